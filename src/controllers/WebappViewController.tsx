@@ -1,0 +1,51 @@
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { userAgent } from '../config';
+import { interceptBack } from '../platform/backButton';
+import { runDetached } from '../platform/log';
+import { EmbeddedWebView } from '../platform/webView';
+import { ErrorScreen } from './ErrorScreen';
+import { LoadingOverlay } from './LoadingOverlay';
+import { _WebappViewControllerState } from './WebappViewControllerState';
+
+/** The app's one screen: the web app at `url`, or the error screen while the device is offline. */
+export function WebappViewController({ url }: { url: string }) {
+  const [state] = useState(() => new _WebappViewControllerState(url));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  // Before the first frame: attach, then the first connectivity check.
+  useLayoutEffect(() => {
+    state.attach();
+    state.didChangeDependencies();
+    const removeBackInterception = interceptBack(() => state._onWillPop());
+    return () => {
+      removeBackInterception();
+      state.detach();
+    };
+  }, [state]);
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+      {state._hasError ? (
+        <ErrorScreen onRetry={() => runDetached(() => state._checkNetworkConnection())} />
+      ) : (
+        <View style={styles.fill}>
+          <EmbeddedWebView
+            initialUrl={state.url}
+            userAgent={userAgent}
+            onCreated={(controller) => state.onWebViewCreated(controller)}
+            onLoadStart={(controller, address) => state.onLoadStart(controller, address)}
+            onProgress={(controller, percent) => state.onProgress(controller, percent)}
+            onLoadStop={(controller, address) => runDetached(() => state.onLoadStop(controller, address))}
+            onNavigationRequest={(controller, request) => state._onNavigationRequest(controller, request)}
+          />
+          {state._isLoading && <LoadingOverlay isFirstLoad={state._isFirstLoad} />}
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

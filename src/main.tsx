@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { I18nManager } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startUrl } from './config';
+import { WebappViewController } from './controllers/WebappViewController';
+import { getDeepLinkReceiver, type DeepLinkReceiver } from './platform/deepLinks';
+import { errorText, log, runDetached } from './platform/log';
+import { ensureBindingReady, runApp } from './platform/runApp';
+import { FirebaseNotificationService } from './services/firebaseNotifications';
+import { createAppTheme } from './theme';
+
+/** The entry point: readies the UI, waits for the push client, then shows the root. */
+export async function main(): Promise<void> {
+  ensureBindingReady();
+  try {
+    await FirebaseNotificationService.initialize();
+  } catch (error) {
+    log(`Error initializing Firebase: ${errorText(error)}`);
+  }
+  runApp(MyApp);
+}
+
+/** The root's state: starts the app-wide services once, when the root is attached. */
+export class _MyAppState {
+  private _appLinksValue: DeepLinkReceiver | undefined;
+
+  get _appLinks(): DeepLinkReceiver {
+    if (!this._appLinksValue) throw new Error('_appLinks read before it was set');
+    return this._appLinksValue;
+  }
+
+  set _appLinks(receiver: DeepLinkReceiver) {
+    if (this._appLinksValue) throw new Error('_appLinks set twice');
+    this._appLinksValue = receiver;
+  }
+
+  /** Called once, before the root's first build. Starts its work and waits for none of it. */
+  attach(): void {
+    this._appLinks = getDeepLinkReceiver();
+    runDetached(() => FirebaseNotificationService.requestPermission());
+    FirebaseNotificationService.initListeners();
+    runDetached(() => FirebaseNotificationService.printToken());
+    runDetached(() => this._handleDeepLink());
+  }
+
+  async _handleDeepLink(): Promise<void> {}
+}
+
+const theme = createAppTheme();
+
+// The app's one locale is English (United States): left to right, whatever the device's language.
+I18nManager.allowRTL(false);
+
+/** The root: the application frame with the web app screen as its only screen. */
+export function MyApp() {
+  useState(() => {
+    const state = new _MyAppState();
+    state.attach();
+    return state;
+  });
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <WebappViewController url={startUrl} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

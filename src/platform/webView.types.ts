@@ -1,0 +1,31 @@
+/** What the app's code knows of an embedded web view; the same on every platform. */
+
+/** Handle of one embedded web view. Once its view is taken down it is stale: cannot go back, ignores calls. */
+export interface WebViewController {
+  /** Starts loading the address with the given request headers; loads even when it is the page already shown. */
+  loadRequest(url: string, headers?: Readonly<Record<string, string>>): void;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** Runs the script in the page and settles when the web view answers (rejects if it never does). */
+  evaluateJavascript(script: string): Promise<void>;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface NavigationRequest {
+  /** The address as the web view reports it. */
+  readonly url: string;
+}
+
+export interface EmbeddedWebViewProps {
+  /** The address of the first load; it goes out without headers. */
+  initialUrl: string;
+  userAgent: string;
+  onCreated(controller: WebViewController): void;
+  onLoadStart(controller: WebViewController, url: string | undefined): void;
+  onLoadStop(controller: WebViewController, url: string | undefined): void;
+  /** Progress as a whole percentage, 0 to 100. */
+  onProgress(controller: WebViewController, percent: number): void;
+  /** Must answer at once: the web view holds the navigation only briefly. */
+  onNavigationRequest(controller: WebViewController, request: NavigationRequest): NavigationDecision;
+}

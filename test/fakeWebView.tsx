@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type { EmbeddedWebViewProps, NavigationDecision, WebViewController } from '@/platform/webView.types';
+
+type ScriptMode = 'answer' | 'fail' | 'hold';
+
+/**
+ * A web view that tests drive by hand: it hands over a controller when created, keeps a history,
+ * reports load events when told to, answers scripts as its mode says and goes stale when taken down.
+ */
+export class FakeWebView {
+  history: string[];
+  index = 0;
+  stale = false;
+  readonly loads: { url: string; headers: Record<string, string> | undefined }[] = [];
+  readonly scripts: string[] = [];
+  scriptMode: ScriptMode = 'answer';
+  private readonly heldScripts: { resolve(): void; reject(error: Error): void }[] = [];
+
+  readonly controller: WebViewController = {
+    loadRequest: (url, headers) => {
+      if (this.stale) return;
+      this.loads.push({ url, headers: headers ? { ...headers } : undefined });
+      this.history = [...this.history.slice(0, this.index + 1), url];
+      this.index = this.history.length - 1;
+    },
+    canGoBack: async () => !this.stale && this.index > 0,
+    goBack: async () => {
+      if (!this.stale && this.index > 0) this.index--;
+    },
+    evaluateJavascript: (script) => {
+      if (this.stale) return Promise.resolve();
+      this.scripts.push(script);
+      if (this.scriptMode === 'fail') return Promise.reject(new Error('script failed'));
+      if (this.scriptMode === 'hold') return new Promise((resolve, reject) => this.heldScripts.push({ resolve, reject }));
+      return Promise.resolve();
+    },
+  };
+
+  constructor(readonly props: EmbeddedWebViewProps) {
+    this.history = [props.initialUrl];
+  }
+
+  get currentUrl(): string | undefined {
+    return this.history[this.index];
+  }
+
+  loadStart(url: string | undefined = this.currentUrl): void {
+    this.props.onLoadStart(this.controller, url);
+  }
+
+  progress(percent: number): void {
+    this.props.onProgress(this.controller, percent);
+  }
+
+  loadStop(url: string | undefined = this.currentUrl): void {
+    this.props.onLoadStop(this.controller, url);
+  }
+
+  /** A whole page load: start, progress to 100, stop. */
+  load(url: string | undefined = this.currentUrl): void {
+    this.loadStart(url);
+    this.progress(100);
+    this.loadStop(url);
+  }
+
+  /** The page asks to go to `url`; on allow the fake follows it and reports its load start. */
+  navigate(url: string): NavigationDecision {
+    const decision = this.props.onNavigationRequest(this.controller, { url });
+    if (decision === 'allow') {
+      this.history = [...this.history.slice(0, this.index + 1), url];
+      this.index = this.history.length - 1;
+      this.loadStart(url);
+    }
+    return decision;
+  }
+
+  answerHeldScripts(): void {
+    this.heldScripts.splice(0).forEach(({ resolve }) => resolve());
+  }
+
+  takeDown(): void {
+    this.stale = true;
+  }
+}
+
+export const fakeWebViews: FakeWebView[] = [];
+
+/** The web view created last. */
+export function latestWebView(): FakeWebView {
+  const view = fakeWebViews.at(-1);
+  if (!view) throw new Error('no web view was created');
+  return view;
+}
+
+export function resetFakeWebViews(): void {
+  fakeWebViews.length = 0;
+}
+
+export function EmbeddedWebView(props: EmbeddedWebViewProps) {
+  const [view] = useState(() => {
+    const created = new FakeWebView(props);
+    fakeWebViews.push(created);
+    return created;
+  });
+  useEffect(() => {
+    view.props.onCreated(view.controller);
+    return () => view.takeDown();
+  }, [view]);
+  return <View testID="web-view" />;
+}

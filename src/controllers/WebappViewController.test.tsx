@@ -1,16 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { emitLifecycle, lifecycleListenerCount } from '@test/fakeAppLifecycle';
-import { latestWebView, resetFakeWebViews } from '@test/fakeWebView';
+import { latestWebView } from '@test/fakeWebView';
 import { renderScreen } from '@test/renderScreen';
 
 import { garbageCollectionScript, styleScript } from './pageScripts';
-
-jest.mock('@/platform/webView', () => require('@test/fakeWebView'));
-jest.mock('@/platform/appLifecycle', () => require('@test/fakeAppLifecycle'));
-jest.mock('@/platform/backButton', () => require('@test/fakeBackButton'));
-
-beforeEach(resetFakeWebViews);
 
 describe('loading feedback', () => {
   it('shows the logo splash on the first load, then the page, then the spinner alone', async () => {

@@ -46,7 +46,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories load the fakes with require().
-    files: ['**/*.test.{ts,tsx}'],
+    files: ['**/*.test.{ts,tsx}', 'test/platformFakes.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

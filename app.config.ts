@@ -15,7 +15,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/applogo.png',
   scheme: 'myapp',
-  userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   android: {
     package: process.env.ANDROID_PACKAGE ?? 'com.example.siteapp',

@@ -20,6 +20,23 @@ describe('loading feedback', () => {
     expect(view.scripts).toEqual([styleScript]);
   });
 
+  it('draws the splash as the logo at 100 by 100, a gap of 20 and the spinner, on opaque white', async () => {
+    await renderScreen();
+    expect(screen.getByTestId('logo-splash')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('logo')).toHaveStyle({ width: 100, height: 100 });
+    expect(screen.getByTestId('logo-splash').children).toHaveLength(3);
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+  });
+
+  it('hides the splash at a progress of 100 before the first stop, and brings it back below 100', async () => {
+    await renderScreen();
+    const view = latestWebView();
+    await act(async () => view.progress(100));
+    expect(screen.queryByTestId('logo-splash')).not.toBeOnTheScreen();
+    await act(async () => view.progress(30));
+    expect(screen.getByTestId('logo-splash')).toBeOnTheScreen();
+  });
+
   it('pauses send the garbage-collection script; other states send nothing', async () => {
     await renderScreen();
     const view = latestWebView();

@@ -1,0 +1,38 @@
+import { parse } from 'fast-uri';
+
+import { bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs, startUrl, userAgent } from './config';
+
+describe('build-time configuration', () => {
+  it('starts at an https address made of the scheme and a host only', () => {
+    const address = parse(startUrl);
+    expect(address.scheme).toBe('https');
+    expect(address.host).toBeTruthy();
+    expect([address.path, address.port, address.userinfo, address.query, address.fragment]).toEqual([
+      '',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(startUrl.endsWith('/')).toBe(false);
+  });
+
+  it('lists 7 in-app hosts and 16 gateway hosts followed by the two payment fragments', () => {
+    expect(new Set(inAppHosts).size).toBe(7);
+    expect(new Set(bankEntries).size).toBe(18);
+    expect(bankEntries.slice(-2)).toEqual(['/order-pay/', 'pay.']);
+    for (const host of [...inAppHosts, ...bankEntries.slice(0, 16)]) expect(host).toMatch(/^[a-z0-9.-]+\.[a-z]+$/);
+  });
+
+  it('looks up a host other than the site', () => {
+    expect(lookupHost).not.toBe(parse(startUrl).host);
+    expect(lookupHost).toMatch(/^[a-z0-9.-]+$/);
+  });
+
+  it('keeps the fixed user agent and the 3-second limits', () => {
+    expect(userAgent).toBe(
+      'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 Chrome/87.0.4280.101 Mobile Safari/537.36',
+    );
+    expect([returnToStartDelayMs, lookupTimeLimitMs]).toEqual([3000, 3000]);
+  });
+});

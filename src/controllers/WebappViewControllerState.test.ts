@@ -1,0 +1,178 @@
+import { emitLifecycle } from '@test/fakeAppLifecycle';
+import { FakeWebView } from '@test/fakeWebView';
+
+import type { AppLifecycleState } from '@/platform/appLifecycle';
+
+import { garbageCollectionScript, styleScript } from './pageScripts';
+import { _WebappViewControllerState } from './WebappViewControllerState';
+
+const startUrl = 'https://www.example.com';
+
+function createState() {
+  const state = new _WebappViewControllerState(startUrl);
+  const checks = jest.spyOn(state, '_checkNetworkConnection').mockResolvedValue();
+  const view = new FakeWebView({
+    initialUrl: startUrl,
+    userAgent: 'test',
+    onCreated: (controller) => state.onWebViewCreated(controller),
+    onLoadStart: (controller, url) => state.onLoadStart(controller, url),
+    onProgress: (controller, percent) => state.onProgress(controller, percent),
+    onLoadStop: (controller, url) => void state.onLoadStop(controller, url).catch(() => {}),
+    onNavigationRequest: (controller, request) => state._onNavigationRequest(controller, request),
+  });
+  return { state, checks, view, create: () => view.props.onCreated(view.controller) };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+const fields = (state: _WebappViewControllerState) => ({
+  _isFirstLoad: state._isFirstLoad,
+  _isOpeningInAppLink: state._isOpeningInAppLink,
+  _hasError: state._hasError,
+  _isLoading: state._isLoading,
+});
+
+describe('a new screen state', () => {
+  it('declares its five fields in order with their first values', () => {
+    const state = new _WebappViewControllerState(startUrl);
+    const own = Object.entries(state).filter(([key]) => key.startsWith('_'));
+    expect(own).toEqual([
+      ['_isFirstLoad', true],
+      ['_isOpeningInAppLink', false],
+      ['_controller', undefined],
+      ['_hasError', false],
+      ['_isLoading', true],
+    ]);
+  });
+});
+
+describe('page-load feedback', () => {
+  it.each([
+    [0, true],
+    [50, true],
+    [99, true],
+    [100, false],
+    [150, false],
+  ])('progress %i leaves the overlay shown: %s', (percent, loading) => {
+    const { state, view, create } = createState();
+    create();
+    state._isLoading = !loading;
+    view.progress(percent);
+    expect(state._isLoading).toBe(loading);
+  });
+
+  it('sends the style script once per load stop and clears the flags only after the page answered', async () => {
+    const { state, view, create } = createState();
+    create();
+    state._isOpeningInAppLink = true;
+    view.scriptMode = 'hold';
+    view.loadStart();
+    view.loadStop();
+    await flush();
+    expect(view.scripts).toEqual([styleScript]);
+    expect(fields(state)).toEqual({ _isFirstLoad: true, _isOpeningInAppLink: true, _hasError: false, _isLoading: true });
+
+    view.answerHeldScripts();
+    await flush();
+    expect(fields(state)).toEqual({ _isFirstLoad: false, _isOpeningInAppLink: false, _hasError: false, _isLoading: false });
+  });
+
+  it('renders once at load stop, already seeing the cleared first-load flag', async () => {
+    const { state, view, create } = createState();
+    create();
+    const seen: boolean[] = [];
+    state.subscribe(() => queueMicrotask(() => seen.push(state._isFirstLoad)));
+    view.loadStop();
+    await flush();
+    expect(seen).toEqual([false]);
+  });
+
+  it('leaves every flag as it was when the style script fails', async () => {
+    const { state, view, create } = createState();
+    create();
+    view.scriptMode = 'fail';
+    const done = state.onLoadStop(view.controller, startUrl);
+    await expect(done).rejects.toThrow('script failed');
+    expect(fields(state)).toEqual({ _isFirstLoad: true, _isOpeningInAppLink: false, _hasError: false, _isLoading: true });
+  });
+
+  it('lets a load stop that waited for its script override a load start that came meanwhile', async () => {
+    const { state, view, create } = createState();
+    create();
+    view.scriptMode = 'hold';
+    view.loadStop();
+    view.loadStart('https://www.example.com/next');
+    expect(state._isLoading).toBe(true);
+    view.answerHeldScripts();
+    await flush();
+    expect(state._isLoading).toBe(false);
+    view.progress(20);
+    expect(state._isLoading).toBe(true);
+  });
+});
+
+describe('app lifecycle', () => {
+  it.each<[AppLifecycleState, boolean, number, string[]]>([
+    ['paused', false, 0, [garbageCollectionScript]],
+    ['paused', true, 0, [garbageCollectionScript]],
+    ['resumed', false, 0, []],
+    ['resumed', true, 1, []],
+    ['inactive', true, 0, []],
+    ['hidden', true, 0, []],
+    ['detached', true, 0, []],
+  ])('%s with the error screen shown: %s → %i checks, scripts %j', (lifecycle, hasError, checkCount, scripts) => {
+    const { state, checks, view, create } = createState();
+    state.attach();
+    create();
+    state._hasError = hasError;
+    const before = fields(state);
+    emitLifecycle(lifecycle);
+    expect(checks).toHaveBeenCalledTimes(checkCount);
+    expect(view.scripts).toEqual(scripts);
+    expect(fields(state)).toEqual(before);
+    state.detach();
+  });
+
+  it('does nothing on pause before any web view reported its controller', () => {
+    const { state, checks } = createState();
+    state.attach();
+    expect(() => emitLifecycle('paused')).not.toThrow();
+    expect(checks).not.toHaveBeenCalled();
+    state.detach();
+  });
+
+  it('hears nothing after it is detached', () => {
+    const { state, checks, view, create } = createState();
+    state.attach();
+    create();
+    state._hasError = true;
+    state.detach();
+    emitLifecycle('paused');
+    emitLifecycle('resumed');
+    expect(view.scripts).toEqual([]);
+    expect(checks).not.toHaveBeenCalled();
+  });
+});
+
+describe('page scripts', () => {
+  it('are the fixed texts, blanks and line feeds included', () => {
+    expect(garbageCollectionScript).toBe('        if (window.gc) {\n          window.gc();\n        }\n      ');
+    expect(garbageCollectionScript).toHaveLength(64);
+    expect(styleScript).toHaveLength(472);
+    expect(styleScript.split('\n').map((line) => line.length - line.trimStart().length)).toEqual([
+      24, 24, 24, 24, 26, 28, 26, 24, 24, 22,
+    ]);
+    expect(styleScript.split('\n').map((line) => line.trim())).toEqual([
+      "document.documentElement.style.scrollBehavior = 'auto';",
+      "document.body.style.overflow = 'auto';",
+      "const style = document.createElement('style');",
+      'style.textContent = `',
+      '* {',
+      'will-change: auto;',
+      '}',
+      '`;',
+      'document.head.appendChild(style);',
+      '',
+    ]);
+  });
+});

@@ -1,0 +1,146 @@
+import { act, render } from '@testing-library/react-native';
+
+import { captureLog } from '@test/logLines';
+
+import { EmbeddedWebView, scriptAnswerTimeoutMs, type EmbeddedWebViewProps, type WebViewController } from './webView';
+
+jest.unmock('@/platform/webView');
+
+type LibraryProps = Record<string, (...args: never[]) => unknown> & { source: unknown };
+
+const mockLibrary = { props: [] as LibraryProps[], reload: jest.fn(), goBack: jest.fn(), injected: [] as string[] };
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle, createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: forwardRef(function FakeLibraryWebView(props: LibraryProps, ref: unknown) {
+      mockLibrary.props.push(props);
+      useImperativeHandle(ref, () => ({
+        reload: mockLibrary.reload,
+        goBack: mockLibrary.goBack,
+        injectJavaScript: (script: string) => mockLibrary.injected.push(script),
+      }));
+      return createElement(View, { testID: 'library-web-view' });
+    }),
+  };
+});
+
+const lastProps = () => mockLibrary.props.at(-1)!;
+const nativeEvent = (fields: object) => ({ nativeEvent: { url: 'https://site.test/', canGoBack: false, ...fields } });
+
+async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
+  const events = { created: [] as WebViewController[], stops: 0, starts: 0, progress: [] as number[] };
+  const props: EmbeddedWebViewProps = {
+    initialUrl: 'https://site.test',
+    userAgent: 'agent',
+    onCreated: (controller) => events.created.push(controller),
+    onLoadStart: () => events.starts++,
+    onLoadStop: () => events.stops++,
+    onProgress: (_controller, percent) => events.progress.push(percent),
+    onNavigationRequest: () => 'allow',
+    ...overrides,
+  };
+  const result = await render(<EmbeddedWebView {...props} />);
+  return { ...result, events, controller: events.created[0]! };
+}
+
+beforeEach(() => {
+  mockLibrary.props = [];
+  mockLibrary.injected = [];
+});
+
+describe('the embedded web view on react-native-webview', () => {
+  it('first loads the start address without headers and lets the app decide every address', async () => {
+    await renderWebView();
+    expect(lastProps().source).toEqual({ uri: 'https://site.test' });
+    expect(lastProps().originWhitelist).toEqual(['*']);
+    expect(lastProps().userAgent).toBe('agent');
+  });
+
+  it('reports progress as whole percent', async () => {
+    const { events } = await renderWebView();
+    for (const progress of [0, 0.1, 0.5, 0.99, 1]) {
+      await act(async () => void lastProps().onLoadProgress!(nativeEvent({ progress }) as never));
+    }
+    expect(events.progress).toEqual([0, 10, 50, 99, 100]);
+  });
+
+  it('reports one load stop for a failed load, which the library ends twice', async () => {
+    const { events } = await renderWebView();
+    await act(async () => {
+      lastProps().onLoadStart!(nativeEvent({}) as never);
+      lastProps().onLoadEnd!(nativeEvent({}) as never);
+      lastProps().onLoadEnd!(nativeEvent({}) as never);
+    });
+    expect([events.starts, events.stops]).toEqual([1, 1]);
+  });
+
+  it('really loads every request, the page already shown and a repeat of the last one included', async () => {
+    const { controller } = await renderWebView();
+    await act(async () => lastProps().onLoadStart!(nativeEvent({ url: 'https://site.test/a' }) as never));
+
+    await act(async () => controller.loadRequest('https://badge.test/', { Referer: 'https://site.test' }));
+    const first = lastProps().source;
+    expect(first).toMatchObject({ uri: 'https://badge.test/', headers: { Referer: 'https://site.test' } });
+    await act(async () => controller.loadRequest('https://badge.test/', { Referer: 'https://site.test' }));
+    expect(lastProps().source).not.toEqual(first);
+    expect(lastProps().source).toMatchObject({ uri: 'https://badge.test/', headers: { Referer: 'https://site.test' } });
+
+    await act(async () => controller.loadRequest('https://site.test/a'));
+    expect(mockLibrary.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers a script once the page acknowledged it, and fails it when no answer comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const { controller } = await renderWebView();
+      const answered = controller.evaluateJavascript('doSomething();');
+      expect(mockLibrary.injected[0]).toBe('doSomething();');
+      const acknowledgement = /postMessage\("(.*?)"\)/.exec(mockLibrary.injected[1]!)![1]!;
+      await act(async () => void lastProps().onMessage!({ nativeEvent: { data: acknowledgement } } as never));
+      await expect(answered).resolves.toBeUndefined();
+
+      const unanswered = controller.evaluateJavascript('other();');
+      jest.advanceTimersByTime(scriptAnswerTimeoutMs);
+      await expect(unanswered).rejects.toThrow('did not answer');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('refuses a navigation whose decision throws, and reports it', async () => {
+    const lines = captureLog();
+    await renderWebView({
+      onNavigationRequest: () => {
+        throw new Error('broken rule');
+      },
+    });
+    expect(lastProps().onShouldStartLoadWithRequest!({ url: 'https://x.test' } as never)).toBe(false);
+    expect(lines).toEqual(['Unhandled error: broken rule']);
+  });
+
+  it('goes stale when taken down: cannot go back, ignores calls', async () => {
+    const { controller, unmount } = await renderWebView();
+    await act(async () => lastProps().onNavigationStateChange!({ url: 'https://site.test/b', canGoBack: true } as never));
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    const pending = expect(controller.evaluateJavascript('late();')).rejects.toThrow('taken down');
+    await act(async () => unmount());
+    await pending;
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    controller.loadRequest('https://site.test/c');
+    await controller.goBack();
+    expect(mockLibrary.goBack).not.toHaveBeenCalled();
+    expect(mockLibrary.reload).not.toHaveBeenCalled();
+  });
+
+  it('replaces a view whose render process is gone with a new one at the start address', async () => {
+    const { controller, events } = await renderWebView();
+    await act(async () => controller.loadRequest('https://site.test/deep'));
+    await act(async () => void lastProps().onRenderProcessGone!({ nativeEvent: { didCrash: true } } as never));
+    expect(events.created).toHaveLength(2);
+    expect(lastProps().source).toEqual({ uri: 'https://site.test' });
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+});

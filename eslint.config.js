@@ -8,7 +8,6 @@ const platformLibraries = [
   '@react-native-firebase/*',
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
-  'host-lookup',
 ];
 const platformApis = ['Linking', 'BackHandler', 'AppState', 'PermissionsAndroid'];
 
@@ -35,7 +34,9 @@ module.exports = defineConfig([
               message: 'Reach the platform through src/platform.',
             },
           ],
-          patterns: [{ group: ['@react-native-firebase/*'], message: 'Reach the platform through src/platform.' }],
+          patterns: [
+            { group: ['@react-native-firebase/*', '**/modules/host-lookup'], message: 'Reach the platform through src/platform.' },
+          ],
         },
       ],
     },
@@ -43,6 +44,11 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**', 'test/**', 'modules/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Command-line tools talk to their user on the console.
+    files: ['scripts/**', 'bench/**', 'e2e/**', 'preview/**'],
+    rules: { 'no-console': 'off' },
   },
   {
     // jest.mock factories load the fakes with require().

@@ -4,9 +4,15 @@
  *
  * - EXPO_PUBLIC_START_URL    the site's start address: https, the host name only, no path, no trailing slash
  * - EXPO_PUBLIC_LOOKUP_HOST  a well-known host name whose lookup proves the device is online
+ * - EXPO_PUBLIC_IN_APP_HOSTS, EXPO_PUBLIC_GATEWAY_HOSTS  comma-separated host names in place of the lists
+ *   below, as many and in the same roles (the browser preview points them at its demo site)
  *
  * The host lists are edited here; their sizes and order are part of the app's navigation rules.
  */
+
+function hostList(variable: string | undefined, hosts: readonly string[]): readonly string[] {
+  return variable ? variable.split(',').map((host) => host.trim()) : hosts;
+}
 
 /** The address the app opens and returns to. */
 export const startUrl: string = process.env.EXPO_PUBLIC_START_URL ?? 'https://www.example.com';
@@ -15,7 +21,7 @@ export const startUrl: string = process.env.EXPO_PUBLIC_START_URL ?? 'https://ww
  * Outside hosts whose pages open inside the app, with the site as their referring page:
  * trust seals, registration badges and a few service providers.
  */
-export const inAppHosts: readonly string[] = [
+export const inAppHosts: readonly string[] = hostList(process.env.EXPO_PUBLIC_IN_APP_HOSTS, [
   'trustseal.example.org', // e-commerce trust seal verification
   'union-badge.example.org', // business union membership badge
   'registration.example.org', // national website registration badge
@@ -23,29 +29,31 @@ export const inAppHosts: readonly string[] = [
   'sms-one.example.net', // bulk SMS service
   'sms-two.example.net', // bulk SMS service
   'cms.example.org', // project site of the content-management software
-];
+]);
 
 /**
  * Entries that mark a payment address, matched anywhere in the address text: the hosts of online payment
  * gateways (the last host is the central card-payment switch), then two fragments that mark payment pages.
  */
 export const bankEntries: readonly string[] = [
-  'pay-one.example.com',
-  'pay-two.example.com',
-  'gateway-three.example.com',
-  'gateway-four.example.com',
-  'ipg-five.example.com',
-  'ipg-six.example.com',
-  'psp-seven.example.com',
-  'psp-eight.example.com',
-  'psp-nine.example.com',
-  'psp-ten.example.com',
-  'card-eleven.example.com',
-  'card-twelve.example.com',
-  'card-thirteen.example.com',
-  'card-fourteen.example.com',
-  'card-fifteen.example.com',
-  'switch.example.com',
+  ...hostList(process.env.EXPO_PUBLIC_GATEWAY_HOSTS, [
+    'pay-one.example.com',
+    'pay-two.example.com',
+    'gateway-three.example.com',
+    'gateway-four.example.com',
+    'ipg-five.example.com',
+    'ipg-six.example.com',
+    'psp-seven.example.com',
+    'psp-eight.example.com',
+    'psp-nine.example.com',
+    'psp-ten.example.com',
+    'card-eleven.example.com',
+    'card-twelve.example.com',
+    'card-thirteen.example.com',
+    'card-fourteen.example.com',
+    'card-fifteen.example.com',
+    'switch.example.com',
+  ]),
   '/order-pay/',
   'pay.',
 ];

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { I18nManager } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startUrl } from './config';
 import { WebappViewController } from './controllers/WebappViewController';
+import type { ParsedUri } from './lib/deepLink';
 import { getDeepLinkReceiver, type DeepLinkReceiver } from './platform/deepLinks';
 import { errorText, log, runDetached } from './platform/log';
 import { ensureBindingReady, runApp } from './platform/runApp';
@@ -45,7 +46,27 @@ export class _MyAppState {
     runDetached(() => this._handleDeepLink());
   }
 
-  async _handleDeepLink(): Promise<void> {}
+  /**
+   * The launching link is handled in full before listening starts. A failure on the way is logged once and
+   * not retried, so the app then sees no later link; failures for later links reach the last-resort report.
+   */
+  async _handleDeepLink(): Promise<void> {
+    try {
+      const launchingLink = await this._appLinks.getInitialLink();
+      if (launchingLink) this._handlePaymentResult(launchingLink);
+      this._appLinks.linkStream().listen((uri) => this._handlePaymentResult(uri));
+    } catch (error) {
+      log(`Error handling deep link: ${errorText(error)}`);
+    }
+  }
+
+  /** Logs a successful payment result; every other link is ignored. */
+  _handlePaymentResult(uri: ParsedUri): void {
+    if (uri.scheme !== 'myapp') return;
+    if (uri.host !== 'payment_success') return;
+    if (uri.queryParameters.get('status') !== 'success') return;
+    log('successful payment!');
+  }
 }
 
 const theme = createAppTheme();
@@ -61,7 +82,7 @@ export function MyApp() {
     return state;
   });
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
         <WebappViewController url={startUrl} />
       </PaperProvider>

@@ -1,21 +1,42 @@
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
 let handler: (() => Promise<boolean>) | undefined;
 let registrations = 0;
 let exits = 0;
+/** The screen handler's answers, one for each press it heard. */
+const answers: Promise<boolean>[] = [];
 
+/**
+ * Takes Back through React Native's own back-press listeners, as the real interception does, so that a
+ * listener registered later (an open dialog) hears Back first and keeps it from the screen.
+ */
 export function interceptBack(backHandler: () => Promise<boolean>): () => void {
   handler = backHandler;
   registrations++;
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    answers.push(
+      backHandler().then((leave) => {
+        if (leave) exits++;
+        return leave;
+      }),
+    );
+    return true;
+  });
   return () => {
+    subscription.remove();
     if (handler === backHandler) handler = undefined;
   };
 }
 
-/** Presses Back; resolves with the handler's answer once it has one (true closes the app). */
-export async function pressBack(): Promise<boolean> {
+/**
+ * Presses Back as the device does. Resolves with the screen handler's answer once it has one (true closes
+ * the app), or with undefined when a listener above the screen took the press.
+ */
+export function pressBack(): Promise<boolean | undefined> {
   if (!handler) throw new Error('Back is not intercepted');
-  const leave = await handler();
-  if (leave) exits++;
-  return leave;
+  const heard = answers.length;
+  DeviceEventEmitter.emit('hardwareBackPress');
+  return answers[heard] ?? Promise.resolve(undefined);
 }
 
 export function exitCount(): number {
@@ -34,4 +55,5 @@ export function resetFakeBackButton(): void {
   handler = undefined;
   registrations = 0;
   exits = 0;
+  answers.length = 0;
 }

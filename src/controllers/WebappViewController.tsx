@@ -7,6 +7,7 @@ import { interceptBack } from '../platform/backButton';
 import { runDetached } from '../platform/log';
 import { EmbeddedWebView } from '../platform/webView';
 import { ErrorScreen } from './ErrorScreen';
+import { useExitDialog } from './ExitDialog';
 import { LoadingOverlay } from './LoadingOverlay';
 import { _WebappViewControllerState } from './WebappViewControllerState';
 
@@ -14,6 +15,9 @@ import { _WebappViewControllerState } from './WebappViewControllerState';
 export function WebappViewController({ url }: { url: string }) {
   const [state] = useState(() => new _WebappViewControllerState(url));
   useSyncExternalStore(state.subscribe, state.getVersion);
+  const exitDialog = useExitDialog();
+
+  useLayoutEffect(() => state.setExitDialog(exitDialog.show), [state, exitDialog.show]);
 
   // Before the first frame: attach, then the first connectivity check.
   useLayoutEffect(() => {
@@ -44,6 +48,7 @@ export function WebappViewController({ url }: { url: string }) {
           {state._isLoading && <LoadingOverlay isFirstLoad={state._isFirstLoad} />}
         </View>
       )}
+      {exitDialog.dialog}
     </SafeAreaView>
   );
 }

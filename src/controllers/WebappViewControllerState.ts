@@ -1,6 +1,22 @@
+import { bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs } from '../config';
+import {
+  containsAny,
+  hasDownloadSuffix,
+  isOnHosts,
+  isSameOrigin,
+  originOf,
+  readAddress,
+  uriText,
+  type Address,
+  type Origin,
+} from '../lib/addressRules';
+import { withTimeLimit } from '../lib/timeLimit';
 import { onAppLifecycleChange, type AppLifecycleState } from '../platform/appLifecycle';
-import { runDetached } from '../platform/log';
+import { currentConnectionKinds } from '../platform/connectivity';
+import { resolveHost, SocketFailure, type HostAddress } from '../platform/hostLookup';
+import { errorText, log, reportUnhandled, runDetached } from '../platform/log';
 import type { NavigationDecision, NavigationRequest, WebViewController } from '../platform/webView';
+import { launchExternal } from '../platform/urlLauncher';
 import { garbageCollectionScript, styleScript } from './pageScripts';
 
 /**
@@ -48,7 +64,8 @@ export class _WebappViewControllerState {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'paused') {
-      if (this._controller) runDetached(() => this._controller!.evaluateJavascript(garbageCollectionScript).catch(() => {}));
+      // The page may have gone by the time it would answer; nobody needs to know.
+      this._controller?.evaluateJavascript(garbageCollectionScript).catch(() => {});
     } else if (state === 'resumed') {
       if (this._hasError) runDetached(() => this._checkNetworkConnection());
     }
@@ -65,10 +82,14 @@ export class _WebappViewControllerState {
     this._controller = controller;
   }
 
-  onLoadStart(_controller: WebViewController, _url: string | undefined): void {
+  onLoadStart(_controller: WebViewController, url: string | undefined): void {
     this.setState(() => {
       this._isLoading = true;
     });
+    // The first load and the loads the app requests itself reach no navigation decision; payment pages
+    // among them still go out.
+    const text = readAddress(url).text;
+    if (this._isBankUrl(text)) runDetached(() => this._launchExternal(text));
   }
 
   onProgress(_controller: WebViewController, percent: number): void {
@@ -88,17 +109,137 @@ export class _WebappViewControllerState {
 
   // --- Navigation --------------------------------------------------------------------------------
 
-  _onNavigationRequest(_controller: WebViewController, _request: NavigationRequest): NavigationDecision {
-    return 'allow';
+  /** Outside hosts whose pages open inside the web view, with the site as their referring page. */
+  static readonly _inAppLinks: ReadonlySet<string> = new Set(inAppHosts.map((host) => host.toLowerCase()));
+
+  /** Payment gateway hosts and payment-page fragments, found anywhere in an address. */
+  static readonly _bankDomains: ReadonlySet<string> = new Set(bankEntries);
+
+  // null until the first decision reads the start address; undefined if it names no site.
+  private startOrigin: Origin | undefined | null = null;
+
+  private get siteOrigin(): Origin | undefined {
+    if (this.startOrigin === null) this.startOrigin = originOf(readAddress(this.url).uri);
+    return this.startOrigin;
+  }
+
+  /**
+   * Decides at once whether the web view follows a navigation: the site's own pages stay, in-app hosts
+   * are loaded again with the site as referrer, everything else goes to an outside application.
+   */
+  _onNavigationRequest(controller: WebViewController, request: NavigationRequest): NavigationDecision {
+    try {
+      const address = readAddress(request.url);
+      log(`Navigating to: ${address.text}`);
+      if (isOnHosts(address.uri, _WebappViewControllerState._inAppLinks)) {
+        // One in-app load at a time; the flag is cleared when a page finishes loading.
+        if (!this._isOpeningInAppLink) {
+          this._isOpeningInAppLink = true;
+          controller.loadRequest(address.text, { Referer: this.url });
+        }
+        return 'cancel';
+      }
+      if (this._notUrlDomain(address)) return 'cancel';
+      if (this._isBankUrl(address.text) || this._isDownloadRequest(address.text)) {
+        runDetached(() => this._launchExternal(address.text));
+        return 'cancel';
+      }
+      return 'allow';
+    } catch (error) {
+      // Whatever could not be judged is not opened inside.
+      reportUnhandled(error);
+      return 'cancel';
+    }
+  }
+
+  /** True when the address is neither the site's nor an in-app host's; it has then been sent outside. */
+  _notUrlDomain(address: Address): boolean {
+    if (isOnHosts(address.uri, _WebappViewControllerState._inAppLinks) || isSameOrigin(address.uri, this.siteOrigin)) {
+      return false;
+    }
+    runDetached(() => this._launchExternal(address.text));
+    return true;
+  }
+
+  _isBankUrl(url: string): boolean {
+    return containsAny(url, _WebappViewControllerState._bankDomains);
+  }
+
+  _isDownloadRequest(url: string): boolean {
+    return hasDownloadSuffix(url);
+  }
+
+  /**
+   * Hands the address to an outside application and, a while after, brings the web view back to the
+   * start page, where the user finds the site on return. Never rejects: a failure is logged and the web
+   * view stays where it is.
+   */
+  async _launchExternal(url: string): Promise<void> {
+    try {
+      await launchExternal(uriText(url));
+      await new Promise((resolve) => setTimeout(resolve, returnToStartDelayMs));
+      // Taken after the wait: the web view may have been replaced meanwhile.
+      const controller = this._controller;
+      if (!controller) throw new Error('The web view has not been created');
+      controller.loadRequest(this.url);
+    } catch (error) {
+      log(`Error launching URL: ${errorText(error)}`);
+    }
   }
 
   // --- Connectivity ------------------------------------------------------------------------------
 
-  async _checkNetworkConnection(): Promise<void> {}
+  /**
+   * Shows the error screen while the device cannot reach the internet and takes it away once it can.
+   * A time-out or any failure other than an unresolvable name leaves the screen as it is and rejects.
+   */
+  async _checkNetworkConnection(): Promise<void> {
+    const kinds = await currentConnectionKinds();
+    if (kinds.length > 0 && kinds.every((kind) => kind === 'none')) {
+      this._showErrorScreen();
+      return;
+    }
+    let addresses: HostAddress[];
+    try {
+      addresses = await withTimeLimit(resolveHost(lookupHost), lookupTimeLimitMs);
+    } catch (error) {
+      if (!(error instanceof SocketFailure)) throw error;
+      this._showErrorScreen();
+      return;
+    }
+    if ((addresses[0]?.bytes.length ?? 0) > 0) {
+      this.setState(() => {
+        this._hasError = false;
+      });
+    } else {
+      this._showErrorScreen();
+    }
+  }
+
+  _showErrorScreen(): void {
+    this.setState(() => {
+      this._hasError = true;
+    });
+  }
 
   // --- Back --------------------------------------------------------------------------------------
 
+  private showExitDialog!: () => Promise<boolean | undefined>;
+
+  /** The view's way to open the exit dialog, given before Back is intercepted. It resolves true (Exit),
+   * false (Cancel) or undefined (dismissed). */
+  setExitDialog(show: () => Promise<boolean | undefined>): void {
+    this.showExitDialog = show;
+  }
+
+  /** One Back press: a step back in the web history, or at its start the exit dialog. True lets the app close. */
   async _onWillPop(): Promise<boolean> {
-    return false;
+    // With no web view reported yet there is no history either; a Back that did nothing would trap the user.
+    const controller = this._controller;
+    if (controller && (await controller.canGoBack())) {
+      await controller.goBack();
+      return false;
+    }
+    return (await this.showExitDialog()) === true;
   }
 }

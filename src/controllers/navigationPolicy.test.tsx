@@ -1,0 +1,240 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { WebViewController } from '@/platform/webView';
+import { failNextLaunch, handOvers } from '@test/fakeUrlLauncher';
+import { latestWebView } from '@test/fakeWebView';
+import { captureLog } from '@test/logLines';
+import { renderScreen, testStartUrl as site } from '@test/renderScreen';
+
+import { _WebappViewControllerState } from './WebappViewControllerState';
+
+jest.useFakeTimers();
+
+function stubController() {
+  return {
+    loadRequest: jest.fn<void, Parameters<WebViewController['loadRequest']>>(),
+    canGoBack: async () => false,
+    goBack: async () => {},
+    evaluateJavascript: async () => {},
+  };
+}
+
+/** The screen's state with a web view created, as after the first frame. */
+function openState() {
+  const state = new _WebappViewControllerState(site);
+  const controller = stubController();
+  state.onWebViewCreated(controller);
+  return { state, controller };
+}
+
+const navigating = (lines: string[]) => lines.filter((line) => line.startsWith('Navigating to: '));
+const launchErrors = (lines: string[]) => lines.filter((line) => line.startsWith('Error launching URL: '));
+
+describe('navigation decisions', () => {
+  // inside: reloaded in the web view with the site as referrer; outside: handed to another app;
+  // dropped: cancelled with nothing loaded or handed over, because the address cannot be read.
+  type Outcome = 'allow' | 'inside' | 'outside' | 'dropped';
+
+  it.each<[string, Outcome, string?]>([
+    // In-app hosts, by the host the address really names.
+    ['https://trustseal.example.org/verify?id=7', 'inside'],
+    ['https://TrustSeal.Example.ORG/verify', 'inside', 'https://trustseal.example.org/verify'],
+    ['https://www.trustseal.example.org/', 'inside'],
+    ['http://sms-one.example.net/panel', 'inside'],
+    ['https://trustseal.example.org/order-pay/1/', 'inside'],
+    ['https://trustseal.example.org/report.pdf', 'inside'],
+    ['https://www.example.com/?badge=trustseal.example.org', 'allow'],
+    ['https://other.example.net/?next=trustseal.example.org', 'outside'],
+    ['https://trustseal.example.org.evil.test/', 'outside'],
+    ['https://eviltrustseal.example.org/', 'outside'],
+    ['https://trustseal.example.org@evil.test/', 'outside'],
+    ['javascript://trustseal.example.org/%0Aalert(1)', 'outside'],
+    ['https://trustseal.example.org:99999/', 'dropped'],
+
+    // The site's own pages, whatever their path, query or fragment.
+    ['https://www.example.com/', 'allow'],
+    ['https://www.example.com', 'allow', 'https://www.example.com/'],
+    ['https://www.example.com/shop/item?id=3#reviews', 'allow'],
+    ['HTTPS://WWW.EXAMPLE.COM/Cart', 'allow', 'https://www.example.com/Cart'],
+    ['https://www.example.com:443/cart', 'allow', 'https://www.example.com/cart'],
+
+    // Look-alikes of the site.
+    ['https://www.example.com@evil.test/', 'outside'],
+    ['https://www.example.com.evil.test/', 'outside'],
+    ['https://www.example.comx/', 'outside'],
+    ['https://shop.www.example.com/', 'outside'],
+    ['https://www.example.com:8443/', 'outside'],
+    ['http://www.example.com/', 'outside'],
+    ['ftp://www.example.com/', 'outside'],
+
+    // Other applications' schemes.
+    ['tel:+982100000000', 'outside'],
+    ['mailto:info@example.com', 'outside'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'outside'],
+    ['javascript:alert(1)', 'outside'],
+    ['about:blank', 'outside'],
+    ['data:text/html,hello', 'outside'],
+
+    // Addresses that cannot be read.
+    ['', 'dropped'],
+    ['https://exa mple.com/', 'dropped'],
+    ['https://www.example.com\\@evil.test/', 'dropped'],
+
+    // Payment pages of the site, matched on the text as written.
+    ['https://www.example.com/checkout/order-pay/42/', 'outside'],
+    ['https://www.example.com/?gateway=pay.example', 'outside'],
+    ['https://www.example.com/?via=switch.example.com', 'outside'],
+    ['https://www.example.com/Order-Pay/42/', 'allow'],
+
+    // Downloads of the site.
+    ['https://www.example.com/files/price-list.pdf', 'outside'],
+    ['https://www.example.com/files/APP.ZIP', 'outside'],
+    ['https://www.example.com/files/Catalogue.Pdf', 'outside'],
+    ['https://www.example.com/files/price-list.pdf?v=2', 'allow'],
+    ['https://other.example.net/files/price-list.pdf', 'outside'],
+  ])('%j → %s', (address, outcome, text = address) => {
+    const lines = captureLog();
+    const { state, controller } = openState();
+
+    const decision = state._onNavigationRequest(controller, { url: address });
+
+    expect(decision).toBe(outcome === 'allow' ? 'allow' : 'cancel');
+    expect(navigating(lines)).toEqual([`Navigating to: ${text}`]);
+    expect(controller.loadRequest.mock.calls).toEqual(outcome === 'inside' ? [[text, { Referer: site }]] : []);
+    expect(state._isOpeningInAppLink).toBe(outcome === 'inside');
+    expect(handOvers()).toEqual(outcome === 'outside' ? [text] : []);
+    expect(launchErrors(lines)).toHaveLength(outcome === 'dropped' ? 1 : 0);
+  });
+
+  it('opens one in-app link at a time, until a page has finished loading', async () => {
+    await renderScreen();
+    const view = latestWebView();
+    await act(async () => view.load());
+
+    expect(view.navigate('https://trustseal.example.org/verify')).toBe('cancel');
+    expect(view.navigate('https://union-badge.example.org/badge')).toBe('cancel');
+    expect(view.loads).toEqual([{ url: 'https://trustseal.example.org/verify', headers: { Referer: site } }]);
+
+    await act(async () => view.load());
+    expect(view.navigate('https://union-badge.example.org/badge')).toBe('cancel');
+    expect(view.loads.map(({ url }) => url)).toEqual([
+      'https://trustseal.example.org/verify',
+      'https://union-badge.example.org/badge',
+    ]);
+    expect(handOvers()).toEqual([]);
+  });
+
+  it('leaves an in-app load under way alone when a link cannot be read', () => {
+    const { state, controller } = openState();
+    state._onNavigationRequest(controller, { url: 'https://trustseal.example.org/verify' });
+    expect(state._onNavigationRequest(controller, { url: 'https://trustseal.example.org:99999/' })).toBe('cancel');
+    expect(state._isOpeningInAppLink).toBe(true);
+    expect(controller.loadRequest).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('handing over to another application', () => {
+  it('shows the start page again 3 seconds after the hand-over', async () => {
+    await renderScreen();
+    const view = latestWebView();
+
+    expect(view.navigate('https://other.example.net/page')).toBe('cancel');
+    expect(view.currentUrl).toBe(site);
+    expect(handOvers()).toEqual(['https://other.example.net/page']);
+
+    await act(() => jest.advanceTimersByTimeAsync(2999));
+    expect(view.loads).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(view.loads).toEqual([{ url: site, headers: undefined }]);
+  });
+
+  it('returns once for every hand-over when two come within 3 seconds', async () => {
+    const { state, controller } = openState();
+    state._onNavigationRequest(controller, { url: 'tel:+982100000000' });
+    await jest.advanceTimersByTimeAsync(1000);
+    state._onNavigationRequest(controller, { url: 'mailto:info@example.com' });
+
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(controller.loadRequest.mock.calls).toEqual([[site]]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(controller.loadRequest.mock.calls).toEqual([[site], [site]]);
+    expect(handOvers()).toEqual(['tel:+982100000000', 'mailto:info@example.com']);
+  });
+
+  it('returns through the web view that exists when the wait is over', async () => {
+    const { state, controller } = openState();
+    state._onNavigationRequest(controller, { url: 'https://other.example.net/' });
+    const replacement = stubController();
+    state.onWebViewCreated(replacement);
+
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(controller.loadRequest).not.toHaveBeenCalled();
+    expect(replacement.loadRequest.mock.calls).toEqual([[site]]);
+  });
+
+  it('logs a launcher failure once and leaves the web view where it is', async () => {
+    const lines = captureLog();
+    const { state, controller } = openState();
+    failNextLaunch(new Error('No Activity found to handle Intent { act=android.intent.action.VIEW }'));
+
+    expect(state._onNavigationRequest(controller, { url: 'market://details?id=ir.example' })).toBe('cancel');
+    await jest.advanceTimersByTimeAsync(3000);
+
+    expect(launchErrors(lines)).toEqual([
+      'Error launching URL: No Activity found to handle Intent { act=android.intent.action.VIEW }',
+    ]);
+    expect(controller.loadRequest).not.toHaveBeenCalled();
+  });
+
+  it('logs the missing web view when there is none to return to', async () => {
+    const lines = captureLog();
+    const state = new _WebappViewControllerState(site);
+
+    const launch = state._launchExternal('https://other.example.net/');
+    await jest.advanceTimersByTimeAsync(3000);
+
+    await expect(launch).resolves.toBeUndefined();
+    expect(handOvers()).toEqual(['https://other.example.net/']);
+    expect(launchErrors(lines)).toEqual(['Error launching URL: The web view has not been created']);
+  });
+
+  it('never rejects, even for an address it cannot read', async () => {
+    const lines = captureLog();
+    const { state } = openState();
+    await expect(state._launchExternal('not an address')).resolves.toBeUndefined();
+    expect(handOvers()).toEqual([]);
+    expect(launchErrors(lines)).toEqual(['Error launching URL: Not an absolute URI: not an address']);
+  });
+});
+
+describe('payment pages at load start', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['https://pay-one.example.com/checkout', 'https://pay-one.example.com/checkout'],
+    ['HTTPS://PAY-ONE.EXAMPLE.COM/checkout', 'https://pay-one.example.com/checkout'],
+    ['https://www.example.com/order-pay/42/', 'https://www.example.com/order-pay/42/'],
+    ['https://www.example.com/shop', undefined],
+    [undefined, undefined],
+  ])('a load of %j hands over %j', (address, launched) => {
+    const { state, controller } = openState();
+    state.onLoadStart(controller, address);
+    expect(state._isLoading).toBe(true);
+    expect(handOvers()).toEqual(launched ? [launched] : []);
+  });
+
+  it('shows the overlay for every load and hands over only gateway pages', async () => {
+    await renderScreen();
+    const view = latestWebView();
+    await act(async () => view.load());
+
+    await act(async () => view.loadStart('https://www.example.com/shop'));
+    expect(screen.getByTestId('spinner-overlay')).toBeOnTheScreen();
+    expect(handOvers()).toEqual([]);
+
+    await act(async () => view.loadStart('https://switch.example.com/pay'));
+    expect(screen.getByTestId('spinner-overlay')).toBeOnTheScreen();
+    expect(handOvers()).toEqual(['https://switch.example.com/pay']);
+
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(view.loads).toEqual([{ url: site, headers: undefined }]);
+  });
+});

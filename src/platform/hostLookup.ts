@@ -1,0 +1,24 @@
+import HostLookup, { hostUnresolvedCode } from '../../modules/host-lookup';
+import { SocketFailure, type HostAddress } from './hostLookup.types';
+import { errorText } from './log';
+
+export { SocketFailure, type HostAddress } from './hostLookup.types';
+
+/**
+ * Every address of `name` on the device's resolver, of any family, in the resolver's order.
+ * Rejects with `SocketFailure` when the name cannot be resolved; any other failure passes through as is.
+ */
+export async function resolveHost(name: string): Promise<HostAddress[]> {
+  let addresses: number[][];
+  try {
+    addresses = await HostLookup.lookup(name);
+  } catch (error) {
+    if (isUnresolved(error)) throw new SocketFailure(errorText(error));
+    throw error;
+  }
+  return addresses.map((bytes) => ({ bytes: Uint8Array.from(bytes) }));
+}
+
+function isUnresolved(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === hostUnresolvedCode;
+}

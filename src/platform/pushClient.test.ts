@@ -1,0 +1,137 @@
+import { getApp, getApps } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  setBackgroundMessageHandler as setFirebaseBackgroundHandler,
+} from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import {
+  getDeviceToken,
+  initializeDefaultApp,
+  onForegroundMessage,
+  onMessageOpenedApp,
+  requestNotificationPermission,
+  setBackgroundMessageHandler,
+} from './pushClient';
+
+jest.unmock('@/platform/pushClient');
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(), getApps: jest.fn() }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(),
+  getToken: jest.fn(),
+  onMessage: jest.fn(),
+  onNotificationOpenedApp: jest.fn(),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+
+const defaultApp = { name: '[DEFAULT]' };
+const messaging = { of: defaultApp };
+const noDefaultApp = new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
+
+function withFirebaseApp(): void {
+  jest.mocked(getApp).mockReturnValue(defaultApp as never);
+  jest.mocked(getApps).mockReturnValue([defaultApp] as never);
+  jest.mocked(getMessaging).mockImplementation((app) => {
+    if (app !== defaultApp) throw new Error('messaging asked of another app');
+    return messaging as never;
+  });
+}
+
+function withoutFirebaseApp(): void {
+  jest.mocked(getApp).mockImplementation(() => {
+    throw noDefaultApp;
+  });
+  jest.mocked(getApps).mockReturnValue([]);
+  jest.mocked(getMessaging).mockImplementation(() => {
+    throw noDefaultApp;
+  });
+}
+
+function onApiLevel(level: number): void {
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+}
+
+const askForPermission = jest.spyOn(PermissionsAndroid, 'request');
+
+beforeEach(withFirebaseApp);
+
+describe('default app', () => {
+  it('initialises when the native side has set up the default app, and fails without one', async () => {
+    await expect(initializeDefaultApp()).resolves.toBeUndefined();
+    withoutFirebaseApp();
+    await expect(initializeDefaultApp()).rejects.toBe(noDefaultApp);
+  });
+
+  it('hands the background handler itself to the default app, so a fresh JS context can call it', () => {
+    const handler = async () => {};
+    setBackgroundMessageHandler(handler);
+    expect(setFirebaseBackgroundHandler).toHaveBeenCalledWith(messaging, handler);
+  });
+});
+
+describe('notification permission', () => {
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['never_ask_again', 'denied'],
+  ] as const)('from Android 13 on, asks for POST_NOTIFICATIONS: %s is %s', async (answer, status) => {
+    onApiLevel(33);
+    askForPermission.mockResolvedValue(answer);
+    await expect(requestNotificationPermission()).resolves.toBe(status);
+    expect(askForPermission).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+  });
+
+  it('before Android 13, answers authorised without asking', async () => {
+    onApiLevel(32);
+    await expect(requestNotificationPermission()).resolves.toBe('authorized');
+    expect(askForPermission).not.toHaveBeenCalled();
+  });
+
+  it('fails without a default app, before asking anyone', async () => {
+    onApiLevel(33);
+    withoutFirebaseApp();
+    await expect(requestNotificationPermission()).rejects.toBe(noDefaultApp);
+    expect(askForPermission).not.toHaveBeenCalled();
+  });
+});
+
+describe('device token', () => {
+  it.each([
+    ['the token', 'fcm-token', 'fcm-token'],
+    ['null when there is none', null, null],
+  ])('answers %s', async (_case, answer, expected) => {
+    jest.mocked(getToken).mockResolvedValue(answer as string);
+    await expect(getDeviceToken()).resolves.toBe(expected);
+    expect(getToken).toHaveBeenCalledWith(messaging);
+  });
+
+  it('fails without a default app', async () => {
+    withoutFirebaseApp();
+    await expect(getDeviceToken()).rejects.toBe(noDefaultApp);
+  });
+});
+
+describe('message streams', () => {
+  it.each([
+    ['foreground messages', onForegroundMessage, onMessage],
+    ['messages that opened the app', onMessageOpenedApp, onNotificationOpenedApp],
+  ] as const)('%s: the handler itself goes to the default app, and its unsubscribe comes back', (_case, subscribe, firebaseSubscribe) => {
+    const unsubscribe = jest.fn();
+    jest.mocked(firebaseSubscribe).mockReturnValue(unsubscribe);
+    const handler = jest.fn();
+    subscribe(handler)();
+    expect(firebaseSubscribe).toHaveBeenCalledWith(messaging, handler);
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a default app, nothing can arrive: attaching does not fail and subscribes nothing', () => {
+    withoutFirebaseApp();
+    expect(() => onForegroundMessage(jest.fn())()).not.toThrow();
+    expect(() => onMessageOpenedApp(jest.fn())()).not.toThrow();
+    expect(onMessage).not.toHaveBeenCalled();
+    expect(onNotificationOpenedApp).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,103 @@
+/**
+ * A push client that tests drive by hand. Like the real one, a project without a Firebase app fails
+ * initialisation, the permission request and the token query, yet still takes listeners.
+ */
+import type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from '@/platform/pushClient';
+
+type Answer<T> = { value: T } | { error: Error };
+
+const noDefaultApp = () => new Error("No Firebase App '[DEFAULT]' has been created");
+
+let configured = true;
+let permission: Answer<PushAuthorizationStatus> = { value: 'authorized' };
+let token: Answer<string | null> = { value: 'test-token' };
+let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+const foregroundHandlers = new Set<PushMessageHandler>();
+const openedHandlers = new Set<PushMessageHandler>();
+
+function answer<T>(given: Answer<T>): Promise<T> {
+  if (!configured) return Promise.reject(noDefaultApp());
+  return 'error' in given ? Promise.reject(given.error) : Promise.resolve(given.value);
+}
+
+function subscribe(handlers: Set<PushMessageHandler>, handler: PushMessageHandler): () => void {
+  handlers.add(handler);
+  return () => handlers.delete(handler);
+}
+
+export async function initializeDefaultApp(): Promise<void> {
+  if (!configured) throw noDefaultApp();
+}
+
+export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+  if (!configured) throw noDefaultApp();
+  backgroundHandler = handler;
+}
+
+export function requestNotificationPermission(): Promise<PushAuthorizationStatus> {
+  return answer(permission);
+}
+
+export function getDeviceToken(): Promise<string | null> {
+  return answer(token);
+}
+
+export function onForegroundMessage(handler: PushMessageHandler): () => void {
+  return subscribe(foregroundHandlers, handler);
+}
+
+export function onMessageOpenedApp(handler: PushMessageHandler): () => void {
+  return subscribe(openedHandlers, handler);
+}
+
+/** The project has no Firebase app (no google-services.json). */
+export function withoutFirebaseApp(): void {
+  configured = false;
+}
+
+export function answerPermission(status: PushAuthorizationStatus): void {
+  permission = { value: status };
+}
+
+export function failPermission(error: Error): void {
+  permission = { error };
+}
+
+export function setToken(value: string | null): void {
+  token = { value };
+}
+
+export function failToken(error: Error): void {
+  token = { error };
+}
+
+/** A message arrives while the app is in the foreground. */
+export function deliverForeground(message: PushMessage): void {
+  [...foregroundHandlers].forEach((handler) => handler(message));
+}
+
+/** The user taps a notification that brings the app back. */
+export function deliverOpened(message: PushMessage): void {
+  [...openedHandlers].forEach((handler) => handler(message));
+}
+
+export function registeredBackgroundHandler(): ((message: PushMessage) => Promise<void>) | undefined {
+  return backgroundHandler;
+}
+
+export function foregroundListenerCount(): number {
+  return foregroundHandlers.size;
+}
+
+export function openedListenerCount(): number {
+  return openedHandlers.size;
+}
+
+export function resetFakePushClient(): void {
+  configured = true;
+  permission = { value: 'authorized' };
+  token = { value: 'test-token' };
+  backgroundHandler = undefined;
+  foregroundHandlers.clear();
+  openedHandlers.clear();
+}

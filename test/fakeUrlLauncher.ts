@@ -1,0 +1,15 @@
+/**
+ * Stands in for the device's URL launcher. Every address handed over is recorded in the calls of
+ * `launchExternal` (cleared before each test); `failNextLaunch` makes the next hand-over reject, as when
+ * no application can take the address.
+ */
+export const launchExternal = jest.fn(async (_url: string): Promise<void> => {});
+
+/** The addresses handed over so far, in order. */
+export function handOvers(): string[] {
+  return launchExternal.mock.calls.map(([url]) => url);
+}
+
+export function failNextLaunch(error: Error = new Error('No Activity found to handle Intent')): void {
+  launchExternal.mockRejectedValueOnce(error);
+}

@@ -2,6 +2,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 let handler: (() => Promise<boolean>) | undefined;
 let registrations = 0;
+let liveInterceptions = 0;
 let exits = 0;
 /** The screen handler's answers, one for each press it heard. */
 const answers: Promise<boolean>[] = [];
@@ -13,6 +14,7 @@ const answers: Promise<boolean>[] = [];
 export function interceptBack(backHandler: () => Promise<boolean>): () => void {
   handler = backHandler;
   registrations++;
+  liveInterceptions++;
   const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
     answers.push(
       backHandler().then((leave) => {
@@ -23,6 +25,7 @@ export function interceptBack(backHandler: () => Promise<boolean>): () => void {
     return true;
   });
   return () => {
+    liveInterceptions--;
     subscription.remove();
     if (handler === backHandler) handler = undefined;
   };
@@ -47,6 +50,11 @@ export function backRegistrations(): number {
   return registrations;
 }
 
+/** Interceptions taken and not yet removed. */
+export function liveBackInterceptions(): number {
+  return liveInterceptions;
+}
+
 export function isBackIntercepted(): boolean {
   return handler !== undefined;
 }
@@ -54,6 +62,7 @@ export function isBackIntercepted(): boolean {
 export function resetFakeBackButton(): void {
   handler = undefined;
   registrations = 0;
+  liveInterceptions = 0;
   exits = 0;
   answers.length = 0;
 }

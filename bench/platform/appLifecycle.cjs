@@ -1,0 +1,2 @@
+// Stand-in for src/platform/appLifecycle in the Node benchmarks.
+exports.onAppLifecycleChange = () => () => {};

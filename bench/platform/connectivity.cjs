@@ -1,0 +1,2 @@
+// Stand-in for src/platform/connectivity in the Node benchmarks.
+exports.currentConnectionKinds = async () => ['wifi'];

@@ -1,0 +1,3 @@
+// Stand-in for src/platform/urlLauncher in the Node benchmarks: a hand-over that never settles, so a
+// decision only starts it and nothing after the answer is timed.
+exports.launchExternal = () => new Promise(() => {});

@@ -1,0 +1,8 @@
+import type { ConnectionKind } from './connectivity';
+
+export type { ConnectionKind } from './connectivity';
+
+/** The browser tells only whether it is online, not over what: ['other'] online, ['none'] offline. */
+export async function currentConnectionKinds(): Promise<ConnectionKind[]> {
+  return navigator.onLine ? ['other'] : ['none'];
+}

@@ -1,0 +1,23 @@
+import { SocketFailure, type HostAddress } from './hostLookup.types';
+import { errorText } from './log';
+
+export { SocketFailure, type HostAddress } from './hostLookup.types';
+
+/**
+ * Every address of `name`, as the machine serving the preview resolves it: a browser cannot look names
+ * up itself, so it asks the preview server (`npm run preview`) on the page's own origin. A request that
+ * cannot reach it (the browser offline) and a name the server cannot resolve reject with `SocketFailure`;
+ * any other failure passes through as is. The caller's time limit applies as on the phone.
+ */
+export async function resolveHost(name: string): Promise<HostAddress[]> {
+  let response: Response;
+  try {
+    response = await fetch(`/__preview/lookup?host=${encodeURIComponent(name)}`, { cache: 'no-store' });
+  } catch (error) {
+    throw new SocketFailure(errorText(error));
+  }
+  if (!response.ok) throw new Error(`The preview server answered the lookup with ${response.status}`);
+  const answer = (await response.json()) as { addresses?: number[][]; unresolved?: string };
+  if (answer.unresolved !== undefined) throw new SocketFailure(`${name}: ${answer.unresolved}`);
+  return (answer.addresses ?? []).map((bytes) => ({ bytes: Uint8Array.from(bytes) }));
+}

@@ -1,0 +1,11 @@
+import { recordDeviceEvent } from './web/logPane';
+
+/**
+ * Hands the address to the desktop in a new tab, the preview's outside application, and records the
+ * hand-over in the log pane. Without an opener the tab cannot reach back into the app, and the browser
+ * does not tell whether it opened it.
+ */
+export async function launchExternal(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener');
+  recordDeviceEvent(`Handed to an outside app: ${url}`);
+}

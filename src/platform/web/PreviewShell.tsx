@@ -1,0 +1,77 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+
+import { DevicePanel } from './DevicePanel';
+import { appClosed, backPresses } from './deviceSignals';
+
+/** The preview page: a phone-sized frame around the app, and the device panel beside it. */
+export function PreviewShell({ children }: { children: ReactNode }) {
+  const [closed, setClosed] = useState(false);
+
+  useEffect(() => appClosed.subscribe(() => setClosed(true)), []);
+
+  useEffect(() => {
+    // Escape in the preview page is the phone's Back, as the panel's button is.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) pressBack();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  return (
+    <div style={styles.page}>
+      <div style={styles.phone} data-testid="phone">
+        {children}
+        {closed && (
+          <div style={styles.closed} data-testid="app-closed">
+            <p>The app was closed.</p>
+            <button type="button" onClick={() => window.location.reload()}>
+              Start it again
+            </button>
+          </div>
+        )}
+      </div>
+      <DevicePanel onBack={pressBack} />
+    </div>
+  );
+}
+
+/** Back with nobody intercepting it leaves the app, as on the phone's last screen. */
+function pressBack(): void {
+  if (!backPresses.emit()) appClosed.emit();
+}
+
+const styles: Record<string, CSSProperties> = {
+  page: {
+    display: 'flex',
+    flex: 1,
+    gap: 24,
+    padding: 24,
+    boxSizing: 'border-box',
+    background: '#ECEFF1',
+    fontFamily: 'sans-serif',
+    overflow: 'auto',
+  },
+  phone: {
+    position: 'relative',
+    display: 'flex',
+    flexDirection: 'column',
+    flexShrink: 0,
+    width: 360,
+    height: 740,
+    overflow: 'hidden',
+    border: '10px solid #212121',
+    borderRadius: 28,
+    background: '#FFFFFF',
+  },
+  closed: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: '#212121',
+    color: '#FFFFFF',
+  },
+};

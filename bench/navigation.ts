@@ -1,8 +1,6 @@
-import { parse, serialize } from 'fast-uri';
-
 import { startUrl } from '@/config';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
-import { containsAny, hasDownloadSuffix, isOnHosts, isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
+import { entryPattern, hasDownloadSuffix, isOnHosts, isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
 import type { NavigationRequest, WebViewController } from '@/platform/webView';
 import { addressCorpus } from '@test/robustness/addresses';
 
@@ -42,17 +40,15 @@ function main(): void {
 
   // Where the app's time goes: each step it takes, alone, over the same corpus.
   const read = addresses.map((url) => readAddress(url));
-  const parsed = addresses.map((url) => parse(url)).filter((uri) => !uri.error && uri.scheme !== undefined);
   const site = originOf(readAddress(startUrl).uri);
-  const inApp = _WebappViewControllerState._inAppLinks;
+  const inApp = [..._WebappViewControllerState._inAppLinks];
+  const payment = entryPattern([..._WebappViewControllerState._bankDomains]);
   const steps: [string, CallFigures][] = [
-    ['readAddress (fast-uri parse + serialize)', measureCalls(readAddress, addresses)],
-    ['  of which fast-uri parse', measureCalls((url: string) => parse(url), addresses)],
-    ['  of which fast-uri serialize', measureCalls(serialize, parsed)],
+    ['readAddress', measureCalls(readAddress, addresses)],
     ['log line text', measureCalls((a: (typeof read)[number]) => `Navigating to: ${a.text}`, read)],
     ['isOnHosts (in-app)', measureCalls((a: (typeof read)[number]) => isOnHosts(a.uri, inApp), read)],
     ['isSameOrigin (site)', measureCalls((a: (typeof read)[number]) => isSameOrigin(a.uri, site), read)],
-    ['containsAny (payment entries)', measureCalls((a: (typeof read)[number]) => containsAny(a.text, _WebappViewControllerState._bankDomains), read)],
+    ['payment entries', measureCalls((a: (typeof read)[number]) => payment.test(a.text), read)],
     ['hasDownloadSuffix', measureCalls((a: (typeof read)[number]) => hasDownloadSuffix(a.text), read)],
     ['_launchExternal start (hand-over)', measureCalls((a: (typeof read)[number]) => void state._launchExternal(a.text), read)],
   ];

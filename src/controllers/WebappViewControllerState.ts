@@ -1,6 +1,6 @@
 import { bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs } from '../config';
 import {
-  containsAny,
+  entryPattern,
   hasDownloadSuffix,
   isOnHosts,
   isSameOrigin,
@@ -115,6 +115,10 @@ export class _WebappViewControllerState {
   /** Payment gateway hosts and payment-page fragments, found anywhere in an address. */
   static readonly _bankDomains: ReadonlySet<string> = new Set(bankEntries);
 
+  // What every navigation scans, made once from the two sets.
+  private static readonly inAppHostList: readonly string[] = [...this._inAppLinks];
+  private static readonly bankPattern: RegExp = entryPattern([...this._bankDomains]);
+
   // null until the first decision reads the start address; undefined if it names no site.
   private startOrigin: Origin | undefined | null = null;
 
@@ -131,7 +135,7 @@ export class _WebappViewControllerState {
     try {
       const address = readAddress(request.url);
       log(`Navigating to: ${address.text}`);
-      if (isOnHosts(address.uri, _WebappViewControllerState._inAppLinks)) {
+      if (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList)) {
         // One in-app load at a time; the flag is cleared when a page finishes loading.
         if (!this._isOpeningInAppLink) {
           this._isOpeningInAppLink = true;
@@ -154,7 +158,7 @@ export class _WebappViewControllerState {
 
   /** True when the address is neither the site's nor an in-app host's; it has then been sent outside. */
   _notUrlDomain(address: Address): boolean {
-    if (isOnHosts(address.uri, _WebappViewControllerState._inAppLinks) || isSameOrigin(address.uri, this.siteOrigin)) {
+    if (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) || isSameOrigin(address.uri, this.siteOrigin)) {
       return false;
     }
     runDetached(() => this._launchExternal(address.text));
@@ -162,7 +166,7 @@ export class _WebappViewControllerState {
   }
 
   _isBankUrl(url: string): boolean {
-    return containsAny(url, _WebappViewControllerState._bankDomains);
+    return _WebappViewControllerState.bankPattern.test(url);
   }
 
   _isDownloadRequest(url: string): boolean {

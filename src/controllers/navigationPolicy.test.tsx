@@ -53,10 +53,10 @@ describe('navigation decisions', () => {
 
     // The site's own pages, whatever their path, query or fragment.
     ['https://www.example.com/', 'allow'],
-    ['https://www.example.com', 'allow', 'https://www.example.com/'],
+    ['https://www.example.com', 'allow', 'https://www.example.com'],
     ['https://www.example.com/shop/item?id=3#reviews', 'allow'],
     ['HTTPS://WWW.EXAMPLE.COM/Cart', 'allow', 'https://www.example.com/Cart'],
-    ['https://www.example.com:443/cart', 'allow', 'https://www.example.com/cart'],
+    ['https://www.example.com:443/cart', 'allow', 'https://www.example.com:443/cart'],
 
     // Look-alikes of the site.
     ['https://www.example.com@evil.test/', 'outside'],

@@ -1,16 +1,22 @@
-import { hasDownloadSuffix, isOnHosts, isSameOrigin, originOf, readAddress, uriText } from './addressRules';
+import { entryPattern, hasDownloadSuffix, isOnHosts, isSameOrigin, originOf, readAddress, uriText } from './addressRules';
 
 describe('readAddress', () => {
   it.each([
     ['HTTPS://WWW.Example.COM/Cart?Item=A#Top', 'https://www.example.com/Cart?Item=A#Top'],
-    ['https://www.example.com:443/a', 'https://www.example.com/a'],
-    ['https://www.example.com', 'https://www.example.com/'],
+    ['https://User:Pw@WWW.Example.COM:443/A', 'https://User:Pw@www.example.com:443/A'],
+    ['https://[2001:DB8::1]:8443/', 'https://[2001:db8::1]:8443/'],
+    ['https://www.example.com', 'https://www.example.com'],
     ['TEL:+982100000000', 'tel:+982100000000'],
+    ['about:blank', 'about:blank'],
     // Not absolute URIs: the text stays as given.
     ['', ''],
     ['not an address', 'not an address'],
     ['https://www.example.com\\@evil.test/', 'https://www.example.com\\@evil.test/'],
     ['https://www.example.com:99999/', 'https://www.example.com:99999/'],
+    ['https://www.example.com:80a/', 'https://www.example.com:80a/'],
+    ['https://exa<mple.com/', 'https://exa<mple.com/'],
+    ['https://www.example.com/a b', 'https://www.example.com/a b'],
+    ['1http://www.example.com/', '1http://www.example.com/'],
     ['%6Aavascript:alert(1)', '%6Aavascript:alert(1)'],
   ])('reads %j as %j', (raw, text) => {
     expect(readAddress(raw).text).toBe(text);
@@ -29,10 +35,10 @@ describe('readAddress', () => {
 });
 
 describe('uriText', () => {
-  it('writes a URI back in its canonical form and refuses what is not one', () => {
+  it('writes a URI back with its scheme and host in lower case and refuses what is not one', () => {
     expect(uriText('MAILTO:info@example.com')).toBe('mailto:info@example.com');
     expect(() => uriText('')).toThrow('Not an absolute URI');
-    expect(() => uriText('https://exa mple.com/')).toThrow('URI host is malformed.');
+    expect(() => uriText('https://exa mple.com/')).toThrow('Not an absolute URI');
   });
 });
 
@@ -69,7 +75,7 @@ describe('isSameOrigin', () => {
 });
 
 describe('isOnHosts', () => {
-  const hosts = new Set(['seal.example.org', 'example.net']);
+  const hosts = ['seal.example.org', 'example.net'];
 
   it.each([
     ['https://seal.example.org/verify?id=1', true],
@@ -115,5 +121,26 @@ describe('hasDownloadSuffix', () => {
     ['', false],
   ])('%s → %s', (address, expected) => {
     expect(hasDownloadSuffix(address)).toBe(expected);
+  });
+});
+
+describe('entryPattern', () => {
+  const payment = entryPattern(['pay.example.com', '/order-pay/', 'pay.']);
+
+  it.each([
+    ['https://pay.example.com/start', true],
+    ['https://www.example.com/order-pay/42/', true],
+    ['https://www.example.com/?via=pay.', true],
+    ['https://PAY.EXAMPLE.COM/', false],
+    ['https://www.example.com/order-pay', false],
+    ['https://www.example.com/payXexample', false],
+  ])('%s → %s', (text, expected) => {
+    expect(payment.test(text)).toBe(expected);
+  });
+
+  it('reads entries as plain text and finds nothing without any', () => {
+    expect(entryPattern(['a+b', '(x)']).test('a+b')).toBe(true);
+    expect(entryPattern(['a+b']).test('aab')).toBe(false);
+    expect(entryPattern([]).test('anything')).toBe(false);
   });
 });

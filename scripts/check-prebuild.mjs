@@ -1,6 +1,6 @@
 // Generates the native Android project in a temporary folder and checks what the phone build relies on:
-// the "myapp" deep-link intent filter, arm64-v8a as the only ABI, the notification permission, and the
-// predictive back gesture turned off.
+// the "myapp" deep-link intent filter, arm64-v8a as the only ABI, the notification permission, the
+// predictive back gesture turned off and left-to-right layout.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +27,7 @@ try {
   if (!/<data android:scheme="myapp"\s*\/>/.test(manifest)) failures.push('no intent filter for the "myapp" scheme');
   if (!manifest.includes('android.permission.POST_NOTIFICATIONS')) failures.push('POST_NOTIFICATIONS is not requested');
   if (!/android:enableOnBackInvokedCallback="false"/.test(manifest)) failures.push('the predictive back gesture is not off');
+  if (!/android:supportsRtl="false"/.test(manifest)) failures.push('right-to-left layout is not off');
   const architectures = /^reactNativeArchitectures=(.*)$/m.exec(gradleProperties)?.[1]?.trim();
   if (architectures !== 'arm64-v8a') failures.push(`ABIs are "${architectures}", not arm64-v8a alone`);
 
@@ -34,7 +35,7 @@ try {
     console.error(`Prebuilt Android project is not as the app needs:\n- ${failures.join('\n- ')}`);
     process.exitCode = 1;
   } else {
-    console.log('Prebuilt Android project: myapp intent filter, arm64-v8a only, POST_NOTIFICATIONS, predictive back off.');
+    console.log('Prebuilt Android project: myapp intent filter, arm64-v8a only, POST_NOTIFICATIONS, predictive back off, left to right.');
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { I18nManager } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -71,8 +70,6 @@ export class _MyAppState {
 
 const theme = createAppTheme();
 
-// The app's one locale is English (United States): left to right, whatever the device's language.
-I18nManager.allowRTL(false);
 
 /** The root: the application frame with the web app screen as its only screen. */
 export function MyApp() {

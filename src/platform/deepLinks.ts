@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { parseLink, type ParsedUri } from '@/lib/deepLink';
 
-import { reportUnhandled } from './log';
+import { deliverLink } from './linkDelivery';
 
 /** The links that reach the running app, one event each. */
 export interface LinkStream {
@@ -24,14 +24,7 @@ export interface DeepLinkReceiver {
 const stream: LinkStream = {
   listen(onData) {
     const subscription = Linking.addEventListener('url', ({ url }) => {
-      if (!url) return;
-      try {
-        const uri = parseLink(url);
-        if (!uri) throw new Error(`Link cannot be read as a URI: ${url}`);
-        onData(uri);
-      } catch (error) {
-        reportUnhandled(error);
-      }
+      if (url) deliverLink(url, onData);
     });
     return () => subscription.remove();
   },

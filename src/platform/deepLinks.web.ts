@@ -1,7 +1,7 @@
 import { parseLink } from '@/lib/deepLink';
 
 import type { DeepLinkReceiver, LinkStream } from './deepLinks';
-import { reportUnhandled } from './log';
+import { deliverLink } from './linkDelivery';
 import { openedLinks } from './web/deviceSignals';
 
 export type { DeepLinkReceiver, LinkStream } from './deepLinks';
@@ -13,15 +13,7 @@ function launchingLink(): string | null {
 
 const stream: LinkStream = {
   listen(onData) {
-    return openedLinks.subscribe((url) => {
-      try {
-        const uri = parseLink(url);
-        if (!uri) throw new Error(`Link cannot be read as a URI: ${url}`);
-        onData(uri);
-      } catch (error) {
-        reportUnhandled(error);
-      }
-    });
+    return openedLinks.subscribe((url) => deliverLink(url, onData));
   },
 };
 

@@ -9,7 +9,7 @@ import { getDeepLinkReceiver, type DeepLinkReceiver } from './platform/deepLinks
 import { errorText, log, runDetached } from './platform/log';
 import { ensureBindingReady, runApp } from './platform/runApp';
 import { FirebaseNotificationService } from './services/firebaseNotifications';
-import { createAppTheme } from './theme';
+import { appTheme } from './theme';
 
 /** The entry point: readies the UI, waits for the push client, then shows the root. */
 export async function main(): Promise<void> {
@@ -68,8 +68,6 @@ export class _MyAppState {
   }
 }
 
-const theme = createAppTheme();
-
 
 /** The root: the application frame with the web app screen as its only screen. */
 export function MyApp() {
@@ -80,7 +78,7 @@ export function MyApp() {
   });
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={appTheme}>
         <WebappViewController url={startUrl} />
       </PaperProvider>
     </SafeAreaProvider>

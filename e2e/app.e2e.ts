@@ -171,11 +171,25 @@ describe('Back', () => {
     const exit = page.getByText('خروج', { exact: true });
     const [cancelBox, exitBox] = [await cancel.boundingBox(), await exit.boundingBox()];
     expect(cancelBox!.x).toBeGreaterThan(exitBox!.x + exitBox!.width - 1);
+    await page.waitForFunction(() => {
+      // The dialog fades in; the picture is taken once it and everything around it is opaque.
+      for (let element = document.querySelector('[data-testid="exit-dialog-surface"]'); element; element = element.parentElement) {
+        if (getComputedStyle(element).opacity !== '1') return false;
+      }
+      return true;
+    });
     await page.screenshot({ path: path.join(screenshotDir, 'exit-dialog.png') });
 
     await cancel.click();
     await page.getByText('خروج از اپلیکیشن').waitFor({ state: 'detached', timeout: stepBoundMs });
     expect(frameUrl(page)).toBe(`${origin()}/`);
+    expect(await page.getByTestId('app-closed').count()).toBe(0);
+
+    // A second Back closes the dialog and keeps the app.
+    await page.getByTestId('device-back').click();
+    await page.getByText('خروج از اپلیکیشن').waitFor({ timeout: stepBoundMs });
+    await page.getByTestId('device-back').click();
+    await page.getByText('خروج از اپلیکیشن').waitFor({ state: 'detached', timeout: stepBoundMs });
     expect(await page.getByTestId('app-closed').count()).toBe(0);
 
     await page.getByTestId('device-back').click();

@@ -2,6 +2,8 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useBackDismisses } from '../platform/dialogBack';
+
 /** How the exit dialog was closed: true Exit, false Cancel, undefined dismissed (tap outside or Back). */
 export type ExitDialogAnswer = boolean | undefined;
 
@@ -15,9 +17,11 @@ const darkGrey = 'rgb(33, 33, 33)';
  * dismisses it and never reaches the screen's Back handler.
  */
 export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (answer: ExitDialogAnswer) => void }) {
+  const dismiss = useCallback(() => onClose(undefined), [onClose]);
+  useBackDismisses(visible, dismiss);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onClose(undefined)} style={styles.dialog} testID="exit-dialog">
+      <Dialog visible={visible} onDismiss={dismiss} style={styles.dialog} testID="exit-dialog">
         <Dialog.Title style={styles.white}>خروج از اپلیکیشن</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium" style={styles.white}>
@@ -56,7 +60,8 @@ export function useExitDialog(): { show: () => Promise<ExitDialogAnswer>; dialog
     return open.current;
   }, []);
 
-  const dialog = <ExitDialog visible={close !== undefined} onClose={(answer) => close?.(answer)} />;
+  const onClose = useCallback((answer: ExitDialogAnswer) => close?.(answer), [close]);
+  const dialog = <ExitDialog visible={close !== undefined} onClose={onClose} />;
   return { show, dialog };
 }
 

@@ -1,28 +1,53 @@
-// Generates the native Android project in a temporary folder and checks what the phone build relies on:
-// the "myapp" deep-link intent filter, arm64-v8a as the only ABI, the notification permission, the
-// predictive back gesture turned off and left-to-right layout.
+// Generates the native Android project in a temporary folder, once without and once with a Firebase
+// project file, and checks what the phone build relies on: the "myapp" deep-link intent filter, arm64-v8a
+// as the only ABI, the notification permission, the predictive back gesture turned off, left-to-right
+// layout, and the Firebase set-up exactly when the project has its google-services.json.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = process.cwd();
-const work = mkdtempSync(join(tmpdir(), 'prebuild-check-'));
 const copied = ['app.config.ts', 'package.json', 'assets', 'modules', 'tsconfig.json', 'babel.config.js'];
 
-try {
-  for (const entry of copied) {
-    if (existsSync(join(root, entry))) cpSync(join(root, entry), join(work, entry), { recursive: true });
-  }
-  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-    cwd: work,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
-  });
+// The shape of a Firebase project file, with placeholder values: prebuild only copies it.
+const placeholderFirebaseProject = {
+  project_info: { project_number: '000000000000', project_id: 'placeholder-project', storage_bucket: 'placeholder-project.appspot.com' },
+  client: [
+    {
+      client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: 'com.example.siteapp' } },
+      api_key: [{ current_key: 'placeholder' }],
+    },
+  ],
+  configuration_version: '1',
+};
 
-  const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const gradleProperties = readFileSync(join(work, 'android/gradle.properties'), 'utf8');
+function prebuild(withFirebaseProject) {
+  const work = mkdtempSync(join(tmpdir(), 'prebuild-check-'));
+  try {
+    for (const entry of copied) {
+      if (existsSync(join(root, entry))) cpSync(join(root, entry), join(work, entry), { recursive: true });
+    }
+    symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+    if (withFirebaseProject) writeFileSync(join(work, 'google-services.json'), JSON.stringify(placeholderFirebaseProject));
+    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+      cwd: work,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+    });
+    const read = (file) => readFileSync(join(work, 'android', file), 'utf8');
+    return {
+      manifest: read('app/src/main/AndroidManifest.xml'),
+      gradleProperties: read('gradle.properties'),
+      appGradle: read('app/build.gradle'),
+      hasFirebaseFile: existsSync(join(work, 'android/app/google-services.json')),
+    };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function problems({ manifest, gradleProperties, appGradle, hasFirebaseFile }, withFirebaseProject) {
   const failures = [];
   if (!/<data android:scheme="myapp"\s*\/>/.test(manifest)) failures.push('no intent filter for the "myapp" scheme');
   if (!manifest.includes('android.permission.POST_NOTIFICATIONS')) failures.push('POST_NOTIFICATIONS is not requested');
@@ -30,13 +55,23 @@ try {
   if (!/android:supportsRtl="false"/.test(manifest)) failures.push('right-to-left layout is not off');
   const architectures = /^reactNativeArchitectures=(.*)$/m.exec(gradleProperties)?.[1]?.trim();
   if (architectures !== 'arm64-v8a') failures.push(`ABIs are "${architectures}", not arm64-v8a alone`);
+  const appliesFirebase = appGradle.includes('com.google.gms.google-services');
+  if (withFirebaseProject && !(hasFirebaseFile && appliesFirebase)) failures.push('the Firebase project is not set up');
+  if (!withFirebaseProject && (hasFirebaseFile || appliesFirebase)) failures.push('Firebase is set up without a project file');
+  return failures;
+}
 
-  if (failures.length > 0) {
-    console.error(`Prebuilt Android project is not as the app needs:\n- ${failures.join('\n- ')}`);
-    process.exitCode = 1;
-  } else {
-    console.log('Prebuilt Android project: myapp intent filter, arm64-v8a only, POST_NOTIFICATIONS, predictive back off, left to right.');
-  }
-} finally {
-  rmSync(work, { recursive: true, force: true });
+const failures = [false, true].flatMap((withFirebaseProject) =>
+  problems(prebuild(withFirebaseProject), withFirebaseProject).map(
+    (failure) => `${withFirebaseProject ? 'with' : 'without'} google-services.json: ${failure}`,
+  ),
+);
+if (failures.length > 0) {
+  console.error(`Prebuilt Android project is not as the app needs:\n- ${failures.join('\n- ')}`);
+  process.exitCode = 1;
+} else {
+  console.log(
+    'Prebuilt Android project, without and with google-services.json: myapp intent filter, arm64-v8a only, ' +
+      'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file.',
+  );
 }

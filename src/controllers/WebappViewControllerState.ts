@@ -89,7 +89,7 @@ export class _WebappViewControllerState {
     // The first load and the loads the app requests itself reach no navigation decision; payment pages
     // among them still go out.
     const text = readAddress(url).text;
-    if (this._isBankUrl(text)) runDetached(() => this._launchExternal(text));
+    if (this._isBankUrl(text)) void this._launchExternal(text);
   }
 
   onProgress(_controller: WebViewController, percent: number): void {
@@ -145,7 +145,7 @@ export class _WebappViewControllerState {
       }
       if (this._notUrlDomain(address)) return 'cancel';
       if (this._isBankUrl(address.text) || this._isDownloadRequest(address.text)) {
-        runDetached(() => this._launchExternal(address.text));
+        void this._launchExternal(address.text);
         return 'cancel';
       }
       return 'allow';
@@ -161,7 +161,7 @@ export class _WebappViewControllerState {
     if (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) || isSameOrigin(address.uri, this.siteOrigin)) {
       return false;
     }
-    runDetached(() => this._launchExternal(address.text));
+    void this._launchExternal(address.text);
     return true;
   }
 

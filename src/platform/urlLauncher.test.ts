@@ -6,7 +6,7 @@ jest.unmock('@/platform/urlLauncher');
 
 describe('launchExternal', () => {
   it('hands the address straight to Linking and settles when the hand-over is done', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     // canOpenURL answers false for apps Android 11 hides from us, so it is never asked.
     const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
     await expect(launchExternal('tel:+982100000000')).resolves.toBeUndefined();

@@ -19,9 +19,12 @@ const answerPrefix = 'webview-script-answered:';
 
 type Source = { uri: string; headers?: Record<string, string>; method?: 'GET' };
 
+/** The native view's methods the handle calls. */
+type NativeWebView = Pick<WebView, 'goBack' | 'reload' | 'injectJavaScript'>;
+
 /** What the app knows of one native web view: its controller, its page and its pending scripts. */
 class WebViewHandle implements WebViewController {
-  private webView: WebView | null = null;
+  private webView: NativeWebView | null = null;
   private currentUrl: string | undefined;
   private canGoBackNow = false;
   private stale = false;
@@ -80,7 +83,7 @@ class WebViewHandle implements WebViewController {
     });
   }
 
-  attachView(webView: WebView | null): void {
+  attachView(webView: NativeWebView | null): void {
     this.webView = webView;
   }
 

@@ -1,4 +1,4 @@
-import HostLookup, { hostUnresolvedCode } from '../../modules/host-lookup';
+import { hostLookupModule, hostUnresolvedCode } from '../../modules/host-lookup';
 import { SocketFailure, type HostAddress } from './hostLookup.types';
 import { errorText } from './log';
 
@@ -6,12 +6,13 @@ export { SocketFailure, type HostAddress } from './hostLookup.types';
 
 /**
  * Every address of `name` on the device's resolver, of any family, in the resolver's order.
- * Rejects with `SocketFailure` when the name cannot be resolved; any other failure passes through as is.
+ * Rejects with `SocketFailure` when the name cannot be resolved; any other failure passes through as is,
+ * among them a build without the native module: the lookup then fails, and only the lookup.
  */
 export async function resolveHost(name: string): Promise<HostAddress[]> {
   let addresses: number[][];
   try {
-    addresses = await HostLookup.lookup(name);
+    addresses = await hostLookupModule().lookup(name);
   } catch (error) {
     if (isUnresolved(error)) throw new SocketFailure(errorText(error));
     throw error;

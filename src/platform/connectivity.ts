@@ -1,10 +1,19 @@
-import NetInfo from '@react-native-community/netinfo';
+import type NetInfoModule from '@react-native-community/netinfo';
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
+/**
+ * NetInfo, loaded at the first query: the library throws while loading when its native half is missing,
+ * and that must fail the query, not the bundle.
+ */
+function netInfo(): typeof NetInfoModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('@react-native-community/netinfo') as { default: typeof NetInfoModule }).default;
+}
+
 /** The device's current connection kinds; ['none'] when it has no connection at all. */
 export async function currentConnectionKinds(): Promise<ConnectionKind[]> {
-  const state = await NetInfo.fetch();
+  const state = await netInfo().fetch();
   switch (state.type) {
     case 'none':
       return ['none'];

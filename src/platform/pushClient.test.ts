@@ -135,3 +135,21 @@ describe('message streams', () => {
     expect(onNotificationOpenedApp).not.toHaveBeenCalled();
   });
 });
+
+describe('without the native half of Firebase', () => {
+  it('loads; every call that needs the app fails with the library\'s own complaint, and no listener is attached', async () => {
+    let client: typeof import('./pushClient') | undefined;
+    jest.isolateModules(() => {
+      jest.unmock('@react-native-firebase/app');
+      jest.unmock('@react-native-firebase/messaging');
+      client = require('./pushClient');
+    });
+    const missing = 'Native module NativeRNFBTurboApp is not registered.';
+    await expect(client!.initializeDefaultApp()).rejects.toThrow(missing);
+    await expect(client!.getDeviceToken()).rejects.toThrow(missing);
+    expect(() => client!.setBackgroundMessageHandler(async () => {})).toThrow(missing);
+    const handler = jest.fn();
+    expect(client!.onForegroundMessage(handler)).toEqual(expect.any(Function));
+    expect(client!.onMessageOpenedApp(handler)).toEqual(expect.any(Function));
+  });
+});

@@ -1,12 +1,5 @@
-import { getApp, getApps } from '@react-native-firebase/app';
-import {
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  setBackgroundMessageHandler as setFirebaseBackgroundHandler,
-  type Messaging,
-} from '@react-native-firebase/messaging';
+import type * as FirebaseApp from '@react-native-firebase/app';
+import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
 
 /** What the app reads of a push message. */
@@ -29,13 +22,34 @@ const fromAndroidAnswer: Record<PermissionStatus, PushAuthorizationStatus> = {
   never_ask_again: 'denied',
 };
 
-/** Messaging of the default app; throws when the project has no Firebase app. */
-function defaultMessaging(): Messaging {
-  return getMessaging(getApp());
+// React Native Firebase is loaded at first use: it throws while loading when its native half is missing,
+// and that must cost push (each call below fails, and start-up logs why), not the bundle.
+function firebaseApp(): typeof FirebaseApp {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@react-native-firebase/app');
 }
 
-function subscribeIfConfigured(subscribe: (messaging: Messaging) => () => void): () => void {
-  return getApps().length > 0 ? subscribe(defaultMessaging()) : () => {};
+function firebaseMessaging(): typeof FirebaseMessaging {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@react-native-firebase/messaging');
+}
+
+/** Messaging of the default app; throws when the project has no Firebase app. */
+function defaultMessaging(): FirebaseMessaging.Messaging {
+  return firebaseMessaging().getMessaging(firebaseApp().getApp());
+}
+
+/** Whether the native side has set up the default app; a Firebase that cannot load has none. */
+function hasDefaultApp(): boolean {
+  try {
+    return firebaseApp().getApps().length > 0;
+  } catch {
+    return false;
+  }
+}
+
+function subscribeIfConfigured(subscribe: (messaging: FirebaseMessaging.Messaging) => () => void): () => void {
+  return hasDefaultApp() ? subscribe(defaultMessaging()) : () => {};
 }
 
 /**
@@ -44,7 +58,7 @@ function subscribeIfConfigured(subscribe: (messaging: Messaging) => () => void):
  * background handler right after it does so before the bundle's first task ends.
  */
 export async function initializeDefaultApp(): Promise<void> {
-  getApp();
+  firebaseApp().getApp();
 }
 
 /**
@@ -52,7 +66,7 @@ export async function initializeDefaultApp(): Promise<void> {
  * called in a JS context of its own, without the UI, so it must capture no state.
  */
 export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
-  setFirebaseBackgroundHandler(defaultMessaging(), handler);
+  firebaseMessaging().setBackgroundMessageHandler(defaultMessaging(), handler);
 }
 
 /**
@@ -70,7 +84,7 @@ export async function requestNotificationPermission(): Promise<PushAuthorization
 /** The device's FCM registration token, or null when there is none; rejects without a Firebase app. */
 export async function getDeviceToken(): Promise<string | null> {
   // Typed as a string, but the native side may answer nothing.
-  return (await getToken(defaultMessaging())) ?? null;
+  return (await firebaseMessaging().getToken(defaultMessaging())) ?? null;
 }
 
 /**
@@ -78,7 +92,7 @@ export async function getDeviceToken(): Promise<string | null> {
  * unsubscribe function. Without a Firebase app no message can arrive, so nothing is attached.
  */
 export function onForegroundMessage(handler: PushMessageHandler): () => void {
-  return subscribeIfConfigured((messaging) => onMessage(messaging, handler));
+  return subscribeIfConfigured((messaging) => firebaseMessaging().onMessage(messaging, handler));
 }
 
 /**
@@ -86,5 +100,5 @@ export function onForegroundMessage(handler: PushMessageHandler): () => void {
  * the unsubscribe function. Without a Firebase app no message can arrive, so nothing is attached.
  */
 export function onMessageOpenedApp(handler: PushMessageHandler): () => void {
-  return subscribeIfConfigured((messaging) => onNotificationOpenedApp(messaging, handler));
+  return subscribeIfConfigured((messaging) => firebaseMessaging().onNotificationOpenedApp(messaging, handler));
 }

@@ -1,14 +1,27 @@
-// Generates the native Android project in a temporary folder, once without and once with a Firebase
-// project file, and checks what the phone build relies on: the "myapp" deep-link intent filter, arm64-v8a
-// as the only ABI, the notification permission, the predictive back gesture turned off, left-to-right
-// layout, and the Firebase set-up exactly when the project has its google-services.json.
+// Generates the native Android project in a temporary copy of what a fresh clone holds, once without and
+// once with a Firebase project file, and checks what the phone build relies on: the "myapp" deep-link
+// intent filter, arm64-v8a as the only ABI, the notification permission, the predictive back gesture
+// turned off, left-to-right layout, the Firebase set-up exactly when the project has its
+// google-services.json, and every native module the JavaScript reaches linked (scripts/nativeLinking.mjs).
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+
+import { linkingProblems } from './nativeLinking.mjs';
 
 const root = process.cwd();
 const copied = ['app.config.ts', 'package.json', 'assets', 'modules', 'tsconfig.json', 'babel.config.js'];
+
+// The files of `copied` that git tracks or would add: what the ignore rules hide here is missing from
+// every fresh clone, so it must be missing from the copy too.
+function filesOfAClone() {
+  const listed = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...copied], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  return listed.split('\0').filter((file) => file !== '' && existsSync(join(root, file)));
+}
 
 // The shape of a Firebase project file, with placeholder values: prebuild only copies it.
 const placeholderFirebaseProject = {
@@ -25,8 +38,9 @@ const placeholderFirebaseProject = {
 function prebuild(withFirebaseProject) {
   const work = mkdtempSync(join(tmpdir(), 'prebuild-check-'));
   try {
-    for (const entry of copied) {
-      if (existsSync(join(root, entry))) cpSync(join(root, entry), join(work, entry), { recursive: true });
+    for (const file of filesOfAClone()) {
+      mkdirSync(dirname(join(work, file)), { recursive: true });
+      copyFileSync(join(root, file), join(work, file));
     }
     symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
     if (withFirebaseProject) writeFileSync(join(work, 'google-services.json'), JSON.stringify(placeholderFirebaseProject));
@@ -41,14 +55,21 @@ function prebuild(withFirebaseProject) {
       gradleProperties: read('gradle.properties'),
       appGradle: read('app/build.gradle'),
       hasFirebaseFile: existsSync(join(work, 'android/app/google-services.json')),
+      settingsGradle: read('settings.gradle'),
+      linking: linkingProblems(work, withFirebaseProject),
     };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-function problems({ manifest, gradleProperties, appGradle, hasFirebaseFile }, withFirebaseProject) {
-  const failures = [];
+function problems({ manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking }, withFirebaseProject) {
+  const failures = [...linking];
+  // What the linking check asks autolinking is only what Gradle builds while settings.gradle asks it too.
+  if (!/expoAutolinking\.useExpoModules\(\)/.test(settingsGradle)) failures.push('settings.gradle does not link the Expo modules');
+  if (!/autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/.test(settingsGradle)) {
+    failures.push('settings.gradle does not link the React Native libraries through expo-modules-autolinking');
+  }
   if (!/<data android:scheme="myapp"\s*\/>/.test(manifest)) failures.push('no intent filter for the "myapp" scheme');
   if (!manifest.includes('android.permission.POST_NOTIFICATIONS')) failures.push('POST_NOTIFICATIONS is not requested');
   if (!/android:enableOnBackInvokedCallback="false"/.test(manifest)) failures.push('the predictive back gesture is not off');
@@ -72,6 +93,7 @@ if (failures.length > 0) {
 } else {
   console.log(
     'Prebuilt Android project, without and with google-services.json: myapp intent filter, arm64-v8a only, ' +
-      'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file.',
+      'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file; ' +
+      'host lookup, web view, NetInfo, safe area (and Firebase with its project file) linked.',
   );
 }

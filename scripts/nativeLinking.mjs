@@ -1,0 +1,94 @@
+// What the Gradle build of a generated project would link, as its settings.gradle asks
+// expo-modules-autolinking: `resolve` for the Expo modules, `react-native-config` for the React Native
+// libraries. A native module the JavaScript reaches but the build does not link costs its feature on
+// the phone, so every one of them must be there.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+/** Expo modules the app's JavaScript reaches: the core, the fonts of the icons, and the host lookup. */
+const expoModules = ['expo', 'expo-font', 'host-lookup'];
+/** React Native libraries with a native half that the app's JavaScript reaches. */
+const reactNativeLibraries = ['react-native-webview', '@react-native-community/netinfo', 'react-native-safe-area-context'];
+/** Linked for push, which the app has only with a Firebase project file. */
+const firebaseLibraries = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+
+const hostLookupModule = 'modules/host-lookup';
+
+const autolinkingCommands = [
+  ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+  ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+];
+
+function autolinking(projectDir, command) {
+  const output = execFileSync('npx', command, { cwd: projectDir, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  return JSON.parse(output);
+}
+
+/** The names the host lookup's JavaScript relies on: the module's name and the unresolved-host code. */
+function hostLookupContract(projectDir) {
+  const wrapper = readFileSync(join(projectDir, hostLookupModule, 'index.ts'), 'utf8');
+  return {
+    name: /requireNativeModule<\w+>\('([^']+)'\)/.exec(wrapper)?.[1],
+    unresolvedCode: /hostUnresolvedCode = '([^']+)'/.exec(wrapper)?.[1],
+  };
+}
+
+function hostLookupProblems(projectDir, linked) {
+  const failures = [];
+  const classes = linked.projects.flatMap((project) => project.modules.map((module) => ({ project, module })));
+  const { name, unresolvedCode } = hostLookupContract(projectDir);
+  const expected = JSON.parse(readFileSync(join(projectDir, hostLookupModule, 'expo-module.config.json'), 'utf8'))
+    .android.modules;
+  for (const classifier of expected) {
+    const entry = classes.find(({ module }) => module.classifier === classifier);
+    if (!entry) {
+      failures.push(`host-lookup is linked without its class ${classifier}`);
+      continue;
+    }
+    const relative = `${classifier.replaceAll('.', '/')}.kt`;
+    const source = ['java', 'kotlin']
+      .map((folder) => join(entry.project.sourceDir, 'src/main', folder, relative))
+      .find((file) => existsSync(file));
+    if (!source) {
+      failures.push(`host-lookup's source folder ${entry.project.sourceDir} holds no ${relative}`);
+      continue;
+    }
+    const kotlin = readFileSync(source, 'utf8');
+    const simpleName = classifier.split('.').pop();
+    if (!new RegExp(`class ${simpleName}\\b`).test(kotlin)) failures.push(`${relative} declares no class ${simpleName}`);
+    if (!kotlin.includes(`Name("${name}")`)) failures.push(`${relative} does not name the module "${name}", as its JavaScript asks`);
+    if (!kotlinBeside(source).some((file) => readFileSync(file, 'utf8').includes(`"${unresolvedCode}"`))) {
+      failures.push(`host-lookup's Kotlin never rejects with "${unresolvedCode}", the code its JavaScript maps`);
+    }
+  }
+  return failures;
+}
+
+/** The Kotlin files of the module class's own package folder. */
+function kotlinBeside(source) {
+  const folder = dirname(source);
+  return readdirSync(folder).filter((file) => file.endsWith('.kt')).map((file) => join(folder, file));
+}
+
+/** Everything the app's JavaScript needs and the generated project at `projectDir` would not link. */
+export function linkingProblems(projectDir, withFirebaseProject) {
+  const failures = [];
+  const expo = autolinking(projectDir, autolinkingCommands[0]);
+  for (const packageName of expoModules) {
+    const linked = expo.modules.find((module) => module.packageName === packageName);
+    const projects = linked?.projects?.filter((project) => existsSync(join(project.sourceDir, 'build.gradle'))) ?? [];
+    if (projects.length === 0) {
+      failures.push(`the Expo module ${packageName} is not linked`);
+    } else if (packageName === 'host-lookup') {
+      failures.push(...hostLookupProblems(projectDir, { ...linked, projects }));
+    }
+  }
+  const reactNative = autolinking(projectDir, autolinkingCommands[1]);
+  const libraries = [...reactNativeLibraries, ...(withFirebaseProject ? firebaseLibraries : [])];
+  for (const packageName of libraries) {
+    const android = reactNative.dependencies?.[packageName]?.platforms?.android;
+    if (!android?.sourceDir || !existsSync(android.sourceDir)) failures.push(`the library ${packageName} is not linked`);
+  }
+  return failures;
+}

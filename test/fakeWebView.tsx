@@ -76,6 +76,11 @@ export class FakeWebView {
     return decision;
   }
 
+  /** The server redirects the load under way: Android asks about the new address, and nothing commits yet. */
+  redirect(url: string): NavigationDecision {
+    return this.props.onNavigationRequest(this.controller, { url });
+  }
+
   answerHeldScripts(): void {
     this.heldScripts.splice(0).forEach(({ resolve }) => resolve());
   }

@@ -58,8 +58,9 @@ export class FakeWebView {
     this.props.onLoadStop(this.controller, url);
   }
 
-  /** A whole page load: start, progress to 100, stop. */
+  /** A whole page load in the order the phone's web view reports it: progress, start (at the commit), 100, stop. */
   load(url: string | undefined = this.currentUrl): void {
+    this.progress(10);
     this.loadStart(url);
     this.progress(100);
     this.loadStop(url);

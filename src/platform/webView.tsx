@@ -206,6 +206,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
 
 function WebViewInstance(props: EmbeddedWebViewProps & { onRenderProcessGone(): void }) {
   const [source, setSource] = useState<Source>({ uri: props.initialUrl });
+  // The callbacks of the first render serve the view's life: the screen's all call its one state.
   const [handle] = useState(() => new WebViewHandle(props, setSource));
 
   useEffect(() => {

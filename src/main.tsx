@@ -19,12 +19,18 @@ export async function main(): Promise<void> {
   } catch (error) {
     log(`Error initializing Firebase: ${errorText(error)}`);
   }
+  processRoot = new _MyAppState();
   runApp(MyApp);
 }
+
+// The root's state lives as long as the process: Android may re-create the activity, and mount the root
+// again, while this JavaScript runs on, and the app-wide services must not start a second time.
+let processRoot: _MyAppState | undefined;
 
 /** The root's state: starts the app-wide services once, when the root is attached. */
 export class _MyAppState {
   private _appLinksValue: DeepLinkReceiver | undefined;
+  private isAttached = false;
 
   get _appLinks(): DeepLinkReceiver {
     if (!this._appLinksValue) throw new Error('_appLinks read before it was set');
@@ -36,8 +42,10 @@ export class _MyAppState {
     this._appLinksValue = receiver;
   }
 
-  /** Called once, before the root's first build. Starts its work and waits for none of it. */
+  /** Called before the root's first build; the first call starts the work and waits for none of it. */
   attach(): void {
+    if (this.isAttached) return;
+    this.isAttached = true;
     this._appLinks = getDeepLinkReceiver();
     runDetached(() => FirebaseNotificationService.requestPermission());
     FirebaseNotificationService.initListeners();
@@ -72,9 +80,8 @@ export class _MyAppState {
 /** The root: the application frame with the web app screen as its only screen. */
 export function MyApp() {
   useState(() => {
-    const state = new _MyAppState();
-    state.attach();
-    return state;
+    processRoot ??= new _MyAppState();
+    processRoot.attach();
   });
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

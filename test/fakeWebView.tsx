@@ -58,8 +58,9 @@ export class FakeWebView {
     this.props.onLoadStop(this.controller, url);
   }
 
-  /** A whole page load: start, progress to 100, stop. */
+  /** A whole page load in the order the phone's web view reports it: progress, start (at the commit), 100, stop. */
   load(url: string | undefined = this.currentUrl): void {
+    this.progress(10);
     this.loadStart(url);
     this.progress(100);
     this.loadStop(url);
@@ -74,6 +75,11 @@ export class FakeWebView {
       this.loadStart(url);
     }
     return decision;
+  }
+
+  /** The server redirects the load under way: Android asks about the new address, and nothing commits yet. */
+  redirect(url: string): NavigationDecision {
+    return this.props.onNavigationRequest(this.controller, { url });
   }
 
   answerHeldScripts(): void {

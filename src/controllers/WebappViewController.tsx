@@ -22,7 +22,7 @@ export function WebappViewController({ url }: { url: string }) {
   // Before the first frame: attach, then the first connectivity check.
   useLayoutEffect(() => {
     state.attach();
-    state.didChangeDependencies();
+    state.startFirstConnectivityCheck();
     const removeBackInterception = interceptBack(() => state._onWillPop());
     return () => {
       removeBackInterception();

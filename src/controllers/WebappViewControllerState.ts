@@ -19,6 +19,9 @@ import type { NavigationDecision, NavigationRequest, WebViewController } from '.
 import { launchExternal } from '../platform/urlLauncher';
 import { garbageCollectionScript, styleScript } from './pageScripts';
 
+const isWebAddress = (address: Address) =>
+  address.uri?.host !== undefined && (address.uri.scheme === 'https' || address.uri.scheme === 'http');
+
 /**
  * The state of the web app screen, free of React. Every change to what the screen shows goes through
  * `setState`, which applies it at once and then asks the view to render again.
@@ -35,7 +38,12 @@ export class _WebappViewControllerState {
   private version = 0;
   private removeLifecycleObserver: (() => void) | undefined;
 
-  constructor(readonly url: string) {}
+  /** The site's origin, read once from the start address; undefined if the address names no site. */
+  private readonly siteOrigin: Origin | undefined;
+
+  constructor(readonly url: string) {
+    this.siteOrigin = originOf(readAddress(url).uri);
+  }
 
   // --- Rendering ---------------------------------------------------------------------------------
 
@@ -58,7 +66,8 @@ export class _WebappViewControllerState {
     this.removeLifecycleObserver = onAppLifecycleChange((state) => this.didChangeAppLifecycleState(state));
   }
 
-  didChangeDependencies(): void {
+  /** Called once before the first build, when the toolkit would report the dependencies ready. */
+  startFirstConnectivityCheck(): void {
     runDetached(() => this._checkNetworkConnection());
   }
 
@@ -86,16 +95,22 @@ export class _WebappViewControllerState {
     this.setState(() => {
       this._isLoading = true;
     });
+    // Whatever follows the app's own in-app load is decided again from here on.
+    this.inAppLoadUnderWay = false;
     // The first load and the loads the app requests itself reach no navigation decision; payment pages
-    // among them still go out.
-    const text = readAddress(url).text;
-    if (this._isBankUrl(text)) void this._launchExternal(text);
+    // among them still go out. An in-app host's page stays, as its navigation decision said.
+    const address = readAddress(url);
+    if (this._isBankUrl(address.text) && !isOnHosts(address.uri, _WebappViewControllerState.inAppHostList)) {
+      void this._launchExternal(address.text);
+    }
   }
 
   onProgress(_controller: WebViewController, percent: number): void {
     this.setState(() => {
       this._isLoading = percent < 100;
     });
+    // A load that ends without a page (a download, an empty answer) has no more redirects either.
+    if (percent >= 100) this.inAppLoadUnderWay = false;
   }
 
   async onLoadStop(controller: WebViewController, _url: string | undefined): Promise<void> {
@@ -105,6 +120,7 @@ export class _WebappViewControllerState {
     });
     this._isFirstLoad = false;
     this._isOpeningInAppLink = false;
+    this.inAppLoadUnderWay = false;
   }
 
   // --- Navigation --------------------------------------------------------------------------------
@@ -119,13 +135,9 @@ export class _WebappViewControllerState {
   private static readonly inAppHostList: readonly string[] = [...this._inAppLinks];
   private static readonly bankPattern: RegExp = entryPattern([...this._bankDomains]);
 
-  // null until the first decision reads the start address; undefined if it names no site.
-  private startOrigin: Origin | undefined | null = null;
-
-  private get siteOrigin(): Origin | undefined {
-    if (this.startOrigin === null) this.startOrigin = originOf(readAddress(this.url).uri);
-    return this.startOrigin;
-  }
+  // From the app's own in-app request until its page starts loading: Android puts the server's redirects
+  // of that load to the decision, and they continue what the app asked for.
+  private inAppLoadUnderWay = false;
 
   /**
    * Decides at once whether the web view follows a navigation: the site's own pages stay, in-app hosts
@@ -135,10 +147,12 @@ export class _WebappViewControllerState {
     try {
       const address = readAddress(request.url);
       log(`Navigating to: ${address.text}`);
+      if (this.inAppLoadUnderWay && isWebAddress(address)) return 'allow';
       if (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList)) {
         // One in-app load at a time; the flag is cleared when a page finishes loading.
         if (!this._isOpeningInAppLink) {
           this._isOpeningInAppLink = true;
+          this.inAppLoadUnderWay = true;
           controller.loadRequest(address.text, { Referer: this.url });
         }
         return 'cancel';

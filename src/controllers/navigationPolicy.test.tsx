@@ -112,6 +112,7 @@ describe('navigation decisions', () => {
     await act(async () => view.load());
 
     expect(view.navigate('https://trustseal.example.org/verify')).toBe('cancel');
+    await act(async () => view.loadStart('https://trustseal.example.org/verify'));
     expect(view.navigate('https://union-badge.example.org/badge')).toBe('cancel');
     expect(view.loads).toEqual([{ url: 'https://trustseal.example.org/verify', headers: { Referer: site } }]);
 
@@ -122,6 +123,20 @@ describe('navigation decisions', () => {
       'https://union-badge.example.org/badge',
     ]);
     expect(handOvers()).toEqual([]);
+  });
+
+  it('lets the server redirects of its own in-app load through, until that load starts', async () => {
+    await renderScreen();
+    const view = latestWebView();
+    await act(async () => view.load());
+    expect(view.navigate('http://trustseal.example.org/verify')).toBe('cancel');
+    // Android asks about the redirects of the app's own load: to https, then a hop over another host.
+    expect(view.redirect('https://trustseal.example.org/verify')).toBe('allow');
+    expect(view.redirect('https://hop.example.net/?to=trustseal.example.org')).toBe('allow');
+    expect(view.redirect('tel:123')).toBe('cancel');
+    await act(async () => view.loadStart('https://trustseal.example.org/verify'));
+    expect(view.navigate('https://other.example.net/')).toBe('cancel');
+    expect(handOvers()).toEqual(['tel:123', 'https://other.example.net/']);
   });
 
   it('leaves an in-app load under way alone when a link cannot be read', () => {

@@ -67,14 +67,34 @@ describe('the embedded web view on react-native-webview', () => {
     expect(events.progress).toEqual([0, 10, 50, 99, 100]);
   });
 
-  it('reports one load stop for a failed load, which the library ends twice', async () => {
+  const errorEvent = () => ({ ...nativeEvent({ code: -2 }), preventDefault: jest.fn() });
+
+  // The order RNCWebViewClient gives: onReceivedError sends a finish and then the error, and Android's
+  // error page then commits (doUpdateVisitedHistory) with loading false; onPageFinished is suppressed.
+  it.each([
+    ['before its page committed', [], 0],
+    ['after its page committed', [() => lastProps().onLoadStart!(nativeEvent({ loading: true }) as never)], 1],
+  ])('reports one load stop for a load that fails %s', async (_when, before, starts) => {
+    const { events } = await renderWebView();
+    const error = errorEvent();
+    await act(async () => {
+      before.forEach((send) => send());
+      lastProps().onLoad!(nativeEvent({ loading: false }) as never);
+      lastProps().onError!(error as never);
+      lastProps().onLoadStart!(nativeEvent({ loading: false }) as never);
+    });
+    expect([events.starts, events.stops]).toEqual([starts, 1]);
+    expect(error.preventDefault).toHaveBeenCalled();
+  });
+
+  it('reports route changes as no load: a commit with loading false, and a fragment finish without a start', async () => {
     const { events } = await renderWebView();
     await act(async () => {
-      lastProps().onLoadStart!(nativeEvent({}) as never);
-      lastProps().onLoadEnd!(nativeEvent({}) as never);
-      lastProps().onLoadEnd!(nativeEvent({}) as never);
+      lastProps().onLoadStart!(nativeEvent({ url: 'https://site.test/route', loading: false }) as never);
+      lastProps().onLoadStart!(nativeEvent({ url: 'https://site.test/route#part', loading: false }) as never);
+      lastProps().onLoad!(nativeEvent({ url: 'https://site.test/route#part', loading: false }) as never);
     });
-    expect([events.starts, events.stops]).toEqual([1, 1]);
+    expect([events.starts, events.stops]).toEqual([0, 0]);
   });
 
   it('really loads every request, the page already shown and a repeat of the last one included', async () => {
@@ -88,8 +108,10 @@ describe('the embedded web view on react-native-webview', () => {
     expect(lastProps().source).not.toEqual(first);
     expect(lastProps().source).toMatchObject({ uri: 'https://badge.test/', headers: { Referer: 'https://site.test' } });
 
-    await act(async () => controller.loadRequest('https://site.test/a'));
-    expect(mockLibrary.reload).toHaveBeenCalledTimes(1);
+    // The library skips the page shown, and its reload() would paint its own loading view.
+    await act(async () => controller.loadRequest('https://site.test/a', { Referer: 'https://site.test' }));
+    expect(lastProps().source).toMatchObject({ uri: 'HTTPS://site.test/a', headers: { Referer: 'https://site.test' } });
+    expect(mockLibrary.reload).not.toHaveBeenCalled();
   });
 
   it('answers a script once the page acknowledged it, and fails it when no answer comes', async () => {
@@ -99,6 +121,9 @@ describe('the embedded web view on react-native-webview', () => {
       const answered = controller.evaluateJavascript('doSomething();');
       expect(mockLibrary.injected[0]).toBe('doSomething();');
       const acknowledgement = /postMessage\("(.*?)"\)/.exec(mockLibrary.injected[1]!)![1]!;
+      // Only the token of this call answers it: any page can post messages.
+      await act(async () => void lastProps().onMessage!({ nativeEvent: { data: 'webview-script-answered:1' } } as never));
+      expect(acknowledgement).toMatch(/^webview-script-answered:[0-9a-f]{32}$/);
       await act(async () => void lastProps().onMessage!({ nativeEvent: { data: acknowledgement } } as never));
       await expect(answered).resolves.toBeUndefined();
 
@@ -123,7 +148,7 @@ describe('the embedded web view on react-native-webview', () => {
 
   it('goes stale when taken down: cannot go back, ignores calls', async () => {
     const { controller, unmount } = await renderWebView();
-    await act(async () => lastProps().onNavigationStateChange!({ url: 'https://site.test/b', canGoBack: true } as never));
+    await act(async () => lastProps().onLoadStart!(nativeEvent({ url: 'https://site.test/b', canGoBack: true }) as never));
     await expect(controller.canGoBack()).resolves.toBe(true);
     const pending = expect(controller.evaluateJavascript('late();')).rejects.toThrow('taken down');
     await act(async () => unmount());

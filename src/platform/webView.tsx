@@ -1,6 +1,7 @@
+import { getRandomBytes } from 'expo-crypto';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import WebView, { type WebViewMessageEvent } from 'react-native-webview';
+import WebView, { type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
 import { reportUnhandled } from './log';
 import type { EmbeddedWebViewProps, WebViewController } from './webView.types';
@@ -11,75 +12,127 @@ export type { EmbeddedWebViewProps, NavigationDecision, NavigationRequest, WebVi
 /** How long a script's answer is awaited before the caller is told it never came (page left, view gone). */
 export const scriptAnswerTimeoutMs = 10_000;
 
+/** How long a step back waits for the web view to report the page it stepped to. */
+export const historyStepTimeoutMs = 2_000;
+
 // Every address goes to the app's own decision; the library's default whitelist would open non-web
 // schemes itself without asking.
 const everyOrigin = ['*'];
 
 const answerPrefix = 'webview-script-answered:';
 
+/** What Android reports with every load event: the page, whether it is still loading, its history. */
+type WebViewNativeEvent = Pick<
+  Parameters<NonNullable<WebViewProps['onLoadStart']>>[0]['nativeEvent'],
+  'url' | 'loading' | 'canGoBack'
+>;
+
 type Source = { uri: string; headers?: Record<string, string>; method?: 'GET' };
 
 /** The native view's methods the handle calls. */
-type NativeWebView = Pick<WebView, 'goBack' | 'reload' | 'injectJavaScript'>;
+type NativeWebView = Pick<WebView, 'goBack' | 'injectJavaScript'>;
 
-/** What the app knows of one native web view: its controller, its page and its pending scripts. */
+/** A token no page can guess: any page or frame can post messages to the app. */
+function unguessableToken(): string {
+  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The same address with its scheme in capitals. Android's web view lower-cases the scheme when it loads,
+ * so this is the same page; the library, which skips an address equal to the page shown, loads it.
+ */
+function sameAddressAnew(url: string): string {
+  return url.replace(/^[a-z][a-z0-9+.-]*:/i, (scheme) => scheme.toUpperCase());
+}
+
+/**
+ * What the app knows of one native web view: its controller, its page, its pending scripts and steps.
+ *
+ * Android reports more than page loads, and the handle passes on real loads only:
+ * - a load start comes at every commit of the main frame (`doUpdateVisitedHistory`), route changes by
+ *   `history.pushState`, `replaceState` and `#fragment` included; these carry `loading: false` (the
+ *   progress is already 100) and no progress follows them;
+ * - a failed load ends with a finish and an error before its error page commits (with `loading: false`),
+ *   and no finish follows that commit;
+ * - a fragment change ends with a finish that no start announced.
+ * So one load runs from a start with `loading: true` to the finish or error after it, and a failure
+ * before any such start ends a load of its own; each reaches the app as exactly one load stop.
+ */
 class WebViewHandle implements WebViewController {
   private webView: NativeWebView | null = null;
-  private currentUrl: string | undefined;
+  private shownUrl: string | undefined;
   private canGoBackNow = false;
   private stale = false;
-  private stopReported = true;
-  private nextScriptId = 1;
-  private readonly pendingScripts = new Map<number, { resolve(): void; reject(error: Error): void }>();
+  private isLoadingPage = false;
+  // A failed load's finish is followed at once by its error; the two are one load stop.
+  private stopJustReportedByFinish = false;
+  private historyStep: { done: Promise<void>; end(): void } | undefined;
+  private readonly pendingScripts = new Map<string, { resolve(): void; reject(error: Error): void }>();
 
-  constructor(private readonly setSource: (update: (previous: Source) => Source) => void) {}
+  constructor(
+    private readonly props: EmbeddedWebViewProps,
+    private readonly setSource: (update: (previous: Source) => Source) => void,
+  ) {}
 
   loadRequest(url: string, headers?: Readonly<Record<string, string>>): void {
     if (this.stale) return;
-    if (url === this.currentUrl) {
-      // The library skips a source equal to the page shown; a reload really loads it.
-      this.webView?.reload();
-      return;
-    }
+    const uri = url === this.shownUrl ? sameAddressAnew(url) : url;
     // A source deep-equal to the last one is never sent to the native view; alternating the (implied)
     // GET method makes every request a new one.
     this.setSource((previous) => ({
-      uri: url,
+      uri,
       ...(headers && Object.keys(headers).length > 0 ? { headers: { ...headers } } : {}),
       ...(previous.method ? {} : { method: 'GET' }),
     }));
   }
 
   async canGoBack(): Promise<boolean> {
+    // Answered from the page the step back led to, not from the one before it.
+    await this.historyStep?.done;
     return !this.stale && this.canGoBackNow;
   }
 
-  async goBack(): Promise<void> {
-    if (!this.stale) this.webView?.goBack();
+  goBack(): Promise<void> {
+    if (this.stale || !this.webView) return Promise.resolve();
+    this.webView.goBack();
+    if (!this.historyStep) {
+      let end!: () => void;
+      const done = new Promise<void>((resolve) => (end = resolve));
+      // A step the web view cannot take reports nothing.
+      const timer = setTimeout(() => this.endHistoryStep(), historyStepTimeoutMs);
+      this.historyStep = {
+        done,
+        end: () => {
+          clearTimeout(timer);
+          end();
+        },
+      };
+    }
+    return this.historyStep.done;
   }
 
   evaluateJavascript(script: string): Promise<void> {
     const webView = this.webView;
     if (this.stale || !webView) return Promise.resolve();
-    const id = this.nextScriptId++;
+    const token = unguessableToken();
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
-        this.pendingScripts.delete(id);
+        this.pendingScripts.delete(token);
         reject(new Error('The web view did not answer the script'));
       }, scriptAnswerTimeoutMs);
       const settle = (done: () => void) => () => {
         clearTimeout(timer);
-        this.pendingScripts.delete(id);
+        this.pendingScripts.delete(token);
         done();
       };
-      this.pendingScripts.set(id, {
+      this.pendingScripts.set(token, {
         resolve: settle(resolve),
         reject: (error) => settle(() => reject(error))(),
       });
       webView.injectJavaScript(script);
       // Sent apart from the script, so that its text stays exactly as given and a script that throws
       // is answered all the same.
-      webView.injectJavaScript(`window.ReactNativeWebView.postMessage(${JSON.stringify(answerPrefix + id)});true;`);
+      webView.injectJavaScript(`window.ReactNativeWebView.postMessage(${JSON.stringify(answerPrefix + token)});true;`);
     });
   }
 
@@ -88,29 +141,60 @@ class WebViewHandle implements WebViewController {
   }
 
   onMessage(data: string): void {
-    if (data.startsWith(answerPrefix)) this.pendingScripts.get(Number(data.slice(answerPrefix.length)))?.resolve();
+    if (data.startsWith(answerPrefix)) this.pendingScripts.get(data.slice(answerPrefix.length))?.resolve();
   }
 
-  onPage(url: string, canGoBack: boolean): void {
-    this.currentUrl = url;
+  onNavigationState({ url, canGoBack }: { url: string; canGoBack: boolean }): void {
+    this.shownUrl = url;
     this.canGoBackNow = canGoBack;
   }
 
-  /** Records a load start: its stop is still to be reported. */
-  startLoad(): void {
-    this.stopReported = false;
+  onCommit(event: WebViewNativeEvent): void {
+    this.onNavigationState(event);
+    this.stopJustReportedByFinish = false;
+    this.endHistoryStep();
+    if (!event.loading || this.isLoadingPage) return;
+    this.isLoadingPage = true;
+    this.props.onLoadStart(this, event.url);
   }
 
-  /** Answers true once per load: a failed load ends twice, and the app sees one stop. */
-  takeLoadStop(): boolean {
-    if (this.stopReported) return false;
-    this.stopReported = true;
-    return true;
+  onProgress(event: WebViewNativeEvent & { progress: number }): void {
+    this.onNavigationState(event);
+    this.stopJustReportedByFinish = false;
+    this.props.onProgress(this, Math.round(event.progress * 100));
+  }
+
+  onFinish(event: WebViewNativeEvent): void {
+    this.onNavigationState(event);
+    if (!this.isLoadingPage) return;
+    this.stopLoad(event.url);
+    this.stopJustReportedByFinish = true;
+  }
+
+  onError(event: WebViewNativeEvent): void {
+    if (this.stopJustReportedByFinish) {
+      this.stopJustReportedByFinish = false;
+      return;
+    }
+    this.endHistoryStep();
+    this.stopLoad(event.url);
   }
 
   takeDown(): void {
     this.stale = true;
+    this.endHistoryStep();
     this.pendingScripts.forEach(({ reject }) => reject(new Error('The web view was taken down')));
+  }
+
+  private stopLoad(url: string): void {
+    this.isLoadingPage = false;
+    this.props.onLoadStop(this, url);
+  }
+
+  private endHistoryStep(): void {
+    const step = this.historyStep;
+    this.historyStep = undefined;
+    step?.end();
   }
 }
 
@@ -120,21 +204,13 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   return <WebViewInstance key={generation} {...props} onRenderProcessGone={() => setGeneration((g) => g + 1)} />;
 }
 
-function WebViewInstance({
-  initialUrl,
-  userAgent,
-  onCreated,
-  onLoadStart,
-  onLoadStop,
-  onProgress,
-  onNavigationRequest,
-  onRenderProcessGone,
-}: EmbeddedWebViewProps & { onRenderProcessGone(): void }) {
-  const [source, setSource] = useState<Source>({ uri: initialUrl });
-  const [handle] = useState(() => new WebViewHandle(setSource));
+function WebViewInstance(props: EmbeddedWebViewProps & { onRenderProcessGone(): void }) {
+  const [source, setSource] = useState<Source>({ uri: props.initialUrl });
+  // The callbacks of the first render serve the view's life: the screen's all call its one state.
+  const [handle] = useState(() => new WebViewHandle(props, setSource));
 
   useEffect(() => {
-    onCreated(handle);
+    props.onCreated(handle);
     return () => handle.takeDown();
     // The controller is handed over once, when the view has been created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -145,37 +221,29 @@ function WebViewInstance({
       ref={(webView) => handle.attachView(webView)}
       style={styles.fill}
       source={source}
-      userAgent={userAgent}
+      userAgent={props.userAgent}
       {...webViewSettings}
       originWhitelist={everyOrigin}
       onMessage={(event: WebViewMessageEvent) => handle.onMessage(event.nativeEvent.data)}
       onShouldStartLoadWithRequest={(request) => {
         try {
-          return onNavigationRequest(handle, { url: request.url }) === 'allow';
+          return props.onNavigationRequest(handle, { url: request.url }) === 'allow';
         } catch (error) {
           reportUnhandled(error);
           return false;
         }
       }}
-      onLoadStart={({ nativeEvent }) => {
-        handle.onPage(nativeEvent.url, nativeEvent.canGoBack);
-        handle.startLoad();
-        onLoadStart(handle, nativeEvent.url);
+      onLoadStart={({ nativeEvent }) => handle.onCommit(nativeEvent)}
+      onLoadProgress={({ nativeEvent }) => handle.onProgress(nativeEvent)}
+      onLoad={({ nativeEvent }) => handle.onFinish(nativeEvent)}
+      onError={(event) => {
+        // Keeps Android's own error page instead of the library's.
+        event.preventDefault();
+        handle.onError(event.nativeEvent);
       }}
-      onLoadProgress={({ nativeEvent }) => {
-        handle.onPage(nativeEvent.url, nativeEvent.canGoBack);
-        onProgress(handle, Math.round(nativeEvent.progress * 100));
-      }}
-      onLoadEnd={({ nativeEvent }) => {
-        handle.onPage(nativeEvent.url, nativeEvent.canGoBack);
-        if (handle.takeLoadStop()) onLoadStop(handle, nativeEvent.url);
-      }}
-      onNavigationStateChange={(state) => handle.onPage(state.url, state.canGoBack)}
-      // Keeps Android's own error page instead of the library's.
-      onError={(event) => event.preventDefault()}
       onRenderProcessGone={() => {
         handle.takeDown();
-        onRenderProcessGone();
+        props.onRenderProcessGone();
       }}
     />
   );

@@ -1,17 +1,22 @@
 import type { WebViewProps } from 'react-native-webview';
 
 /**
- * The web view's fixed settings, as far as react-native-webview offers them on Android.
+ * The web view's fixed settings, as far as react-native-webview 14 applies them on Android; every key below
+ * has a setter in its RNCWebViewManagerImpl.
  *
- * Settings it does not offer keep Android's WebView defaults, which match what the app wants:
- * database storage (off by default on Android and not exposed: the library leaves it off), safe browsing
- * (on), loading images automatically (on), blocking network images and loads (off), the standard, serif and
- * sans-serif font families ("sans-serif"), fixed-width ("monospace"), cursive and fantasy families, the
- * default font sizes (16, fixed 16), the minimum logical font size (8), the text encoding ("UTF-8"), the
- * initial scale (0), scroll bar style (inside overlay), scroll bar fading, the vertical scroll bar position,
- * the dark strategy (the page's own dark theme first) and audio that stops in the background.
- * Two settings the library forces and the app cannot change: access to content-provider URLs is off,
- * and a download that the page starts is handed to Android's download manager by the library itself.
+ * Settings it does not offer keep Android's WebView defaults. These match what the app wants: safe browsing
+ * (on), loading images automatically (on), blocking network images and loads (off), the standard and
+ * sans-serif families ("sans-serif"), the fixed-width ("monospace"), cursive and fantasy families, the
+ * default font size (16), the minimum logical font size (8), the text encoding ("UTF-8"), the initial scale
+ * (0), zoom support (on), initial focus (yes), the scroll bar style (inside, overlay), scroll bar fading,
+ * the vertical scroll bar position, the dark strategy (the page's own dark theme first), algorithmic
+ * darkening (off), offscreen pre-raster (off) and audio that stops in the background. Scrolling is never
+ * disabled and there is no pull to refresh: the library has neither on Android.
+ *
+ * Three differ from what the app wants, and the library cannot change them: the fixed-width font size is
+ * 13 (not 16), the serif family is "serif" (not "sans-serif"), and database storage is off (not on).
+ * Two more the library forces: access to content-provider URLs is off, and a download that the page starts
+ * goes to Android's download manager through the library's own listener.
  */
 export const webViewSettings = {
   // Identity, storage and network.
@@ -41,9 +46,7 @@ export const webViewSettings = {
   // Scrolling and rendering.
   showsVerticalScrollIndicator: true,
   showsHorizontalScrollIndicator: true,
-  scrollEnabled: true,
   overScrollMode: 'content',
   forceDarkOn: false,
   androidLayerType: 'hardware',
-  pullToRefreshEnabled: false,
 } as const satisfies WebViewProps;

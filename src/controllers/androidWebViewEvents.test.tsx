@@ -1,0 +1,260 @@
+/**
+ * The screen over react-native-webview's own JavaScript (WebView.android.tsx, WebViewShared.tsx), with
+ * only its native side faked. Each scenario is the order in which Android's WebView calls the library's
+ * RNCWebViewClient and RNCWebChromeClient (react-native-webview 14.0.1) for one thing a page or the app
+ * does; the test checks what the user sees and what the app did.
+ */
+import { act, screen } from '@testing-library/react-native';
+
+import { styleScript } from '@/controllers/pageScripts';
+import { latestAndroidWebView as view, androidWebViews, type FakeAndroidWebView } from '@test/fakeAndroidWebView';
+import { pressBack } from '@test/fakeBackButton';
+import { handOvers } from '@test/fakeUrlLauncher';
+import { renderScreen, testStartUrl } from '@test/renderScreen';
+import libraryStyles from 'react-native-webview/src/WebView.styles';
+
+jest.unmock('@/platform/webView');
+jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => require('@test/fakeAndroidWebView').nativeComponentModule);
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => require('@test/fakeAndroidWebView').nativeModule);
+
+const site = `${testStartUrl}/`;
+const badge = 'https://trustseal.example.org/verify?shop=pay.example';
+
+type Step = { [M in keyof FakeAndroidWebView]: FakeAndroidWebView[M] extends (...args: infer A) => unknown ? [M, ...A] : never }[keyof FakeAndroidWebView];
+
+/** A whole load of a page the app or a history step asked for, as Android reports it. */
+const pageLoad = (url: string, step: 'push' | 'back' | 'forward' | 'reload' = 'push'): Step[] => [
+  ['onProgressChanged', 10], // RNCWebChromeClient.onProgressChanged
+  ['onPageStarted'], // RNCWebViewClient.onPageStarted: no event
+  ['doUpdateVisitedHistory', url, step], // RNCWebViewClient.doUpdateVisitedHistory: load start, loading true
+  ['onProgressChanged', 70],
+  ['onProgressChanged', 100],
+  ['onPageFinished', url], // RNCWebViewClient.onPageFinished: load finish
+];
+
+async function run(steps: Step[]): Promise<void> {
+  for (const [method, ...args] of steps) {
+    await act(async () => {
+      (view()[method] as (...a: unknown[]) => unknown)(...args);
+      // A live page runs what it is sent and answers.
+      view().answerScripts();
+    });
+  }
+}
+
+const overlay = () =>
+  screen.queryByTestId('logo-splash') ? 'splash' : screen.queryByTestId('spinner-overlay') ? 'spinner' : 'none';
+const styleScriptsSent = () => androidWebViews.flatMap((v) => v.injected).filter((s) => s === styleScript).length;
+type Node = { props: { style?: unknown }; children: (Node | string)[] | null };
+const hasLibraryView = (node: Node | string): boolean =>
+  typeof node !== 'string' &&
+  (JSON.stringify(node.props.style) === JSON.stringify(libraryStyles.loadingOrErrorView) || (node.children ?? []).some(hasLibraryView));
+/** The library's own white loading (or error) view over the page. */
+const libraryOverlayShown = () => hasLibraryView(screen.toJSON() as unknown as Node);
+
+beforeEach(() => {
+  androidWebViews.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the screen fed the events Android sends', () => {
+  type Scenario = {
+    steps: Step[];
+    overlay: 'none' | 'spinner' | 'splash';
+    styleScripts: number;
+    loads?: { url: string; headers: Record<string, string> }[];
+    handedOver?: string[];
+    refused?: string[];
+  };
+  const afterFirstLoad = pageLoad(site);
+
+  it.each<[string, Scenario]>([
+    ['a normal load', { steps: afterFirstLoad, overlay: 'none', styleScripts: 1 }],
+    [
+      'a link whose server redirects it',
+      {
+        steps: [
+          ...afterFirstLoad,
+          ['shouldOverrideUrlLoading', `${site}old`], // RNCWebViewClient.shouldOverrideUrlLoading: allowed
+          ['onProgressChanged', 10],
+          ['shouldOverrideUrlLoading', `${site}new`], // the same method again for the redirect
+          ...pageLoad(`${site}new`).slice(1),
+        ],
+        overlay: 'none',
+        styleScripts: 2,
+      },
+    ],
+    [
+      'a first load that fails, then a later load',
+      {
+        steps: [
+          ['onProgressChanged', 10],
+          ['onReceivedError', site], // RNCWebViewClient.onReceivedError: finish, then error
+          ['doUpdateVisitedHistory', site], // Android's error page commits: load start, loading false
+          ['onProgressChanged', 100],
+          ['onPageFinished', site], // suppressed: mLastLoadFailed
+          ['shouldOverrideUrlLoading', `${site}retry`],
+          ['onProgressChanged', 10], // the next load shows the plain spinner: the first load did stop
+        ],
+        overlay: 'spinner',
+        styleScripts: 1,
+      },
+    ],
+    [
+      'a later load that fails',
+      {
+        steps: [
+          ...afterFirstLoad,
+          ['shouldOverrideUrlLoading', `${site}missing`],
+          ['onProgressChanged', 10],
+          ['onReceivedError', `${site}missing`],
+          ['doUpdateVisitedHistory', `${site}missing`],
+          ['onProgressChanged', 100],
+        ],
+        overlay: 'none',
+        styleScripts: 2,
+      },
+    ],
+    [
+      'history.pushState',
+      // RNCWebViewClient.doUpdateVisitedHistory only: load start with loading false, no progress, no finish
+      { steps: [...afterFirstLoad, ['doUpdateVisitedHistory', `${site}orders`]], overlay: 'none', styleScripts: 1 },
+    ],
+    [
+      'history.replaceState to a route that names a payment entry',
+      {
+        steps: [...afterFirstLoad, ['doUpdateVisitedHistory', `${site}checkout?via=pay.example`, 'replace']],
+        overlay: 'none',
+        styleScripts: 1,
+        handedOver: [],
+      },
+    ],
+    [
+      'a #fragment change',
+      {
+        steps: [
+          ...afterFirstLoad,
+          ['doUpdateVisitedHistory', `${site}#reviews`],
+          ['onPageFinished', `${site}#reviews`], // WebView emulates the classic onPageFinished for fragments
+        ],
+        overlay: 'none',
+        styleScripts: 1,
+      },
+    ],
+    ['a reload by the page', { steps: [...afterFirstLoad, ...pageLoad(site, 'reload')], overlay: 'none', styleScripts: 2 }],
+    [
+      'history.back() and history.forward() by the page',
+      {
+        steps: [
+          ...afterFirstLoad,
+          ['shouldOverrideUrlLoading', `${site}a`],
+          ...pageLoad(`${site}a`),
+          ...pageLoad(site, 'back'), // history steps reach no shouldOverrideUrlLoading
+          ...pageLoad(`${site}a`, 'forward'),
+        ],
+        overlay: 'none',
+        styleScripts: 4,
+      },
+    ],
+    [
+      'an in-app link that names a payment entry and redirects to https',
+      {
+        steps: [
+          ...afterFirstLoad,
+          ['shouldOverrideUrlLoading', badge.replace('https:', 'http:')], // cancelled, asked again with Referer
+          ['onProgressChanged', 10],
+          ['shouldOverrideUrlLoading', badge], // the server's redirect of the app's own load
+          ...pageLoad(badge).slice(1),
+        ],
+        overlay: 'none',
+        styleScripts: 2,
+        loads: [
+          { url: site.slice(0, -1), headers: {} },
+          { url: badge.replace('https:', 'http:'), headers: { Referer: testStartUrl } },
+        ],
+        handedOver: [],
+        refused: [badge.replace('https:', 'http:')],
+      },
+    ],
+    [
+      'an in-app link to the page shown',
+      {
+        steps: [
+          ...afterFirstLoad,
+          ['shouldOverrideUrlLoading', badge],
+          ...pageLoad(badge),
+          ['shouldOverrideUrlLoading', badge], // a link to itself: requested again, with the header
+          ...pageLoad(badge, 'reload'),
+        ],
+        overlay: 'none',
+        styleScripts: 3,
+        loads: [
+          { url: site.slice(0, -1), headers: {} },
+          { url: badge, headers: { Referer: testStartUrl } },
+          { url: badge.replace('https:', 'HTTPS:'), headers: { Referer: testStartUrl } },
+        ],
+      },
+    ],
+    [
+      'the render process gone',
+      {
+        steps: [
+          ...afterFirstLoad,
+          ['onRenderProcessGone'], // RNCWebViewClient.onRenderProcessGone; a new view loads the start page
+          ...pageLoad(site),
+        ],
+        overlay: 'none',
+        styleScripts: 2,
+      },
+    ],
+    [
+      'a target=_blank link, which loads in place without multiple windows',
+      {
+        steps: [...afterFirstLoad, ['shouldOverrideUrlLoading', `${site}new-tab`], ...pageLoad(`${site}new-tab`)],
+        overlay: 'none',
+        styleScripts: 2,
+      },
+    ],
+  ])('%s', async (_name, scenario) => {
+    await renderScreen();
+    await run(scenario.steps);
+    expect(overlay()).toBe(scenario.overlay);
+    expect(styleScriptsSent()).toBe(scenario.styleScripts);
+    expect(libraryOverlayShown()).toBe(false);
+    expect(view().commands).not.toContain('reload');
+    if (scenario.loads) expect(view().loads).toEqual(scenario.loads);
+    if (scenario.handedOver) expect(handOvers()).toEqual(scenario.handedOver);
+    if (scenario.refused) expect(view().refused).toEqual(scenario.refused);
+  });
+
+  it('asks the app about target=_blank in the same view: no multiple windows, no window event', async () => {
+    await renderScreen();
+    expect(view().props).toMatchObject({ setSupportMultipleWindows: false, hasOnOpenWindowEvent: false });
+  });
+
+  it('waits for the style script itself, not for an answer a page forged', async () => {
+    await renderScreen();
+    await act(async () => {
+      view().onProgressChanged(10);
+      view().doUpdateVisitedHistory(site);
+      view().onPageFinished(site);
+    });
+    for (let id = 0; id < 5; id++) await act(async () => view().postMessage(`webview-script-answered:${id}`));
+    expect(overlay()).toBe('splash');
+    await act(async () => view().answerScripts());
+    expect(overlay()).toBe('none');
+  });
+
+  it('answers a second Back from the page the first Back stepped to', async () => {
+    await renderScreen();
+    await run([...afterFirstLoad, ['shouldOverrideUrlLoading', `${site}a`], ...pageLoad(`${site}a`)]);
+    // The second press comes before Android has reported the page the first one stepped to.
+    await act(async () => void pressBack());
+    await act(async () => void pressBack());
+    await run(pageLoad(site, 'back'));
+    expect(view().commands.filter((command) => command === 'goBack')).toHaveLength(1);
+    expect(screen.getByText('خروج از اپلیکیشن')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,193 @@
+/**
+ * react-native-webview's native Android side, faked below its JavaScript: the codegen'd RNCWebView
+ * component, its commands and the RNCWebViewModule. Tests drive it with the calls Android's WebView makes
+ * on the library's RNCWebViewClient and RNCWebChromeClient, and it sends the events those Java methods
+ * send, built as createWebViewEvent builds them. Use it with:
+ *
+ *   jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
+ *   jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => require('@test/fakeAndroidWebView').nativeComponentModule);
+ *   jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => require('@test/fakeAndroidWebView').nativeModule);
+ */
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+// The bridge through which the native side calls the library's RNCWebViewMessagingModule.
+const BatchedBridge = (jest.requireActual('react-native/Libraries/BatchedBridge/BatchedBridge') as {
+  default: { getCallableModule(name: string): unknown };
+}).default;
+
+type Handler = (event: unknown) => void;
+type NativeProps = Record<string, unknown> & {
+  messagingModuleName: string;
+  newSource: { uri: string; headers?: { name: string; value: string }[] };
+};
+
+/** One native web view: its page history, its progress and what the app asked of it. */
+export class FakeAndroidWebView {
+  props!: NativeProps;
+  history: string[] = [];
+  index = -1;
+  progress = 100;
+  /** RNCWebViewClient.mLastLoadFailed */
+  lastLoadFailed = false;
+  readonly loads: { url: string; headers: Record<string, string> }[] = [];
+  readonly commands: string[] = [];
+  /** The addresses the app cancelled in shouldOverrideUrlLoading. */
+  readonly refused: string[] = [];
+  /** Every script injected, in order. */
+  readonly injected: string[] = [];
+  private readonly unanswered: string[] = [];
+  private nextLock = 1;
+
+  /** WebView.getUrl() */
+  get url(): string | undefined {
+    return this.history[this.index];
+  }
+
+  /** RNCWebViewClient.createWebViewEvent */
+  private event(url: string | undefined) {
+    return {
+      url,
+      loading: !this.lastLoadFailed && this.progress !== 100,
+      title: '',
+      canGoBack: this.index > 0,
+      canGoForward: this.index < this.history.length - 1,
+    };
+  }
+
+  private dispatch(name: string, nativeEvent: object): void {
+    let prevented = false;
+    (this.props[name] as Handler | undefined)?.({
+      nativeEvent,
+      persist() {},
+      preventDefault: () => (prevented = true),
+      isDefaultPrevented: () => prevented,
+    });
+  }
+
+  /** WebViewClient.shouldOverrideUrlLoading: asks the app through the messaging module; true cancels. */
+  shouldOverrideUrlLoading(url: string): boolean {
+    const lockIdentifier = this.nextLock++;
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<string, Handler>;
+    // RNCWebView.dispatchDirectShouldStartLoadWithRequest
+    messaging.onShouldStartLoadWithRequest!({
+      nativeEvent: { ...this.event(url), lockIdentifier },
+      messagingModuleName: this.props.messagingModuleName,
+    });
+    const answer = nativeModule.default.shouldStartLoadWithLockIdentifier.mock.calls.find(([, lock]) => lock === lockIdentifier);
+    if (!answer) throw new Error(`no answer for ${url}: Android would allow it after 250 ms`);
+    if (!answer[0]) this.refused.push(url);
+    return !answer[0];
+  }
+
+  /** WebViewClient.onPageStarted: no event, but a new load has not failed. */
+  onPageStarted(): void {
+    this.lastLoadFailed = false;
+  }
+
+  /** RNCWebViewClient.doUpdateVisitedHistory: the main frame committed a page; topLoadingStart. */
+  doUpdateVisitedHistory(url: string, step: 'push' | 'replace' | 'back' | 'forward' | 'reload' = 'push'): void {
+    if (step === 'push') {
+      this.history = [...this.history.slice(0, this.index + 1), url];
+      this.index = this.history.length - 1;
+    } else if (step === 'back') this.index--;
+    else if (step === 'forward') this.index++;
+    this.history[this.index] = url;
+    this.dispatch('onLoadingStart', this.event(url));
+  }
+
+  /** RNCWebChromeClient.onProgressChanged: topLoadingProgress, with the address WebView.getUrl() gives. */
+  onProgressChanged(percent: number): void {
+    this.progress = percent;
+    this.dispatch('onLoadingProgress', { ...this.event(this.url), progress: percent / 100 });
+  }
+
+  /** RNCWebViewClient.onPageFinished: topLoadingFinish, unless the load failed. */
+  onPageFinished(url: string): void {
+    if (!this.lastLoadFailed) this.dispatch('onLoadingFinish', this.event(url));
+  }
+
+  /** RNCWebViewClient.onReceivedError: a finish first, then topLoadingError. */
+  onReceivedError(url: string): void {
+    this.lastLoadFailed = true;
+    this.dispatch('onLoadingFinish', this.event(url));
+    this.dispatch('onLoadingError', { ...this.event(url), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+  }
+
+  /** RNCWebViewClient.onRenderProcessGone: topRenderProcessGone. */
+  onRenderProcessGone(): void {
+    this.dispatch('onRenderProcessGone', { ...this.event(this.url), didCrash: true });
+  }
+
+  /** The page's window.ReactNativeWebView.postMessage: topMessage through the messaging module. */
+  postMessage(data: string): void {
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<string, Handler>;
+    // RNCWebView.onMessage, dispatchDirectMessage
+    messaging.onMessage!({ nativeEvent: { ...this.event(this.url), data }, messagingModuleName: this.props.messagingModuleName });
+  }
+
+  inject(script: string): void {
+    this.injected.push(script);
+    this.unanswered.push(script);
+  }
+
+  /** Answers every script sent so far, as a page that runs them does. */
+  answerScripts(): void {
+    for (const script of this.unanswered.splice(0)) {
+      const answer = /ReactNativeWebView\.postMessage\((".*?")\)/.exec(script);
+      if (answer) this.postMessage(JSON.parse(answer[1]!) as string);
+    }
+  }
+
+  /** RNCWebViewManagerImpl.loadSource: skips an address equal to WebView.getUrl(). */
+  loadSource(source: NativeProps['newSource']): void {
+    if (source.uri === this.url) return;
+    const headers = Object.fromEntries((source.headers ?? []).map(({ name, value }) => [name, value]));
+    this.loads.push({ url: source.uri, headers });
+  }
+}
+
+export const androidWebViews: FakeAndroidWebView[] = [];
+
+export function latestAndroidWebView(): FakeAndroidWebView {
+  const view = androidWebViews.at(-1);
+  if (!view) throw new Error('no native web view was created');
+  return view;
+}
+
+const RNCWebView = forwardRef<FakeAndroidWebView, Record<string, unknown>>(function RNCWebView(props, ref) {
+  const view = useRef<FakeAndroidWebView | null>(null);
+  if (!view.current) {
+    view.current = new FakeAndroidWebView();
+    androidWebViews.push(view.current);
+  }
+  view.current.props = props as NativeProps;
+  useImperativeHandle(ref, () => view.current!);
+  // Fabric sends a prop only when its value changed; the native view then loads the source
+  // (RNCWebViewManagerImpl.setSource, loadSource).
+  const sourceText = JSON.stringify(props.newSource);
+  useLayoutEffect(() => view.current!.loadSource(JSON.parse(sourceText)), [sourceText]);
+  return <View testID="native-web-view" />;
+});
+
+const command =
+  (name: string) =>
+  (view: FakeAndroidWebView, ...args: string[]) => {
+    view.commands.push(name);
+    if (name === 'injectJavaScript') view.inject(args[0]!);
+  };
+
+export const nativeComponentModule = {
+  __esModule: true,
+  default: RNCWebView,
+  Commands: Object.fromEntries(
+    ['goBack', 'goForward', 'reload', 'stopLoading', 'injectJavaScript', 'requestFocus', 'postMessage', 'loadUrl', 'clearFormData', 'clearCache', 'clearHistory'].map(
+      (name) => [name, command(name)],
+    ),
+  ),
+};
+
+export const nativeModule = {
+  __esModule: true,
+  default: { shouldStartLoadWithLockIdentifier: jest.fn<void, [boolean, number]>() },
+};

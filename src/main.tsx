@@ -7,13 +7,13 @@ import { WebappViewController } from './controllers/WebappViewController';
 import type { ParsedUri } from './lib/deepLink';
 import { getDeepLinkReceiver, type DeepLinkReceiver } from './platform/deepLinks';
 import { errorText, log, runDetached } from './platform/log';
-import { ensureBindingReady, runApp } from './platform/runApp';
+import { registerAppHost, runApp } from './platform/runApp';
 import { FirebaseNotificationService } from './services/firebaseNotifications';
 import { appTheme } from './theme';
 
 /** The entry point: readies the UI, waits for the push client, then shows the root. */
 export async function main(): Promise<void> {
-  ensureBindingReady();
+  registerAppHost();
   try {
     await FirebaseNotificationService.initialize();
   } catch (error) {

@@ -8,7 +8,7 @@ import { captureLog } from '@test/logLines';
 
 import { main } from './main';
 
-jest.mock('@/platform/runApp', () => ({ ensureBindingReady: jest.fn(), runApp: jest.fn() }));
+jest.mock('@/platform/runApp', () => ({ registerAppHost: jest.fn(), runApp: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

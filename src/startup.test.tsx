@@ -16,7 +16,7 @@ import { startUrl } from './config';
 import { main } from './main';
 import { firebaseMessagingBackgroundHandler } from './services/firebaseNotifications';
 
-jest.mock('@/platform/runApp', () => ({ ensureBindingReady: jest.fn(), runApp: jest.fn() }));
+jest.mock('@/platform/runApp', () => ({ registerAppHost: jest.fn(), runApp: jest.fn() }));
 // The real provider waits for the device's insets before it draws anything.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

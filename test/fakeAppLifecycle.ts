@@ -1,15 +1,13 @@
-import type { AppLifecycleState } from '@/platform/appLifecycle';
+import { createListenerSet } from '@/lib/listenerSet';
+import type { AppLifecycle, AppLifecycleState } from '@/platform/appLifecycle.types';
 
-const listeners = new Set<(state: AppLifecycleState) => void>();
+const listeners = createListenerSet<AppLifecycleState>();
 
-export function onAppLifecycleChange(listener: (state: AppLifecycleState) => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const onAppLifecycleChange: AppLifecycle['onAppLifecycleChange'] = (listener) => listeners.add(listener);
 
 /** The app's lifecycle moves to `state`. */
 export function emitLifecycle(state: AppLifecycleState): void {
-  [...listeners].forEach((listener) => listener(state));
+  listeners.emit(state);
 }
 
 export function lifecycleListenerCount(): number {

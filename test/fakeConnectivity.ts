@@ -1,15 +1,13 @@
-import type { ConnectionKind } from '@/platform/connectivity';
+import type { ConnectionKind, Connectivity } from '@/platform/connectivity.types';
 
 import { FakeAnswer } from './fakeAnswer';
 
-export type { ConnectionKind } from '@/platform/connectivity';
+export type { ConnectionKind } from '@/platform/connectivity.types';
 
 /** The device's connection kinds as the test sets them; connected by Wi-Fi unless told otherwise. */
 export const fakeConnectivity = new FakeAnswer<ConnectionKind[]>(['wifi']);
 
-export function currentConnectionKinds(): Promise<ConnectionKind[]> {
-  return fakeConnectivity.next();
-}
+export const currentConnectionKinds: Connectivity['currentConnectionKinds'] = () => fakeConnectivity.next();
 
 export function resetFakeConnectivity(): void {
   fakeConnectivity.reset();

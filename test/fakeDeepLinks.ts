@@ -1,53 +1,37 @@
-import { parseLink, type ParsedUri } from '@/lib/deepLink';
-import type { DeepLinkReceiver, LinkStream } from '@/platform/deepLinks';
+import { createListenerSet } from '@/lib/listenerSet';
+import { createDeepLinkReceiver } from '@/platform/deepLinkReceiver';
+import type { DeepLinks } from '@/platform/deepLinks.types';
 import { reportUnhandled } from '@/platform/log';
 
-type Launching =
-  | { kind: 'link'; uri: ParsedUri | null }
-  | { kind: 'fail'; error: Error }
-  | { kind: 'hold'; answer: Promise<ParsedUri | null> };
+type Launching = { kind: 'link'; text: string | null } | { kind: 'fail'; error: Error } | { kind: 'hold'; answer: Promise<string | null> };
 
-let launching: Launching = { kind: 'link', uri: null };
+let launching: Launching = { kind: 'link', text: null };
 let streamFailure: Error | undefined;
-const listeners = new Set<(uri: ParsedUri) => void>();
+const laterLinks = createListenerSet<string>();
 
-/** Every listener gets `run`; what it throws goes to the last-resort report, as on the device. */
-function toEachListener(run: (listener: (uri: ParsedUri) => void) => void): void {
-  [...listeners].forEach((listener) => {
-    try {
-      run(listener);
-    } catch (error) {
-      reportUnhandled(error);
-    }
-  });
-}
-
-const stream: LinkStream = {
-  listen(onData) {
-    listeners.add(onData);
-    return () => listeners.delete(onData);
-  },
-};
-
-const receiver: DeepLinkReceiver = {
-  async getInitialLink() {
+// The device's side is faked; reading and delivering the links is the app's own code.
+const receiver = createDeepLinkReceiver({
+  async launchingLink() {
     if (launching.kind === 'fail') throw launching.error;
     if (launching.kind === 'hold') return launching.answer;
-    return launching.uri;
+    return launching.text;
   },
+  subscribe: (onLink) => laterLinks.add(onLink),
+});
+
+const processReceiver = {
+  getInitialLink: () => receiver.getInitialLink(),
   linkStream() {
     if (streamFailure) throw streamFailure;
-    return stream;
+    return receiver.linkStream();
   },
 };
 
-export function getDeepLinkReceiver(): DeepLinkReceiver {
-  return receiver;
-}
+export const getDeepLinkReceiver: DeepLinks['getDeepLinkReceiver'] = () => processReceiver;
 
-/** The app was started with `text` (read as the device would: unreadable or empty text is no link). */
+/** The app was started with `text`. */
 export function setLaunchingLink(text: string | null): void {
-  launching = { kind: 'link', uri: text ? parseLink(text) : null };
+  launching = { kind: 'link', text };
 }
 
 export function failLaunchingLink(error: Error): void {
@@ -56,9 +40,9 @@ export function failLaunchingLink(error: Error): void {
 
 /** The launching-link query stays open until the returned function answers it with `text`. */
 export function holdLaunchingLink(): (text: string | null) => void {
-  let answer!: (uri: ParsedUri | null) => void;
+  let answer!: (text: string | null) => void;
   launching = { kind: 'hold', answer: new Promise((resolve) => (answer = resolve)) };
-  return (text) => answer(text ? parseLink(text) : null);
+  return (text) => answer(text);
 }
 
 /** Getting the link stream fails with `error`. */
@@ -66,27 +50,22 @@ export function failLinkStream(error: Error): void {
   streamFailure = error;
 }
 
-/** A later link reaches the running app; text that cannot be read arrives as an error event. */
+/** A later link reaches the running app. */
 export function emitLink(text: string): void {
-  if (!text) return;
-  const uri = parseLink(text);
-  if (!uri) return emitError(new Error(`Link cannot be read as a URI: ${text}`));
-  toEachListener((listener) => listener(uri));
+  laterLinks.emit(text);
 }
 
 /** An error event on the link stream; with no error handler it ends in the last-resort report. */
 export function emitError(error: Error): void {
-  toEachListener(() => {
-    throw error;
-  });
+  if (laterLinks.size > 0) reportUnhandled(error);
 }
 
 export function linkListenerCount(): number {
-  return listeners.size;
+  return laterLinks.size;
 }
 
 export function resetFakeDeepLinks(): void {
-  launching = { kind: 'link', uri: null };
+  launching = { kind: 'link', text: null };
   streamFailure = undefined;
-  listeners.clear();
+  laterLinks.clear();
 }

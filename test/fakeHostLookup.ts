@@ -1,4 +1,4 @@
-import type { HostAddress } from '@/platform/hostLookup.types';
+import type { HostAddress, HostLookup } from '@/platform/hostLookup.types';
 
 import { FakeAnswer } from './fakeAnswer';
 
@@ -13,10 +13,10 @@ export const fakeHostLookup = new FakeAnswer<HostAddress[]>(workingAnswer);
 /** The names looked up, in order. */
 export const lookedUpNames: string[] = [];
 
-export function resolveHost(name: string): Promise<HostAddress[]> {
+export const resolveHost: HostLookup['resolveHost'] = (name) => {
   lookedUpNames.push(name);
   return fakeHostLookup.next();
-}
+};
 
 export function resetFakeHostLookup(): void {
   fakeHostLookup.reset();

@@ -2,7 +2,8 @@
  * A push client that tests drive by hand. Like the real one, a project without a Firebase app fails
  * initialisation, the permission request and the token query, yet still takes listeners.
  */
-import type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from '@/platform/pushClient';
+import { createListenerSet, type ListenerSet } from '@/lib/listenerSet';
+import type { PushAuthorizationStatus, PushClient, PushMessage } from '@/platform/pushClient.types';
 
 type Answer<T> = { value: T } | { error: Error };
 
@@ -12,43 +13,30 @@ let configured = true;
 let permission: Answer<PushAuthorizationStatus> = { value: 'authorized' };
 let token: Answer<string | null> = { value: 'test-token' };
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
-const foregroundHandlers = new Set<PushMessageHandler>();
-const openedHandlers = new Set<PushMessageHandler>();
+const foregroundHandlers: ListenerSet<PushMessage> = createListenerSet();
+const openedHandlers: ListenerSet<PushMessage> = createListenerSet();
 
 function answer<T>(given: Answer<T>): Promise<T> {
   if (!configured) return Promise.reject(noDefaultApp());
   return 'error' in given ? Promise.reject(given.error) : Promise.resolve(given.value);
 }
 
-function subscribe(handlers: Set<PushMessageHandler>, handler: PushMessageHandler): () => void {
-  handlers.add(handler);
-  return () => handlers.delete(handler);
-}
-
-export async function initializeDefaultApp(): Promise<void> {
+export const initializeDefaultApp: PushClient['initializeDefaultApp'] = async () => {
   if (!configured) throw noDefaultApp();
-}
+};
 
-export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+export const setBackgroundMessageHandler: PushClient['setBackgroundMessageHandler'] = (handler) => {
   if (!configured) throw noDefaultApp();
   backgroundHandler = handler;
-}
+};
 
-export function requestNotificationPermission(): Promise<PushAuthorizationStatus> {
-  return answer(permission);
-}
+export const requestNotificationPermission: PushClient['requestNotificationPermission'] = () => answer(permission);
 
-export function getDeviceToken(): Promise<string | null> {
-  return answer(token);
-}
+export const getDeviceToken: PushClient['getDeviceToken'] = () => answer(token);
 
-export function onForegroundMessage(handler: PushMessageHandler): () => void {
-  return subscribe(foregroundHandlers, handler);
-}
+export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) => foregroundHandlers.add(handler);
 
-export function onMessageOpenedApp(handler: PushMessageHandler): () => void {
-  return subscribe(openedHandlers, handler);
-}
+export const onMessageOpenedApp: PushClient['onMessageOpenedApp'] = (handler) => openedHandlers.add(handler);
 
 /** The project has no Firebase app (no google-services.json). */
 export function withoutFirebaseApp(): void {
@@ -73,12 +61,12 @@ export function failToken(error: Error): void {
 
 /** A message arrives while the app is in the foreground. */
 export function deliverForeground(message: PushMessage): void {
-  [...foregroundHandlers].forEach((handler) => handler(message));
+  foregroundHandlers.emit(message);
 }
 
 /** The user taps a notification that brings the app back. */
 export function deliverOpened(message: PushMessage): void {
-  [...openedHandlers].forEach((handler) => handler(message));
+  openedHandlers.emit(message);
 }
 
 export function registeredBackgroundHandler(): ((message: PushMessage) => Promise<void>) | undefined {

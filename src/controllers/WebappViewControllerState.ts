@@ -10,6 +10,7 @@ import {
   type Address,
   type Origin,
 } from '../lib/addressRules';
+import { createListenerSet } from '../lib/listenerSet';
 import { withTimeLimit } from '../lib/timeLimit';
 import { onAppLifecycleChange, type AppLifecycleState } from '../platform/appLifecycle';
 import { currentConnectionKinds } from '../platform/connectivity';
@@ -34,7 +35,7 @@ export class _WebappViewControllerState {
   _hasError = false;
   _isLoading = true;
 
-  private readonly listeners = new Set<() => void>();
+  private readonly renderListeners = createListenerSet();
   private version = 0;
   private removeLifecycleObserver: (() => void) | undefined;
 
@@ -50,13 +51,10 @@ export class _WebappViewControllerState {
   setState(change: () => void): void {
     change();
     this.version++;
-    this.listeners.forEach((listener) => listener());
+    this.renderListeners.emit();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.renderListeners.add(listener);
 
   readonly getVersion = (): number => this.version;
 

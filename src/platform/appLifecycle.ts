@@ -1,6 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+import type { AppLifecycle, AppLifecycleState } from './appLifecycle.types';
+
+export type { AppLifecycleState } from './appLifecycle.types';
 
 const fromAppState: Record<AppStateStatus, AppLifecycleState> = {
   active: 'resumed',
@@ -10,8 +12,7 @@ const fromAppState: Record<AppStateStatus, AppLifecycleState> = {
   extension: 'inactive',
 };
 
-/** Calls the listener on every change of the app's lifecycle state; returns the unsubscribe function. */
-export function onAppLifecycleChange(listener: (state: AppLifecycleState) => void): () => void {
+export const onAppLifecycleChange: AppLifecycle['onAppLifecycleChange'] = (listener) => {
   const subscription = AppState.addEventListener('change', (status) => listener(fromAppState[status]));
   return () => subscription.remove();
-}
+};

@@ -1,23 +1,20 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore, type ComponentType } from 'react';
 
-let root: { Component: ComponentType } | null = null;
-const rootListeners = new Set<() => void>();
+import { createListenerSet } from '@/lib/listenerSet';
 
-function subscribe(listener: () => void): () => void {
-  rootListeners.add(listener);
-  return () => rootListeners.delete(listener);
-}
+let root: { Component: ComponentType } | null = null;
+const rootListeners = createListenerSet();
 
 /** The root the app has been run with, or null before `runApp`. */
 export function useAppRoot(): { Component: ComponentType } | null {
-  return useSyncExternalStore(subscribe, () => root);
+  return useSyncExternalStore(rootListeners.add, () => root);
 }
 
 let registered = false;
 
 /** Registers the component that hosts the app, once; the native side looks for it as soon as the bundle has run. */
-export function registerAppHost(host: ComponentType): void {
+export function registerHostComponent(host: ComponentType): void {
   if (registered) return;
   registered = true;
   registerRootComponent(host);
@@ -26,5 +23,5 @@ export function registerAppHost(host: ComponentType): void {
 /** Attaches the root to the app's view; it is drawn with the next frame. */
 export function runApp(rootComponent: ComponentType): void {
   root = { Component: rootComponent };
-  rootListeners.forEach((listener) => listener());
+  rootListeners.emit();
 }

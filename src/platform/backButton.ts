@@ -1,12 +1,10 @@
 import { BackHandler } from 'react-native';
 
+import type { BackButton } from './backButton.types';
 import { reportUnhandled } from './log';
 
-/**
- * Intercepts the hardware Back button. The press is consumed at once; the handler's answer then decides:
- * true closes the app as Back on its last screen does, false keeps it. Returns the unsubscribe function.
- */
-export function interceptBack(handler: () => Promise<boolean>): () => void {
+/** Intercepts the hardware Back button. */
+export const interceptBack: BackButton['interceptBack'] = (handler) => {
   const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
     handler().then((leave) => {
       if (leave) BackHandler.exitApp();
@@ -14,4 +12,4 @@ export function interceptBack(handler: () => Promise<boolean>): () => void {
     return true;
   });
   return () => subscription.remove();
-}
+};

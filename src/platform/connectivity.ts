@@ -1,6 +1,8 @@
 import type NetInfoModule from '@react-native-community/netinfo';
 
-export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+import type { Connectivity } from './connectivity.types';
+
+export type { ConnectionKind } from './connectivity.types';
 
 /**
  * NetInfo, loaded at the first query: the library throws while loading when its native half is missing,
@@ -11,8 +13,7 @@ function netInfo(): typeof NetInfoModule {
   return (require('@react-native-community/netinfo') as { default: typeof NetInfoModule }).default;
 }
 
-/** The device's current connection kinds; ['none'] when it has no connection at all. */
-export async function currentConnectionKinds(): Promise<ConnectionKind[]> {
+export const currentConnectionKinds: Connectivity['currentConnectionKinds'] = async () => {
   const state = await netInfo().fetch();
   switch (state.type) {
     case 'none':
@@ -31,4 +32,4 @@ export async function currentConnectionKinds(): Promise<ConnectionKind[]> {
     default:
       return ['other'];
   }
-}
+};

@@ -1,31 +1,14 @@
-import { parseLink } from '@/lib/deepLink';
-
-import type { DeepLinkReceiver, LinkStream } from './deepLinks';
-import { deliverLink } from './linkDelivery';
+// Preview counterpart of deepLinks.ts: links opened from the device panel, and the one the page was opened with.
+import type { DeepLinks } from './deepLinks.types';
+import { createDeepLinkReceiver } from './deepLinkReceiver';
 import { openedLinks } from './web/deviceSignals';
 
-export type { DeepLinkReceiver, LinkStream } from './deepLinks';
+export type { DeepLinkReceiver, LinkStream } from './deepLinks.types';
 
-/** The preview's launching link: `?link=<link>` on the preview page's address. */
-function launchingLink(): string | null {
-  return new URLSearchParams(window.location.search).get('link') || null;
-}
+const receiver = createDeepLinkReceiver({
+  // `?link=<link>` on the preview page's address.
+  launchingLink: async () => new URLSearchParams(window.location.search).get('link') || null,
+  subscribe: (onLink) => openedLinks.subscribe(onLink),
+});
 
-const stream: LinkStream = {
-  listen(onData) {
-    return openedLinks.subscribe((url) => deliverLink(url, onData));
-  },
-};
-
-const receiver: DeepLinkReceiver = {
-  async getInitialLink() {
-    const url = launchingLink();
-    return url ? parseLink(url) : null;
-  },
-  linkStream: () => stream,
-};
-
-/** The process-wide receiver: links opened from the device panel, and the one the preview page was opened with. */
-export function getDeepLinkReceiver(): DeepLinkReceiver {
-  return receiver;
-}
+export const getDeepLinkReceiver: DeepLinks['getDeepLinkReceiver'] = () => receiver;

@@ -1,5 +1,5 @@
 import { hostLookupModule, hostUnresolvedCode } from '../../modules/host-lookup';
-import { SocketFailure, type HostAddress } from './hostLookup.types';
+import { SocketFailure, type HostAddress, type HostLookup } from './hostLookup.types';
 import { errorText } from './log';
 
 export { SocketFailure, type HostAddress } from './hostLookup.types';
@@ -9,7 +9,7 @@ export { SocketFailure, type HostAddress } from './hostLookup.types';
  * Rejects with `SocketFailure` when the name cannot be resolved; any other failure passes through as is,
  * among them a build without the native module: the lookup then fails, and only the lookup.
  */
-export async function resolveHost(name: string): Promise<HostAddress[]> {
+export const resolveHost: HostLookup['resolveHost'] = async (name) => {
   let addresses: number[][];
   try {
     addresses = await hostLookupModule().lookup(name);
@@ -17,8 +17,8 @@ export async function resolveHost(name: string): Promise<HostAddress[]> {
     if (isUnresolved(error)) throw new SocketFailure(errorText(error));
     throw error;
   }
-  return addresses.map((bytes) => ({ bytes: Uint8Array.from(bytes) }));
-}
+  return addresses.map((bytes): HostAddress => ({ bytes: Uint8Array.from(bytes) }));
+};
 
 function isUnresolved(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === hostUnresolvedCode;

@@ -2,16 +2,9 @@ import type * as FirebaseApp from '@react-native-firebase/app';
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
 
-/** What the app reads of a push message. */
-export interface PushMessage {
-  messageId?: string;
-  notification?: { title?: string };
-}
+import type { PushAuthorizationStatus, PushClient } from './pushClient.types';
 
-/** The user's answer to the notification permission. */
-export type PushAuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
-
-export type PushMessageHandler = (message: PushMessage) => void;
+export type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from './pushClient.types';
 
 /** Android 13 (API 33) made showing notifications a runtime permission. */
 const firstApiWithNotificationPermission = 33;
@@ -57,48 +50,44 @@ function subscribeIfConfigured(subscribe: (messaging: FirebaseMessaging.Messagin
  * project has none. Settles without waiting on the native side, so a caller that registers the
  * background handler right after it does so before the bundle's first task ends.
  */
-export async function initializeDefaultApp(): Promise<void> {
+export const initializeDefaultApp: PushClient['initializeDefaultApp'] = async () => {
   firebaseApp().getApp();
-}
+};
 
 /**
  * Registers the handler for messages that arrive in the background. It is kept by reference and may be
  * called in a JS context of its own, without the UI, so it must capture no state.
  */
-export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+export const setBackgroundMessageHandler: PushClient['setBackgroundMessageHandler'] = (handler) => {
   firebaseMessaging().setBackgroundMessageHandler(defaultMessaging(), handler);
-}
+};
 
 /**
  * Asks the user for permission to show notifications; rejects when the project has no Firebase app.
  * Firebase's own request answers "authorised" on Android without asking, so the runtime permission is
  * asked for here; before it existed, notifications are allowed with the install.
  */
-export async function requestNotificationPermission(): Promise<PushAuthorizationStatus> {
+export const requestNotificationPermission: PushClient['requestNotificationPermission'] = async () => {
   defaultMessaging(); // asked on behalf of the default app, so it fails without one
   if (Platform.OS !== 'android' || Platform.Version < firstApiWithNotificationPermission) return 'authorized';
   const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
   return fromAndroidAnswer[answer];
-}
+};
 
 /** The device's FCM registration token, or null when there is none; rejects without a Firebase app. */
-export async function getDeviceToken(): Promise<string | null> {
+export const getDeviceToken: PushClient['getDeviceToken'] = async () => {
   // Typed as a string, but the native side may answer nothing.
   return (await firebaseMessaging().getToken(defaultMessaging())) ?? null;
-}
+};
 
 /**
  * Calls the handler for each message that arrives while the app is in the foreground; returns the
  * unsubscribe function. Without a Firebase app no message can arrive, so nothing is attached.
  */
-export function onForegroundMessage(handler: PushMessageHandler): () => void {
-  return subscribeIfConfigured((messaging) => firebaseMessaging().onMessage(messaging, handler));
-}
+export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) => subscribeIfConfigured((messaging) => firebaseMessaging().onMessage(messaging, handler));
 
 /**
  * Calls the handler for each notification tap that brings the app back from the background; returns
  * the unsubscribe function. Without a Firebase app no message can arrive, so nothing is attached.
  */
-export function onMessageOpenedApp(handler: PushMessageHandler): () => void {
-  return subscribeIfConfigured((messaging) => firebaseMessaging().onNotificationOpenedApp(messaging, handler));
-}
+export const onMessageOpenedApp: PushClient['onMessageOpenedApp'] = (handler) => subscribeIfConfigured((messaging) => firebaseMessaging().onNotificationOpenedApp(messaging, handler));

@@ -1,4 +1,4 @@
-import { registerAppHost, useAppRoot } from './appRoot';
+import { registerHostComponent, useAppRoot } from './appRoot';
 
 export { runApp } from './appRoot';
 
@@ -8,7 +8,7 @@ export function AppHost() {
   return root ? <root.Component /> : null;
 }
 
-/** Makes the UI binding ready, so that the root can be shown once `runApp` gives it. */
-export function ensureBindingReady(): void {
-  registerAppHost(AppHost);
+/** Registers the component the native side mounts at once; it shows the root once `runApp` gives it. */
+export function registerAppHost(): void {
+  registerHostComponent(AppHost);
 }

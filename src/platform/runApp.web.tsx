@@ -1,4 +1,4 @@
-import { registerAppHost, useAppRoot } from './appRoot';
+import { registerHostComponent, useAppRoot } from './appRoot';
 import { mirrorConsoleLog } from './web/logPane';
 import { PreviewShell } from './web/PreviewShell';
 
@@ -14,6 +14,6 @@ export function AppHost() {
 }
 
 /** Makes the page ready: the preview and its device panel show at once, the app once `runApp` gives it. */
-export function ensureBindingReady(): void {
-  registerAppHost(AppHost);
+export function registerAppHost(): void {
+  registerHostComponent(AppHost);
 }

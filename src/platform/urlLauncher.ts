@@ -1,10 +1,11 @@
 import { Linking } from 'react-native';
 
+import type { UrlLauncher } from './urlLauncher.types';
+
 /**
- * Hands the address to whichever outside application the device has for it. Settles when the hand-over
- * is done; rejects when no application can take it. `canOpenURL` is not asked first: on Android 11 and
- * later package visibility makes it answer false for apps that can in fact open the address.
+ * `canOpenURL` is not asked first: on Android 11 and later package visibility makes it answer false for
+ * apps that can in fact open the address.
  */
-export async function launchExternal(url: string): Promise<void> {
+export const launchExternal: UrlLauncher['launchExternal'] = async (url) => {
   await Linking.openURL(url);
-}
+};

@@ -13,7 +13,7 @@ import { failNextLaunch } from '@test/fakeUrlLauncher';
 import { latestWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
 
-jest.mock('@/platform/runApp', () => ({ ensureBindingReady: jest.fn(), runApp: jest.fn() }));
+jest.mock('@/platform/runApp', () => ({ registerAppHost: jest.fn(), runApp: jest.fn() }));
 // The real provider waits for the device's insets before it draws anything.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

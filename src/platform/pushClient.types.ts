@@ -1,0 +1,27 @@
+/** The push-messaging client: the phone, the preview and the test fake keep this shape. */
+
+/** What the app reads of a push message. */
+export interface PushMessage {
+  messageId?: string;
+  notification?: { title?: string };
+}
+
+/** The user's answer to the notification permission. */
+export type PushAuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export type PushMessageHandler = (message: PushMessage) => void;
+
+export interface PushClient {
+  /** Finds the default app; rejects when the project has none. */
+  initializeDefaultApp(): Promise<void>;
+  /** Registers the handler for background messages; it may run without the UI, so it captures no state. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Asks for permission to show notifications; rejects without a default app. */
+  requestNotificationPermission(): Promise<PushAuthorizationStatus>;
+  /** The device's registration token, or null; rejects without a default app. */
+  getDeviceToken(): Promise<string | null>;
+  /** Calls the handler for each foreground message; returns the unsubscribe function. */
+  onForegroundMessage(handler: PushMessageHandler): () => void;
+  /** Calls the handler for each notification tap that brought the app back; returns the unsubscribe function. */
+  onMessageOpenedApp(handler: PushMessageHandler): () => void;
+}

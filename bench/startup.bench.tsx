@@ -39,8 +39,6 @@ const entries: [string, () => Promise<void>][] = [
   ['minimal WebView: import + first frame', coldStart(loadMinimal)],
   ['app: import only', coldImport(loadApp)],
   ['minimal WebView: import only', coldImport(loadMinimal)],
-  ['  react-native-paper alone', coldImport(() => require('react-native-paper'))],
-  ['  src/theme (theme from the seed colour)', coldImport(() => require('@/theme'))],
   ['  src/controllers/WebappViewController', coldImport(() => require('@/controllers/WebappViewController'))],
 ];
 

@@ -1,27 +1,28 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-/** The standard palette's red. */
-const red = 'rgb(244, 67, 54)';
+import { palette } from '../theme';
+
+import { RaisedButton } from './buttons';
+
+// Drawn from Material's "error" icon at each Android density by assets/renderErrorIcon.mjs.
+const errorIcon = require('../../assets/error.png');
 
 /** Shown in place of the web view while the device cannot reach the internet. */
 export function ErrorScreen({ onRetry }: { onRetry(): void }) {
   return (
     <View testID="error-screen" style={styles.page}>
-      <MaterialIcons name="error" size={100} color={red} />
+      <Image testID="error-icon" source={errorIcon} style={styles.icon} />
       <View style={styles.gap} />
       <Text style={styles.message}>خطا در اتصال به اینترنت!</Text>
       <View style={styles.gap} />
-      <Button mode="elevated" onPress={() => onRetry()}>
-        تلاش مجدد
-      </Button>
+      <RaisedButton label="تلاش مجدد" onPress={() => onRetry()} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgb(255, 255, 255)' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
+  icon: { width: 100, height: 100, tintColor: palette.red },
   gap: { height: 20 },
-  message: { color: red, fontSize: 18 },
+  message: { color: palette.red, fontSize: 18 },
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { lookupHost } from '@/config';
@@ -11,6 +10,7 @@ import { captureLog } from '@test/logLines';
 import { renderScreen, testStartUrl } from '@test/renderScreen';
 
 const red = 'rgb(244, 67, 54)';
+const errorIcon = require('../../assets/error.png');
 const message = 'خطا در اتصال به اینترنت!';
 const retryLabel = 'تلاش مجدد';
 
@@ -238,13 +238,14 @@ describe('the error screen', () => {
     const [icon, firstGap, text, secondGap, button, ...rest] = page.children;
     expect(rest).toEqual([]);
 
-    expect(icon).toBe(screen.getByText(String.fromCodePoint(MaterialIcons.glyphMap.error as number)));
-    expect(icon).toHaveStyle({ fontSize: 100, color: red });
+    expect(icon).toBe(screen.getByTestId('error-icon'));
+    expect(icon).toHaveProp('source', errorIcon);
+    expect(icon).toHaveStyle({ width: 100, height: 100, tintColor: red });
     expect(firstGap).toHaveStyle({ height: 20 });
     expect(text).toBe(screen.getByText(message));
     expect(text).toHaveStyle({ fontSize: 18, color: red });
     expect(secondGap).toHaveStyle({ height: 20 });
-    expect(button).toContainElement(screen.getByRole('button', { name: retryLabel }));
+    expect(button).toBe(screen.getByRole('button', { name: retryLabel }));
     expect(screen.getByRole('button', { name: retryLabel })).toBeEnabled();
   });
 });

@@ -10,7 +10,6 @@ import { captureLog } from '@test/logLines';
 import { renderScreen, testStartUrl } from '@test/renderScreen';
 
 const red = 'rgb(244, 67, 54)';
-const errorIcon = require('../../assets/error.png');
 const message = 'خطا در اتصال به اینترنت!';
 const retryLabel = 'تلاش مجدد';
 
@@ -239,8 +238,9 @@ describe('the error screen', () => {
     expect(rest).toEqual([]);
 
     expect(icon).toBe(screen.getByTestId('error-icon'));
-    expect(icon).toHaveProp('source', errorIcon);
-    expect(icon).toHaveStyle({ width: 100, height: 100, tintColor: red });
+    expect(icon).toHaveStyle({ width: 100, height: 100 });
+    const [circle] = screen.getByTestId('error-icon').children;
+    expect(circle).toHaveStyle({ backgroundColor: red });
     expect(firstGap).toHaveStyle({ height: 20 });
     expect(text).toBe(screen.getByText(message));
     expect(text).toHaveStyle({ fontSize: 18, color: red });

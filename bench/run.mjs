@@ -72,7 +72,12 @@ function summary() {
   const has = (name) => existsSync(join(out, `${name}.json`));
   if (has('navigation')) {
     const r = read('navigation');
-    rows.push(['navigation decision, app / origin gate (median)', `${ratio(r.ratio)}x`, `<= ${r.aim.ratio}x`, r.ratio <= r.aim.ratio]);
+    rows.push([
+      'navigation decision, app / origin gate (median)',
+      `${ratio(r.ratio)}x, ${Math.round(r.app.medianNs)} ns`,
+      `<= ${r.aim.ratio}x, < ${r.aim.medianNs} ns`,
+      r.ratio <= r.aim.ratio && r.app.medianNs < r.aim.medianNs,
+    ]);
   }
   if (has('startup')) {
     const r = read('startup');

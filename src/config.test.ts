@@ -6,8 +6,9 @@ describe('build-time configuration', () => {
     const address = splitUri(startUrl);
     expect(address?.scheme).toBe('https');
     expect(address?.host).toMatch(/^[a-z0-9.-]+$/);
-    expect([address?.path, address?.port, address?.query]).toEqual(['', undefined, undefined]);
-    expect(startUrl).not.toMatch(/[@#]/);
+    expect(address?.port).toBeUndefined();
+    expect(startUrl.slice(address?.pathStart)).toBe('');
+    expect(startUrl).not.toContain('@');
     expect(startUrl.endsWith('/')).toBe(false);
   });
 

@@ -42,9 +42,8 @@ const webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
 const downloadSuffixes: readonly string[] = ['.pdf', '.zip'];
 const downloadSuffixLength = 4;
 
-// Scheme ":" ["//" authority] path ["?" query] ["#" fragment], where nothing holds a blank or a control
-// character.
-const absoluteUri = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#\x00-\x20]*))?([^?#\x00-\x20]*)(?:\?([^#\x00-\x20]*))?(?:#[^\x00-\x20]*)?$/;
+// Scheme ":" ["//" authority] rest, where nothing holds a blank or a control character.
+const absoluteUri = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#\x00-\x20]*))?[^\x00-\x20]*$/;
 const userinfoChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:%]*$/;
 const hostChars = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]*)$/;
 const portChars = /^[0-9]{0,5}$/;
@@ -55,13 +54,12 @@ export interface UriComponents {
   readonly scheme: string;
   /** Undefined when the URI has no authority ("//"). */
   readonly host: string | undefined;
-  /** Where the host starts in the text. */
+  /** Where the host starts in the text (after "//" and any user information). */
   readonly hostStart: number;
   /** The port as written; undefined when there is no ":" after the host. */
   readonly port: string | undefined;
-  readonly path: string;
-  /** Undefined when there is no "?". */
-  readonly query: string | undefined;
+  /** Where the path starts in the text; path, query and fragment follow to its end. */
+  readonly pathStart: number;
 }
 
 /**
@@ -73,9 +71,7 @@ export function splitUri(raw: string): UriComponents | undefined {
   if (!match) return undefined;
   const scheme = match[1]!;
   const authority = match[2];
-  const path = match[3]!;
-  const query = match[4];
-  if (authority === undefined) return { scheme, host: undefined, hostStart: scheme.length + 1, port: undefined, path, query };
+  if (authority === undefined) return { scheme, host: undefined, hostStart: scheme.length + 1, port: undefined, pathStart: scheme.length + 1 };
   const at = authority.lastIndexOf('@');
   const hostAndPort = at < 0 ? authority : authority.slice(at + 1);
   const colon = hostAndPort.startsWith('[') ? hostAndPort.indexOf(':', hostAndPort.indexOf(']')) : hostAndPort.indexOf(':');
@@ -88,7 +84,7 @@ export function splitUri(raw: string): UriComponents | undefined {
   ) {
     return undefined;
   }
-  return { scheme, host, hostStart: scheme.length + 3 + at + 1, port, path, query };
+  return { scheme, host, hostStart: scheme.length + 3 + at + 1, port, pathStart: scheme.length + 3 + authority.length };
 }
 
 /** Reads an address once for every rule below. Never throws. */

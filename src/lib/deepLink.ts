@@ -23,9 +23,15 @@ const unreserved = /^[A-Za-z0-9\-._~]$/;
 export function parseLink(text: string): ParsedUri | null {
   const parts = splitUri(text);
   if (!parts || strayPercent.test(text)) return null;
-  const queryParameters = parts.query === undefined ? new Map<string, string>() : readQuery(parts.query);
+  // Path, then "?" query, then "#" fragment (RFC 3986, appendix B).
+  const rest = text.slice(parts.pathStart);
+  const hash = rest.indexOf('#');
+  const beforeFragment = hash < 0 ? rest : rest.slice(0, hash);
+  const question = beforeFragment.indexOf('?');
+  const path = question < 0 ? beforeFragment : beforeFragment.slice(0, question);
+  const queryParameters = question < 0 ? new Map<string, string>() : readQuery(beforeFragment.slice(question + 1));
   if (!queryParameters) return null;
-  return { scheme: parts.scheme.toLowerCase(), host: normalHost(parts.host ?? ''), path: parts.path, queryParameters };
+  return { scheme: parts.scheme.toLowerCase(), host: normalHost(parts.host ?? ''), path, queryParameters };
 }
 
 /** Escapes of unreserved characters name the same host (RFC 3986, 6.2.2.2); letter case does not count. */

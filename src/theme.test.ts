@@ -1,6 +1,6 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
-import { seedColour, seedScheme, surfaceContainerLow } from './theme';
+import { palette, seedColour, seedScheme, surfaceContainerLow, translucent } from './theme';
 
 describe('the app theme', () => {
   it('holds the light scheme that Material generates from the seed colour', () => {
@@ -13,5 +13,12 @@ describe('the app theme', () => {
 
   it('raises the button on the surface tinted with the primary colour at 5 %', () => {
     expect(surfaceContainerLow).toBe('rgb(248, 242, 252)');
+  });
+
+  it.each([
+    [seedScheme.primary, 'rgba(111, 67, 192, 0.1)'],
+    [palette.white, 'rgba(255, 255, 255, 0.1)'],
+  ])('makes %s translucent', (colour, expected) => {
+    expect(translucent(colour, 0.1)).toBe(expected);
   });
 });

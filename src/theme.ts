@@ -54,6 +54,12 @@ export const palette = {
   black87: 'rgba(0, 0, 0, 0.87)',
 } as const;
 
+/** A colour of the scheme ("#rrggbb") or of the palette ("rgb(r, g, b)") at the given opacity. */
+export function translucent(colour: string, opacity: number): string {
+  const rgb = colour.startsWith('#') ? channels(colour) : (colour.match(/\d+/g) ?? []).map(Number);
+  return `rgba(${rgb.join(', ')}, ${opacity})`;
+}
+
 function tint(surface: string, colour: string, strength: number): string {
   const [s, c] = [channels(surface), channels(colour)];
   return `rgb(${s.map((channel, i) => Math.round(channel + (c[i]! - channel) * strength)).join(', ')})`;

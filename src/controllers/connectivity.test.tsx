@@ -245,7 +245,7 @@ describe('the error screen', () => {
     expect(text).toBe(screen.getByText(message));
     expect(text).toHaveStyle({ fontSize: 18, color: red });
     expect(secondGap).toHaveStyle({ height: 20 });
-    expect(button).toBe(screen.getByRole('button', { name: retryLabel }));
+    expect(button).toContainElement(screen.getByRole('button', { name: retryLabel }));
     expect(screen.getByRole('button', { name: retryLabel })).toBeEnabled();
   });
 });

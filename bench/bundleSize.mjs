@@ -4,7 +4,7 @@
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 
 import { printTable, ratio } from './report.mjs';
@@ -12,13 +12,14 @@ import { printTable, ratio } from './report.mjs';
 const run = promisify(execFile);
 const root = process.cwd();
 const aim = 1.35;
+const assetAimBytes = 100 * 1024;
 const copied = ['app.config.ts', 'package.json', 'babel.config.js', 'tsconfig.json', 'index.ts', 'assets', 'modules', 'src', 'bench/minimal'];
 const variants = [
   { name: 'app', main: 'index.ts' },
   { name: 'minimal WebView', main: 'bench/minimal/index.tsx' },
 ];
 
-/** Exports one variant; answers the bundle's bytes, its modules (by source map) and the assets' bytes. */
+/** Exports one variant; answers the bundle's bytes, its modules (by source map) and its assets. */
 async function exportVariant(work, { name, main }) {
   const project = join(work, name.replace(/\W+/g, '-'));
   for (const entry of copied) {
@@ -29,7 +30,7 @@ async function exportVariant(work, { name, main }) {
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
 
   const out = join(project, 'dist');
-  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps'], {
+  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps', '--dump-assetmap'], {
     cwd: project,
     env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_NO_TELEMETRY: '1' },
     maxBuffer: 64 * 1024 * 1024,
@@ -42,8 +43,18 @@ async function exportVariant(work, { name, main }) {
     bytes: statSync(join(out, android.bundle)).size,
     modules: map.sources.length,
     assetBytes: android.assets.reduce((sum, asset) => sum + statSync(join(out, asset.path)).size, 0),
+    assets: assetsOf(project, JSON.parse(readFileSync(join(out, 'assetmap.json'), 'utf8'))),
     packages: byPackage(map),
   };
+}
+
+/** Each asset the bundle ships, by its source file (every density of it together): name, files, bytes. */
+function assetsOf(project, assetMap) {
+  return Object.values(assetMap).map((asset) => ({
+    name: relative(project, join(asset.fileSystemLocation, `${asset.name}.${asset.type}`)),
+    files: asset.files.length,
+    bytes: asset.files.reduce((sum, file) => sum + statSync(file).size, 0),
+  }));
 }
 
 function packageOf(source) {
@@ -117,11 +128,27 @@ try {
     ['package', 'extra bytecode bytes', 'extra modules'],
     extra,
   );
+  const peerAssets = new Set(minimal.assets.map((asset) => asset.name));
+  const addedAssets = app.assets.filter((asset) => !peerAssets.has(asset.name));
+  const addedAssetBytes = addedAssets.reduce((sum, asset) => sum + asset.bytes, 0);
+  printTable(
+    'Assets the app adds (every density of an image together)',
+    ['asset', 'files', 'bytes'],
+    [...addedAssets.map((asset) => [asset.name, asset.files, asset.bytes]), ['total', addedAssets.reduce((sum, a) => sum + a.files, 0), addedAssetBytes]],
+  );
   const bundleRatio = app.bytes / minimal.bytes;
+  const assetsMet = addedAssetBytes <= assetAimBytes;
   process.stdout.write(
     `bundle: app ${app.bytes} B / minimal ${minimal.bytes} B = ${ratio(bundleRatio)}x ` +
-      `(${app.modules} vs ${minimal.modules} modules; aim <= ${aim}x: ${bundleRatio <= aim ? 'met' : 'missed'})\n`,
+      `(${app.modules} vs ${minimal.modules} modules; aim <= ${aim}x: ${bundleRatio <= aim ? 'met' : 'missed'}); ` +
+      `assets added ${addedAssetBytes} B (aim <= ${assetAimBytes} B: ${assetsMet ? 'met' : 'missed'})\n`,
   );
+  if (process.env.BENCH_OUT) {
+    writeFileSync(
+      join(process.env.BENCH_OUT, 'bundle.json'),
+      JSON.stringify({ ratio: bundleRatio, aim, addedAssetBytes, assetAimBytes }),
+    );
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

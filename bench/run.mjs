@@ -2,7 +2,7 @@
 // smallest peer that does the same job, with a table and one summary line each. Not part of the tests.
 // `npm run bench -- navigation startup bundle` runs some of them.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,6 +11,7 @@ import { printTable, ratio } from './report.mjs';
 const out = mkdtempSync(join(tmpdir(), 'bench-results-'));
 const env = { ...process.env, BENCH_OUT: out };
 const read = (name) => JSON.parse(readFileSync(join(out, `${name}.json`), 'utf8'));
+const startupAim = 1.5;
 
 /** Runs one step; its own output is shown only when it fails. */
 function run(command, args) {
@@ -56,12 +57,39 @@ function startup() {
   );
   const [app, minimal] = r.results;
   process.stdout.write(
-    `startup: app ${app.medianMs.toFixed(1)} ms / minimal ${minimal.medianMs.toFixed(1)} ms = ${ratio(r.ratio)}x (import + first frame)\n`,
+    `startup: app ${app.medianMs.toFixed(1)} ms / minimal ${minimal.medianMs.toFixed(1)} ms = ${ratio(r.ratio)}x ` +
+      `(import + first frame; aim <= ${startupAim}x: ${r.ratio <= startupAim ? 'met' : 'missed'})\n`,
   );
 }
 
 function bundle() {
   execFileSync(process.execPath, ['bench/bundleSize.mjs'], { env, stdio: ['ignore', 'inherit', 'inherit'] });
+}
+
+/** The figures of this run against their aims, one line each, for the benchmarks that ran. */
+function summary() {
+  const rows = [];
+  const has = (name) => existsSync(join(out, `${name}.json`));
+  if (has('navigation')) {
+    const r = read('navigation');
+    rows.push([
+      'navigation decision, app / origin gate (median)',
+      `${ratio(r.ratio)}x, ${Math.round(r.app.medianNs)} ns`,
+      `<= ${r.aim.ratio}x, < ${r.aim.medianNs} ns`,
+      r.ratio <= r.aim.ratio && r.app.medianNs < r.aim.medianNs,
+    ]);
+  }
+  if (has('startup')) {
+    const r = read('startup');
+    rows.push(['start-up, app / minimal (import + first frame)', `${ratio(r.ratio)}x`, `<= ${startupAim}x`, r.ratio <= startupAim]);
+  }
+  if (has('bundle')) {
+    const r = read('bundle');
+    rows.push(['Android bundle, app / minimal', `${ratio(r.ratio)}x`, `<= ${r.aim}x`, r.ratio <= r.aim]);
+    rows.push(['assets the app adds', `${r.addedAssetBytes.toLocaleString('en-US')} B`, `<= ${r.assetAimBytes.toLocaleString('en-US')} B`, r.addedAssetBytes <= r.assetAimBytes]);
+  }
+  if (rows.length === 0) return;
+  printTable('Aims', ['figure', 'this run', 'aim', 'result'], rows.map(([name, value, aim, met]) => [name, value, aim, met ? 'met' : 'missed']));
 }
 
 const benchmarks = { navigation, startup, bundle };
@@ -70,6 +98,7 @@ try {
   for (const [name, benchmark] of Object.entries(benchmarks)) {
     if (chosen.length === 0 || chosen.includes(name)) benchmark();
   }
+  summary();
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

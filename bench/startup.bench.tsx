@@ -31,7 +31,12 @@ function coldImport(load: () => unknown): () => Promise<void> {
 }
 
 const loadApp = () => (require('@/main') as typeof import('@/main')).MyApp;
-const loadMinimal = () => (require('./minimal/MinimalApp') as typeof import('./minimal/MinimalApp')).MinimalApp;
+// Both load their entry's module graph: the app's main registers its root with Expo, as the minimal
+// entry does.
+const loadMinimal = () => {
+  require('./minimal/index');
+  return (require('./minimal/MinimalApp') as typeof import('./minimal/MinimalApp')).MinimalApp;
+};
 
 // The first two are the comparison; the rest split the app's part.
 const entries: [string, () => Promise<void>][] = [
@@ -39,8 +44,7 @@ const entries: [string, () => Promise<void>][] = [
   ['minimal WebView: import + first frame', coldStart(loadMinimal)],
   ['app: import only', coldImport(loadApp)],
   ['minimal WebView: import only', coldImport(loadMinimal)],
-  ['  react-native-paper alone', coldImport(() => require('react-native-paper'))],
-  ['  src/theme (theme from the seed colour)', coldImport(() => require('@/theme'))],
+  ['  expo (both entries register their root with it)', coldImport(() => require('expo'))],
   ['  src/controllers/WebappViewController', coldImport(() => require('@/controllers/WebappViewController'))],
 ];
 

@@ -6,8 +6,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-/** Expo modules the app's JavaScript reaches: the core, the fonts of the icons, the random bytes of the script tokens, and the host lookup. */
-const expoModules = ['expo', 'expo-font', 'expo-crypto', 'host-lookup'];
+/** Expo modules the app's JavaScript reaches: the core, the random bytes of the script tokens, and the host lookup. */
+const expoModules = ['expo', 'expo-crypto', 'host-lookup'];
 /** React Native libraries with a native half that the app's JavaScript reaches. */
 const reactNativeLibraries = ['react-native-webview', '@react-native-community/netinfo', 'react-native-safe-area-context'];
 /** Linked for push, which the app has only with a Firebase project file. */

@@ -1,19 +1,14 @@
-import { parse } from 'fast-uri';
-
 import { bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs, startUrl, userAgent } from './config';
+import { splitUri } from './lib/addressRules';
 
 describe('build-time configuration', () => {
   it('starts at an https address made of the scheme and a host only', () => {
-    const address = parse(startUrl);
-    expect(address.scheme).toBe('https');
-    expect(address.host).toBeTruthy();
-    expect([address.path, address.port, address.userinfo, address.query, address.fragment]).toEqual([
-      '',
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    const address = splitUri(startUrl);
+    expect(address?.scheme).toBe('https');
+    expect(address?.host).toMatch(/^[a-z0-9.-]+$/);
+    expect(address?.port).toBeUndefined();
+    expect(startUrl.slice(address?.pathStart)).toBe('');
+    expect(startUrl).not.toContain('@');
     expect(startUrl.endsWith('/')).toBe(false);
   });
 
@@ -25,7 +20,7 @@ describe('build-time configuration', () => {
   });
 
   it('looks up a host other than the site', () => {
-    expect(lookupHost).not.toBe(parse(startUrl).host);
+    expect(lookupHost).not.toBe(splitUri(startUrl)?.host);
     expect(lookupHost).toMatch(/^[a-z0-9.-]+$/);
   });
 

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startUrl } from './config';
@@ -9,7 +8,6 @@ import { getDeepLinkReceiver, type DeepLinkReceiver } from './platform/deepLinks
 import { errorText, log, runDetached } from './platform/log';
 import { registerAppHost, runApp } from './platform/runApp';
 import { FirebaseNotificationService } from './services/firebaseNotifications';
-import { appTheme } from './theme';
 
 /** The entry point: readies the UI, waits for the push client, then shows the root. */
 export async function main(): Promise<void> {
@@ -85,9 +83,7 @@ export function MyApp() {
   });
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme}>
-        <WebappViewController url={startUrl} />
-      </PaperProvider>
+      <WebappViewController url={startUrl} />
     </SafeAreaProvider>
   );
 }

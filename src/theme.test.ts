@@ -1,6 +1,6 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
-import { appTheme, seedColour, seedScheme } from './theme';
+import { palette, seedColour, seedScheme, surfaceContainerLow, translucent } from './theme';
 
 describe('the app theme', () => {
   it('holds the light scheme that Material generates from the seed colour', () => {
@@ -11,10 +11,14 @@ describe('the app theme', () => {
     expect(seedScheme).toEqual(expected);
   });
 
-  it('is a light Material 3 theme whose raised surfaces are tinted with the primary colour', () => {
-    expect([appTheme.dark, appTheme.isV3]).toEqual([false, true]);
-    expect(appTheme.colors.primary).toBe(seedScheme.primary);
-    expect(appTheme.colors.elevation.level0).toBe('transparent');
-    expect(appTheme.colors.elevation.level1).toBe('rgb(248, 242, 252)');
+  it('raises the button on the surface tinted with the primary colour at 5 %', () => {
+    expect(surfaceContainerLow).toBe('rgb(248, 242, 252)');
+  });
+
+  it.each([
+    [seedScheme.primary, 'rgba(111, 67, 192, 0.1)'],
+    [palette.white, 'rgba(255, 255, 255, 0.1)'],
+  ])('makes %s translucent', (colour, expected) => {
+    expect(translucent(colour, 0.1)).toBe(expected);
   });
 });

@@ -1,5 +1,3 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
 /** Material deep purple, the seed of the app's colour scheme. */
 export const seedColour = '#673AB7';
 
@@ -40,27 +38,46 @@ export const seedScheme = {
   scrim: '#000000',
 } as const;
 
-// Paper's surfaces at elevation: the primary colour over the surface at these strengths, made opaque.
-const elevationStrengths = { level0: 0, level1: 0.05, level2: 0.08, level3: 0.11, level4: 0.12, level5: 0.14 };
+/**
+ * The raised button's container: the surface tinted with the primary colour at 5 %, Material 3's tonal
+ * elevation at level 1. The scheme of these colour utilities has no surface-container roles of its own.
+ */
+export const surfaceContainerLow = tint(seedScheme.surface, seedScheme.primary, 0.05);
+
+/** The standard palette's colours that the app's own screens use. */
+export const palette = {
+  red: 'rgb(244, 67, 54)',
+  white: 'rgb(255, 255, 255)',
+  /** Grey 900. */
+  darkGrey: 'rgb(33, 33, 33)',
+  /** Black at 87 % opacity, the colour of the spinner. */
+  black87: 'rgba(0, 0, 0, 0.87)',
+} as const;
+
+/** A colour of the scheme ("#rrggbb") or of the palette ("rgb(r, g, b)") at the given opacity. */
+export function translucent(colour: string, opacity: number): string {
+  const rgb = colour.startsWith('#') ? channels(colour) : (colour.match(/\d+/g) ?? []).map(Number);
+  return `rgba(${rgb.join(', ')}, ${opacity})`;
+}
+
+function tint(surface: string, colour: string, strength: number): string {
+  const [s, c] = [channels(surface), channels(colour)];
+  return `rgb(${s.map((channel, i) => Math.round(channel + (c[i]! - channel) * strength)).join(', ')})`;
+}
 
 function channels(hex: string): number[] {
   return [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16));
 }
 
-function over(surface: string, tint: string, strength: number): string {
-  const [s, t] = [channels(surface), channels(tint)];
-  const mixed = s.map((channel, i) => Math.round(channel + (t[i]! - channel) * strength));
-  return strength === 0 ? 'transparent' : `rgb(${mixed.join(', ')})`;
-}
+/** Material 3's type scale, the styles the dialog and the buttons use. */
+export const typeScale = {
+  headlineSmall: { fontSize: 24, lineHeight: 32, letterSpacing: 0, fontWeight: '400' },
+  bodyMedium: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25, fontWeight: '400' },
+  labelLarge: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1, fontWeight: '500' },
+} as const;
 
-/** The app's light Material 3 theme, generated from the seed colour. */
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    ...seedScheme,
-    elevation: Object.fromEntries(
-      Object.entries(elevationStrengths).map(([level, strength]) => [level, over(seedScheme.surface, seedScheme.primary, strength)]),
-    ) as MD3Theme['colors']['elevation'],
-  },
-};
+/** Material 3's shadows of raised surfaces: level 1 for the raised button, level 3 for dialogs. */
+export const elevation = {
+  level1: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 1px 3px 1px rgba(0, 0, 0, 0.15)',
+  level3: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
+} as const;

@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebappViewController } from '@/controllers/WebappViewController';
@@ -12,9 +11,7 @@ const insets = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 
 export function renderScreen(url: string = testStartUrl) {
   return render(
     <SafeAreaProvider initialMetrics={insets}>
-      <PaperProvider>
-        <WebappViewController url={url} />
-      </PaperProvider>
+      <WebappViewController url={url} />
     </SafeAreaProvider>,
   );
 }

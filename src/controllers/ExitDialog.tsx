@@ -1,43 +1,35 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackDismisses } from '../platform/dialogBack';
+import { elevation, palette, seedScheme, typeScale } from '../theme';
+import { TextButton } from './buttons';
 
 /** How the exit dialog was closed: true Exit, false Cancel, undefined dismissed (tap outside or Back). */
 export type ExitDialogAnswer = boolean | undefined;
 
-const white = 'rgb(255, 255, 255)';
-const red = 'rgb(244, 67, 54)';
-const darkGrey = 'rgb(33, 33, 33)';
-
 /**
- * Asks whether to leave the app. Paper's dialog takes hardware Back itself while it is visible (its
- * listener is registered after the screen's, and the newest listener hears Back first), so Back then
- * dismisses it and never reaches the screen's Back handler.
+ * Asks whether to leave the app: Material 3's alert dialog over a dimmed backdrop, laid out right to left.
+ * While it is open, Back dismisses it and never reaches the screen's Back handler.
  */
 export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (answer: ExitDialogAnswer) => void }) {
   const dismiss = useCallback(() => onClose(undefined), [onClose]);
   useBackDismisses(visible, dismiss);
+  if (!visible) return null;
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={dismiss} style={styles.dialog} testID="exit-dialog">
-        <Dialog.Title style={styles.white}>خروج از اپلیکیشن</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={styles.white}>
-            آیا میخواهید از اپلیکیشن خارج شوید؟
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={white} onPress={() => onClose(false)} style={styles.firstAction}>
-            لغو
-          </Button>
-          <Button textColor={red} onPress={() => onClose(true)}>
-            خروج
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <View style={[StyleSheet.absoluteFill, styles.layer]}>
+      <Pressable testID="exit-dialog-backdrop" accessible={false} style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} />
+      <View testID="exit-dialog-surface" style={styles.dialog}>
+        <Text accessibilityRole="header" style={[typeScale.headlineSmall, styles.title]}>
+          خروج از اپلیکیشن
+        </Text>
+        <Text style={[typeScale.bodyMedium, styles.content]}>آیا میخواهید از اپلیکیشن خارج شوید؟</Text>
+        <View style={styles.actions}>
+          <TextButton label="لغو" colour={palette.white} onPress={() => onClose(false)} />
+          <TextButton label="خروج" colour={palette.red} onPress={() => onClose(true)} />
+        </View>
+      </View>
+    </View>
   );
 }
 
@@ -65,9 +57,21 @@ export function useExitDialog(): { show: () => Promise<ExitDialogAnswer>; dialog
   return { show, dialog };
 }
 
+// Material 3's scrim is its scrim colour at 32 %.
+const scrim = `${seedScheme.scrim}52`;
+
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: darkGrey, direction: 'rtl' },
-  white: { color: white },
-  // Paper spaces its actions with a right margin, which a right-to-left row puts outside the pair.
-  firstAction: { marginRight: 0, marginLeft: 8 },
+  layer: { justifyContent: 'center' },
+  backdrop: { backgroundColor: scrim },
+  dialog: {
+    marginHorizontal: 26,
+    borderRadius: 28,
+    padding: 24,
+    backgroundColor: palette.darkGrey,
+    boxShadow: elevation.level3,
+    direction: 'rtl',
+  },
+  title: { color: palette.white, marginBottom: 16 },
+  content: { color: palette.white, marginBottom: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -1,11 +1,15 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { palette } from '../theme';
 
 const logo = require('../../assets/applogo.png');
 
-/** Material's indeterminate spinner in black at 87 % opacity; its stroke is a tenth of its size: 4. */
+/**
+ * Android's own Material spinner in black at 87 % opacity. Its drawing is 48 wide with a stroke of 4 and
+ * scales with the view, so 48 keeps the stroke at 4.
+ */
 function Spinner() {
-  return <ActivityIndicator testID="spinner" size={40} color="rgba(0, 0, 0, 0.87)" />;
+  return <ActivityIndicator testID="spinner" size={48} color={palette.black87} />;
 }
 
 /** What covers the page while it loads: the logo splash on the first load, the spinner alone later. */
@@ -28,7 +32,7 @@ export function LoadingOverlay({ isFirstLoad }: { isFirstLoad: boolean }) {
 
 const styles = StyleSheet.create({
   centred: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  splash: { backgroundColor: '#FFFFFF' },
+  splash: { backgroundColor: palette.white },
   logo: { width: 100, height: 100 },
   gap: { height: 20 },
 });

@@ -22,7 +22,7 @@ describe('loading feedback', () => {
 
   it('draws the splash as the logo at 100 by 100, a gap of 20 and the spinner, on opaque white', async () => {
     await renderScreen();
-    expect(screen.getByTestId('logo-splash')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('logo-splash')).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
     expect(screen.getByTestId('logo')).toHaveStyle({ width: 100, height: 100 });
     expect(screen.getByTestId('logo-splash').children).toHaveLength(3);
     expect(screen.getByTestId('spinner')).toBeOnTheScreen();

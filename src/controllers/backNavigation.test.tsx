@@ -7,9 +7,6 @@ import { renderScreen, testStartUrl } from '@test/renderScreen';
 
 import { _WebappViewControllerState } from './WebappViewControllerState';
 
-// The dialog fades in and out; fake timers let those animations run without real waiting.
-jest.useFakeTimers();
-
 const title = 'خروج از اپلیکیشن';
 const message = 'آیا میخواهید از اپلیکیشن خارج شوید؟';
 const cancelLabel = 'لغو';

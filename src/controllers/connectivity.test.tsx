@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { lookupHost } from '@/config';
@@ -238,8 +237,10 @@ describe('the error screen', () => {
     const [icon, firstGap, text, secondGap, button, ...rest] = page.children;
     expect(rest).toEqual([]);
 
-    expect(icon).toBe(screen.getByText(String.fromCodePoint(MaterialIcons.glyphMap.error as number)));
-    expect(icon).toHaveStyle({ fontSize: 100, color: red });
+    expect(icon).toBe(screen.getByTestId('error-icon'));
+    expect(icon).toHaveStyle({ width: 100, height: 100 });
+    const [circle] = screen.getByTestId('error-icon').children;
+    expect(circle).toHaveStyle({ backgroundColor: red });
     expect(firstGap).toHaveStyle({ height: 20 });
     expect(text).toBe(screen.getByText(message));
     expect(text).toHaveStyle({ fontSize: 18, color: red });

@@ -1,4 +1,4 @@
-import { entryPattern, hasDownloadSuffix, isOnHosts, isSameOrigin, originOf, readAddress, uriText } from './addressRules';
+import { entryPattern, hasDownloadSuffix, isOnHosts, isSameOrigin, originOf, readAddress, splitUri, uriText } from './addressRules';
 
 describe('readAddress', () => {
   it.each([
@@ -31,6 +31,20 @@ describe('readAddress', () => {
     expect(readAddress('https://www.example.com/a').uri).toMatchObject({ scheme: 'https', host: 'www.example.com' });
     expect(readAddress('/relative/path').uri).toBeUndefined();
     expect(readAddress('https://exa mple.com/').uri).toBeUndefined();
+  });
+});
+
+describe('splitUri', () => {
+  it.each([
+    ['HTTPS://u:p@Host:8080/p?q#f', { scheme: 'HTTPS', host: 'Host', port: '8080', user: 'u:p@', rest: '/p?q#f' }],
+    ['myapp://[::1]:/x', { scheme: 'myapp', host: '[::1]', port: '', user: '', rest: '/x' }],
+    ['myapp:///path', { scheme: 'myapp', host: '', port: undefined, user: '', rest: '/path' }],
+    ['myapp:payment_success?status=success', { scheme: 'myapp', host: undefined, port: undefined, user: '', rest: 'payment_success?status=success' }],
+  ])('splits %s as written', (text, expected) => {
+    const parts = splitUri(text)!;
+    const user = parts.host === undefined ? '' : text.slice(text.indexOf('//') + 2, parts.hostStart);
+    expect({ scheme: parts.scheme, host: parts.host, port: parts.port, user, rest: text.slice(parts.pathStart) }).toEqual(expected);
+    if (parts.host !== undefined) expect(text.slice(parts.hostStart, parts.hostStart + parts.host.length)).toBe(parts.host);
   });
 });
 

@@ -1,8 +1,9 @@
 /**
  * Rules that sort the addresses the web view asks about. They run while the web view holds a navigation,
  * so they only compare text: nothing is built per entry, and an address is read once per decision, with
- * one anchored pattern (RFC 3986, appendix B) rather than a full URI parser. Never the global URL, whose
- * Expo replacement reads custom schemes differently from the web view.
+ * one anchored pattern (RFC 3986, appendix B) rather than a full URI parser; the deep links are read with
+ * the same pattern. Never the global URL, whose Expo replacement reads custom schemes differently from
+ * the web view.
  */
 
 /** The parts of an absolute URI that decide where it is opened. */
@@ -48,18 +49,29 @@ const hostChars = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]*)$/;
 const portChars = /^[0-9]{0,5}$/;
 const capitals = /[A-Z]/;
 
-/** Reads an address once for every rule below. Never throws. */
-export function readAddress(raw: string | null | undefined): Address {
-  if (raw == null) return { text: 'null', uri: undefined };
+/** An absolute URI's components as written, split once for every reader below. */
+export interface UriComponents {
+  readonly scheme: string;
+  /** Undefined when the URI has no authority ("//"). */
+  readonly host: string | undefined;
+  /** Where the host starts in the text (after "//" and any user information). */
+  readonly hostStart: number;
+  /** The port as written; undefined when there is no ":" after the host. */
+  readonly port: string | undefined;
+  /** Where the path starts in the text; path, query and fragment follow to its end. */
+  readonly pathStart: number;
+}
+
+/**
+ * Splits an absolute URI (RFC 3986, appendix B) and checks the characters of its authority. Answers
+ * undefined when the text is not one. Never throws.
+ */
+export function splitUri(raw: string): UriComponents | undefined {
   const match = absoluteUri.exec(raw);
-  if (!match) return { text: raw, uri: undefined };
+  if (!match) return undefined;
   const scheme = match[1]!;
   const authority = match[2];
-  if (authority === undefined) {
-    return capitals.test(scheme)
-      ? { text: scheme.toLowerCase() + raw.slice(scheme.length), uri: { scheme: scheme.toLowerCase(), host: undefined, port: undefined } }
-      : { text: raw, uri: { scheme, host: undefined, port: undefined } };
-  }
+  if (authority === undefined) return { scheme, host: undefined, hostStart: scheme.length + 1, port: undefined, pathStart: scheme.length + 1 };
   const at = authority.lastIndexOf('@');
   const hostAndPort = at < 0 ? authority : authority.slice(at + 1);
   const colon = hostAndPort.startsWith('[') ? hostAndPort.indexOf(':', hostAndPort.indexOf(']')) : hostAndPort.indexOf(':');
@@ -70,12 +82,24 @@ export function readAddress(raw: string | null | undefined): Address {
     !hostChars.test(host) ||
     (port !== undefined && (!portChars.test(port) || Number(port) > 65535))
   ) {
-    return { text: raw, uri: undefined };
+    return undefined;
   }
-  if (!capitals.test(scheme) && !capitals.test(host)) return { text: raw, uri: { scheme, host, port } };
+  return { scheme, host, hostStart: scheme.length + 3 + at + 1, port, pathStart: scheme.length + 3 + authority.length };
+}
+
+/** Reads an address once for every rule below. Never throws. */
+export function readAddress(raw: string | null | undefined): Address {
+  if (raw == null) return { text: 'null', uri: undefined };
+  const parts = splitUri(raw);
+  if (!parts) return { text: raw, uri: undefined };
+  const { scheme, host, port } = parts;
+  if (!capitals.test(scheme) && (host === undefined || !capitals.test(host))) return { text: raw, uri: { scheme, host, port } };
   const lowerScheme = scheme.toLowerCase();
+  if (host === undefined) {
+    return { text: lowerScheme + raw.slice(scheme.length), uri: { scheme: lowerScheme, host: undefined, port: undefined } };
+  }
   const lowerHost = host.toLowerCase();
-  const hostStart = scheme.length + 3 + at + 1;
+  const { hostStart } = parts;
   return {
     text: lowerScheme + raw.slice(scheme.length, hostStart) + lowerHost + raw.slice(hostStart + host.length),
     uri: { scheme: lowerScheme, host: lowerHost, port },

@@ -1,4 +1,4 @@
-import { parse } from 'fast-uri';
+import { splitUri } from './addressRules';
 
 /** A link read as an absolute URI. Scheme and host are lower case; a link without "//" has an empty host. */
 export interface ParsedUri {
@@ -9,24 +9,42 @@ export interface ParsedUri {
   readonly queryParameters: ReadonlyMap<string, string>;
 }
 
-/**
- * Reads a link text under RFC 3986. Answers null when the text is not an absolute URI: no scheme, any
- * fault fast-uri reports (a malformed scheme, host or percent escape, surrounding blanks or control
- * characters), or a query escape that does not decode as UTF-8. A link that cannot be read in full is
- * not read in part, so a bad escape anywhere makes the whole link unreadable. Never throws.
- */
-export function parseLink(text: string): ParsedUri | null {
-  const parts = parse(text);
-  if (parts.error || !parts.scheme) return null;
-  const queryParameters = parts.query === undefined ? new Map<string, string>() : readQuery(parts.query);
-  if (!queryParameters) return null;
-  return { scheme: parts.scheme, host: parts.host ?? '', path: parts.path ?? '', queryParameters };
-}
+// A "%" that does not start an escape of two hexadecimal digits.
+const strayPercent = /%(?![0-9A-Fa-f]{2})/;
+const escape = /%[0-9A-Fa-f]{2}/g;
+const unreserved = /^[A-Za-z0-9\-._~]$/;
 
 /**
- * The query as an HTML form encodes it: "&"-separated pairs split at the first "=", "+" as a blank.
- * fast-uri has already decoded only unreserved escapes, so "%26", "%3D" and "%2B" still stand for data here.
+ * Reads a link text under RFC 3986. Answers null when the text is not an absolute URI: no scheme, a
+ * malformed scheme, host or port, surrounding blanks or control characters, a "%" that starts no escape,
+ * or a query escape that does not decode as UTF-8. A link that cannot be read in full is not read in
+ * part, so a bad escape anywhere makes the whole link unreadable. Never throws.
  */
+export function parseLink(text: string): ParsedUri | null {
+  const parts = splitUri(text);
+  if (!parts || strayPercent.test(text)) return null;
+  // Path, then "?" query, then "#" fragment (RFC 3986, appendix B).
+  const rest = text.slice(parts.pathStart);
+  const hash = rest.indexOf('#');
+  const beforeFragment = hash < 0 ? rest : rest.slice(0, hash);
+  const question = beforeFragment.indexOf('?');
+  const path = question < 0 ? beforeFragment : beforeFragment.slice(0, question);
+  const queryParameters = question < 0 ? new Map<string, string>() : readQuery(beforeFragment.slice(question + 1));
+  if (!queryParameters) return null;
+  return { scheme: parts.scheme.toLowerCase(), host: normalHost(parts.host ?? ''), path, queryParameters };
+}
+
+/** Escapes of unreserved characters name the same host (RFC 3986, 6.2.2.2); letter case does not count. */
+function normalHost(host: string): string {
+  return host
+    .replace(escape, (code) => {
+      const char = String.fromCharCode(parseInt(code.slice(1), 16));
+      return unreserved.test(char) ? char : code;
+    })
+    .toLowerCase();
+}
+
+/** The query as an HTML form encodes it: "&"-separated pairs split at the first "=", "+" as a blank. */
 function readQuery(query: string): Map<string, string> | null {
   const pairs = new Map<string, string>();
   for (const pair of query.split('&')) {

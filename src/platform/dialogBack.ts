@@ -1,5 +1,17 @@
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
 /**
- * Lets Back dismiss an open dialog. On the phone there is nothing to do: Paper's dialog takes hardware
- * Back itself while it is open, and its listener, newer than the screen's, hears the press first.
+ * Lets hardware Back dismiss an open dialog. Its listener is newer than the screen's interception, and the
+ * newest listener hears Back first, so the press never reaches the screen's Back handler.
  */
-export function useBackDismisses(_open: boolean, _dismiss: () => void): void {}
+export function useBackDismisses(open: boolean, dismiss: () => void): void {
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, dismiss]);
+}

@@ -1,4 +1,6 @@
 import { bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs, startUrl, userAgent } from './config';
+import { fixedRules } from '@test/appRules';
+
 import { splitUri } from './lib/addressRules';
 
 describe('build-time configuration', () => {
@@ -25,9 +27,10 @@ describe('build-time configuration', () => {
   });
 
   it('keeps the fixed user agent and the 3-second limits', () => {
-    expect(userAgent).toBe(
-      'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 Chrome/87.0.4280.101 Mobile Safari/537.36',
-    );
-    expect([returnToStartDelayMs, lookupTimeLimitMs]).toEqual([3000, 3000]);
+    expect({ userAgent, returnToStartDelayMs, lookupTimeLimitMs }).toEqual({
+      userAgent: fixedRules.userAgent,
+      returnToStartDelayMs: fixedRules.returnToStartDelayMs,
+      lookupTimeLimitMs: fixedRules.lookupTimeLimitMs,
+    });
   });
 });

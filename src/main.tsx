@@ -3,7 +3,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { startUrl } from './config';
 import { WebappViewController } from './controllers/WebappViewController';
-import type { ParsedUri } from './lib/deepLink';
+import type { ParsedUri } from './lib/parseLink';
 import { getDeepLinkReceiver, type DeepLinkReceiver } from './platform/deepLinks';
 import { errorText, log, runDetached } from './platform/log';
 import { registerAppHost, runApp } from './platform/runApp';

@@ -1,3 +1,4 @@
+import { fixedRules } from '@test/appRules';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { FakeWebView } from '@test/fakeWebView';
 
@@ -156,23 +157,8 @@ describe('app lifecycle', () => {
 
 describe('page scripts', () => {
   it('are the fixed texts, blanks and line feeds included', () => {
-    expect(garbageCollectionScript).toBe('        if (window.gc) {\n          window.gc();\n        }\n      ');
-    expect(garbageCollectionScript).toHaveLength(64);
-    expect(styleScript).toHaveLength(472);
-    expect(styleScript.split('\n').map((line) => line.length - line.trimStart().length)).toEqual([
-      24, 24, 24, 24, 26, 28, 26, 24, 24, 22,
-    ]);
-    expect(styleScript.split('\n').map((line) => line.trim())).toEqual([
-      "document.documentElement.style.scrollBehavior = 'auto';",
-      "document.body.style.overflow = 'auto';",
-      "const style = document.createElement('style');",
-      'style.textContent = `',
-      '* {',
-      'will-change: auto;',
-      '}',
-      '`;',
-      'document.head.appendChild(style);',
-      '',
-    ]);
+    expect(garbageCollectionScript).toBe(fixedRules.garbageCollectionScript);
+    expect(styleScript).toBe(fixedRules.styleScript);
+    expect([garbageCollectionScript.length, styleScript.length]).toEqual([64, 472]);
   });
 });

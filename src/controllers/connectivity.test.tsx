@@ -1,3 +1,4 @@
+import { fixedRules } from '@test/appRules';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { lookupHost } from '@/config';
@@ -171,10 +172,10 @@ describe('a check that fails unhandled', () => {
     await renderScreen();
     await settle();
 
-    await act(async () => jest.advanceTimersByTime(2999));
+    await act(async () => jest.advanceTimersByTime(fixedRules.lookupTimeLimitMs - 1));
     expect(lines).toEqual([]);
     await act(async () => jest.advanceTimersByTime(1));
-    expect(lines).toEqual(['Unhandled error: Timed out after 3000 ms']);
+    expect(lines).toEqual([`Unhandled error: Timed out after ${fixedRules.lookupTimeLimitMs} ms`]);
 
     await act(async () => fakeHostLookup.heldCall(0).answer([]));
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
@@ -189,8 +190,8 @@ describe('a check that fails unhandled', () => {
     fakeHostLookup.hold();
 
     await retry();
-    await act(async () => jest.advanceTimersByTime(3000));
-    expect(lines).toEqual(['Unhandled error: Timed out after 3000 ms']);
+    await act(async () => jest.advanceTimersByTime(fixedRules.lookupTimeLimitMs));
+    expect(lines).toEqual([`Unhandled error: Timed out after ${fixedRules.lookupTimeLimitMs} ms`]);
     expect(screen.getByTestId('error-screen')).toBeOnTheScreen();
 
     await act(async () => fakeHostLookup.heldCall(0).answer(workingAnswer));

@@ -1,3 +1,4 @@
+import { fixedRules } from '@test/appRules';
 import { act, screen } from '@testing-library/react-native';
 
 import type { WebViewController } from '@/platform/webView';
@@ -157,7 +158,7 @@ describe('handing over to another application', () => {
     expect(view.currentUrl).toBe(site);
     expect(handOvers()).toEqual(['https://other.example.net/page']);
 
-    await act(() => jest.advanceTimersByTimeAsync(2999));
+    await act(() => jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs - 1));
     expect(view.loads).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(view.loads).toEqual([{ url: site, headers: undefined }]);
@@ -182,7 +183,7 @@ describe('handing over to another application', () => {
     const replacement = stubController();
     state.onWebViewCreated(replacement);
 
-    await jest.advanceTimersByTimeAsync(3000);
+    await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs);
     expect(controller.loadRequest).not.toHaveBeenCalled();
     expect(replacement.loadRequest.mock.calls).toEqual([[site]]);
   });
@@ -193,7 +194,7 @@ describe('handing over to another application', () => {
     failNextLaunch(new Error('No Activity found to handle Intent { act=android.intent.action.VIEW }'));
 
     expect(state._onNavigationRequest(controller, { url: 'market://details?id=ir.example' })).toBe('cancel');
-    await jest.advanceTimersByTimeAsync(3000);
+    await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs);
 
     expect(launchErrors(lines)).toEqual([
       'Error launching URL: No Activity found to handle Intent { act=android.intent.action.VIEW }',
@@ -206,7 +207,7 @@ describe('handing over to another application', () => {
     const state = new _WebappViewControllerState(site);
 
     const launch = state._launchExternal('https://other.example.net/');
-    await jest.advanceTimersByTimeAsync(3000);
+    await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs);
 
     await expect(launch).resolves.toBeUndefined();
     expect(handOvers()).toEqual(['https://other.example.net/']);
@@ -249,7 +250,7 @@ describe('payment pages at load start', () => {
     expect(screen.getByTestId('spinner-overlay')).toBeOnTheScreen();
     expect(handOvers()).toEqual(['https://switch.example.com/pay']);
 
-    await act(() => jest.advanceTimersByTimeAsync(3000));
+    await act(() => jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs));
     expect(view.loads).toEqual([{ url: site, headers: undefined }]);
   });
 });

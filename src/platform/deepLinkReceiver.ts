@@ -1,4 +1,4 @@
-import { parseLink, type ParsedUri } from '@/lib/deepLink';
+import { parseLink, type ParsedUri } from '@/lib/parseLink';
 
 import type { DeepLinkReceiver } from './deepLinks.types';
 import { reportUnhandled } from './log';

@@ -1,5 +1,5 @@
 /** The deep-link receiver: the phone, the preview and the test fake keep this shape. */
-import type { ParsedUri } from '@/lib/deepLink';
+import type { ParsedUri } from '@/lib/parseLink';
 
 /** The links that reach the running app, one event each. */
 export interface LinkStream {

@@ -1,3 +1,4 @@
+import { fixedRules } from '@test/appRules';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -97,7 +98,7 @@ const faults: [string, Fault][] = [
   ],
   [
     'the lookup times out',
-    { before: () => fakeHostLookup.hold(), after: () => flush(3000), line: 'Unhandled error: Timed out after 3000 ms', shows: 'logo-splash' },
+    { before: () => fakeHostLookup.hold(), after: () => flush(fixedRules.lookupTimeLimitMs), line: `Unhandled error: Timed out after ${fixedRules.lookupTimeLimitMs} ms`, shows: 'logo-splash' },
   ],
   ['the lookup answers empty', { before: () => fakeHostLookup.answer([]), line: null, shows: 'error-screen' }],
   [

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { inAppHosts, startUrl } from '@/config';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
-import { parseLink } from '@/lib/deepLink';
+import { parseLink } from '@/lib/parseLink';
 import { _MyAppState } from '@/main';
 import type { WebViewController } from '@/platform/webView';
 import { captureLog } from '@test/logLines';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseLink } from './deepLink';
+import { parseLink } from './parseLink';
 
 function parameters(text: string): Record<string, string> | undefined {
   const uri = parseLink(text);

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { parseLink } from '@/lib/deepLink';
+import { parseLink } from '@/lib/parseLink';
 import { FirebaseNotificationService } from '@/services/firebaseNotifications';
 import {
   emitError,

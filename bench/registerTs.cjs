@@ -18,7 +18,7 @@ Module._resolveFilename = function (request, parent, ...rest) {
   }
   if (parent && request.startsWith('.')) request = path.resolve(path.dirname(parent.filename), request);
   if (path.dirname(request) === path.join(root, 'src/platform')) {
-    const standIn = path.join(__dirname, 'platform', `${path.basename(request).replace(/\.tsx?$/, '')}.cjs`);
+    const standIn = path.join(__dirname, 'platform', `${path.basename(request).replace(/\.tsx?$/, '')}.ts`);
     if (fs.existsSync(standIn)) return standIn;
   }
   for (const extension of ['', '.ts', '.tsx', '/index.ts']) {

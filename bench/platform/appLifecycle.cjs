@@ -1,2 +1,0 @@
-// Stand-in for src/platform/appLifecycle in the Node benchmarks.
-exports.onAppLifecycleChange = () => () => {};

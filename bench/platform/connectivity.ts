@@ -1,0 +1,4 @@
+// Stand-in for src/platform/connectivity in the Node benchmarks.
+import type { Connectivity } from '@/platform/connectivity.types';
+
+export const currentConnectionKinds: Connectivity['currentConnectionKinds'] = async () => ['wifi'];

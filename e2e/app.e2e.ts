@@ -41,9 +41,14 @@ async function openApp({ holdStartPage = false } = {}): Promise<App> {
 
 async function openAppAtHome(): Promise<App> {
   const app = await openApp();
-  await app.site.locator('#page-title').filter({ hasText: 'Demo shop' }).waitFor({ timeout: stepBoundMs });
+  await showsPage(app.site, 'Demo shop');
   await app.page.getByTestId('logo-splash').waitFor({ state: 'detached', timeout: stepBoundMs });
   return app;
+}
+
+/** Waits until the framed page is the one with this title. */
+function showsPage(site: FrameLocator, title: string): Promise<void> {
+  return site.locator('#page-title').filter({ hasText: title }).waitFor({ timeout: stepBoundMs });
 }
 
 const paneTexts = (page: Page, testId: 'log-line' | 'device-event') =>
@@ -67,7 +72,7 @@ describe('loading feedback', () => {
     await page.getByTestId('logo').waitFor();
     await page.screenshot({ path: path.join(screenshotDir, 'splash.png') });
 
-    await site.locator('#page-title').filter({ hasText: 'Demo shop' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'Demo shop');
     await page.getByTestId('logo-splash').waitFor({ state: 'detached', timeout: stepBoundMs });
     expect(await page.getByTestId('spinner').count()).toBe(0);
     await page.screenshot({ path: path.join(screenshotDir, 'page.png') });
@@ -75,7 +80,7 @@ describe('loading feedback', () => {
     await site.locator('#slow-page').click();
     await page.getByTestId('spinner-overlay').waitFor({ timeout: stepBoundMs });
     expect(await page.getByTestId('logo-splash').count()).toBe(0);
-    await site.locator('#page-title').filter({ hasText: 'A slow page' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'A slow page');
     await page.getByTestId('spinner-overlay').waitFor({ state: 'detached', timeout: stepBoundMs });
     await context.close();
   });
@@ -95,24 +100,24 @@ describe('links of the site', () => {
   ])('%s stays inside the app', async (_kind, link, pathname) => {
     const { page, site } = app;
     await site.locator(link).click();
-    await site.locator('#page-title').filter({ hasText: 'About us' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'About us');
     expect(new URL(frameUrl(page)).pathname).toBe(pathname);
     expect(await paneTexts(page, 'log-line')).toContain(`Navigating to: ${origin()}${pathname}`);
     expect(app.context.pages()).toHaveLength(1);
     await site.locator('#home').click();
-    await site.locator('#page-title').filter({ hasText: 'Demo shop' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'Demo shop');
   });
 
   it('a badge host reopens inside the app, and Back returns from it', async () => {
     const { page, site } = app;
     const badge = `http://trustseal.localhost:${port()}/badge.html`;
     await site.locator('#in-app').click();
-    await site.locator('#page-title').filter({ hasText: 'Verified shop' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'Verified shop');
     expect(frameUrl(page)).toBe(badge);
     expect(await paneTexts(page, 'log-line')).toContain(`Navigating to: ${badge}`);
     expect(await paneTexts(page, 'device-event')).not.toContain(`Handed to an outside app: ${badge}`);
     await page.getByTestId('device-back').click();
-    await site.locator('#page-title').filter({ hasText: 'Demo shop' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'Demo shop');
   });
 
   it.each([
@@ -143,7 +148,7 @@ describe('links of the site', () => {
       undefined,
       { timeout: returnBoundMs },
     );
-    await site.locator('#page-title').filter({ hasText: 'Demo shop' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'Demo shop');
     expect(frameUrl(page)).toBe(`${origin()}/`);
   });
 });
@@ -153,14 +158,14 @@ describe('Back', () => {
     const { context, page, site } = await openAppAtHome();
     await site.locator('#history').click();
     for (const n of [1, 2]) {
-      await site.locator('#page-title').filter({ hasText: `Page ${n} of 3` }).waitFor({ timeout: stepBoundMs });
+      await showsPage(site, `Page ${n} of 3`);
       await site.locator('#next').click();
     }
-    await site.locator('#page-title').filter({ hasText: 'Page 3 of 3' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'Page 3 of 3');
 
     for (const title of ['Page 2 of 3', 'Page 1 of 3', 'Demo shop']) {
       await page.getByTestId('device-back').click();
-      await site.locator('#page-title').filter({ hasText: title }).waitFor({ timeout: stepBoundMs });
+      await showsPage(site, title);
       expect(await page.getByText('خروج از اپلیکیشن').count()).toBe(0);
     }
 
@@ -224,7 +229,7 @@ describe('connectivity', () => {
     await retry.click();
     await errorText.waitFor({ state: 'detached', timeout: stepBoundMs });
     const site = page.frameLocator('iframe[title="web app"]');
-    await site.locator('#page-title').filter({ hasText: 'Demo shop' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'Demo shop');
     expect(frameUrl(page)).toBe(`${origin()}/`);
     await context.close();
   });

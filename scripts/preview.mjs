@@ -12,40 +12,35 @@ import { parseArgs } from 'node:util';
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bundleDir = path.join(projectDir, 'dist', 'preview');
 const siteDir = path.join(projectDir, 'preview', 'site');
+const demoConfigFile = path.join(projectDir, 'preview', 'demo.json');
 
 /** Where the app itself is served; the site owns every other path of the origin. */
 export const appPath = '/preview/';
 /** The page that the server keeps back, so that the app's spinner shows. */
 const slowPagePath = '/slow.html';
 const slowPageDelayMs = 2000;
-// Names under .localhost reach this machine in Chromium without any name service, each a host of its own.
-const inAppHosts = ['trustseal', 'union-badge', 'registration', 'service', 'sms-one', 'sms-two', 'cms'];
-const gatewayHosts = [
-  'gateway-one', 'gateway-two', 'gateway-three', 'gateway-four', 'ipg-five', 'ipg-six', 'psp-seven', 'psp-eight',
-  'psp-nine', 'psp-ten', 'card-eleven', 'card-twelve', 'card-thirteen', 'card-fourteen', 'card-fifteen', 'switch',
-];
 
 /**
  * The demo configuration. The site is http://127.0.0.1:<port>; other hosts of the same machine are other
- * sites to the app: http://localhost:<port> the outside world, *.localhost the badge and gateway hosts.
+ * sites to the app: http://localhost:<port> the outside world, and the *.localhost names of
+ * preview/demo.json (which reach this machine in Chromium without any name service) the badge and gateway
+ * hosts. src/config.ts reads the same file's contents from EXPO_PUBLIC_PREVIEW_DEMO.
  */
-export function demoEnvironment(port) {
+async function demoEnvironment(port) {
   return {
     EXPO_PUBLIC_START_URL: `http://127.0.0.1:${port}`,
-    EXPO_PUBLIC_IN_APP_HOSTS: inAppHosts.map((name) => `${name}.localhost`).join(','),
-    EXPO_PUBLIC_GATEWAY_HOSTS: gatewayHosts.map((name) => `${name}.localhost`).join(','),
-    // Answers on any machine, with or without a network.
-    EXPO_PUBLIC_LOOKUP_HOST: 'localhost',
+    EXPO_PUBLIC_PREVIEW_DEMO: JSON.stringify(JSON.parse(await readFile(demoConfigFile, 'utf8'))),
   };
 }
 
 /** Exports the web bundle for the demo configuration of `port` into dist/preview. */
-export function buildBundle(port) {
+export async function buildBundle(port) {
+  const env = { ...process.env, ...(await demoEnvironment(port)) };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', bundleDir, '--clear'];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,
-      env: { ...process.env, ...demoEnvironment(port) },
+      env,
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     child.on('error', reject);

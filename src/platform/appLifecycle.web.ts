@@ -1,5 +1,6 @@
+// The browser preview's app lifecycle; on the phone: ./appLifecycle.ts (React Native's AppState).
 import type { AppLifecycleState } from './appLifecycle';
-import { lifecycleChanges } from './web/deviceSignals';
+import { lifecycleChanges } from '@/preview/deviceSignals';
 
 export type { AppLifecycleState } from './appLifecycle';
 

@@ -1,8 +1,9 @@
+// The browser preview's deep-link receiver; on the phone: ./deepLinks.ts (React Native's Linking).
 import { parseLink } from '@/lib/deepLink';
 
 import type { DeepLinkReceiver, LinkStream } from './deepLinks';
 import { deliverLink } from './linkDelivery';
-import { openedLinks } from './web/deviceSignals';
+import { openedLinks } from '@/preview/deviceSignals';
 
 export type { DeepLinkReceiver, LinkStream } from './deepLinks';
 

@@ -1,6 +1,7 @@
+// The browser preview's app host; on the phone: ./runApp.tsx.
 import { registerAppHost, useAppRoot } from './appRoot';
-import { mirrorConsoleLog } from './web/logPane';
-import { PreviewShell } from './web/PreviewShell';
+import { mirrorConsoleLog } from '@/preview/logPane';
+import { PreviewShell } from '@/preview/PreviewShell';
 
 export { runApp } from './appRoot';
 

@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from '../appLifecycle';
+import type { AppLifecycleState } from '@/platform/appLifecycle';
 import { createSignal } from './signal';
 
 /** Back pressed on the device panel (or Escape in the preview page). */

@@ -14,7 +14,10 @@ function launchingLink(): string | null {
 
 const stream: LinkStream = {
   listen(onData) {
-    return openedLinks.subscribe((url) => deliverLink(url, onData));
+    // As on the phone, an empty link never reaches the stream.
+    return openedLinks.subscribe((url) => {
+      if (url) deliverLink(url, onData);
+    });
   },
 };
 

@@ -1,5 +1,6 @@
 // The browser preview's app host; on the phone: ./runApp.tsx.
 import { registerAppHost, useAppRoot } from './appRoot';
+import { reportUnhandledFailures } from '@/preview/lastResort';
 import { mirrorConsoleLog } from '@/preview/logPane';
 import { PreviewShell } from '@/preview/PreviewShell';
 
@@ -7,6 +8,7 @@ export { runApp } from './appRoot';
 
 // Before the app's first line, so that the log pane misses none.
 mirrorConsoleLog();
+reportUnhandledFailures();
 
 /** The preview page: the app in a phone-sized frame, once it is run, beside the device panel. */
 export function AppHost() {

@@ -2,13 +2,13 @@ import { useSyncExternalStore } from 'react';
 
 import { reportUnhandled } from '@/platform/log';
 import type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from '@/platform/pushClient';
-import { createSignal } from './signal';
+import { toRunningApp } from './deviceSignals';
 
 /** How a message reaches the app: in the foreground, by a tap that opens it, or while it is in the background. */
 export type PushDelivery = 'foreground' | 'opened' | 'background';
 
 /** Messages delivered from the device panel. */
-export const pushDeliveries = createSignal<{ delivery: PushDelivery; message: PushMessage }>();
+export const pushDeliveries = toRunningApp<{ delivery: PushDelivery; message: PushMessage }>();
 
 /** The token the panel hands out when the app asks for one; an empty text stands for none. */
 export const deviceToken = { value: 'preview-device-token' };

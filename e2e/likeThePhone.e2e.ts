@@ -123,11 +123,10 @@ describe('Escape is Back', () => {
     await context.close();
   });
 
-  it("but not while typing in the panel's own fields", async () => {
+  it.each(['device-link-input', 'push-title'])("but not while typing in the panel's own field %s", async (field) => {
     const { context, page } = await openAppAtHome(browser);
-    await page.getByTestId('device-link-input').press('Escape');
-    await page.getByTestId('push-title').press('Escape');
-    await page.waitForTimeout(settleMs / 2);
+    await page.getByTestId(field).press('Escape');
+    await page.waitForTimeout(settleMs);
     expect(await page.getByText(exitTitle).count()).toBe(0);
     await context.close();
   });
@@ -161,6 +160,9 @@ describe('the device panel', () => {
     await showsPage(page.frameLocator('iframe[title="web app"]'), 'Demo shop');
     await page.waitForTimeout(settleMs / 2);
     expect(errors).toEqual([]);
+    // A browser with a window asks every site for its icon, and logs a missing one as an error.
+    const icon = await page.request.get(`${origin()}/favicon.ico`);
+    expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/png']);
     await context.close();
   });
 

@@ -52,6 +52,7 @@ class FramedPage implements WebViewController {
    * until it has landed on its page. A Back pressed meanwhile waits for its turn, so it is kept.
    */
   private backTurn: Promise<void> = Promise.resolve();
+  /** Ends the turn of a step back: called when the frame shows a new page or entry. */
   private endBackTurn: () => void = ignore;
   private watchTimer: ReturnType<typeof setInterval> | undefined;
   private readonly attachedNavigations = new WeakSet<Navigation>();
@@ -121,18 +122,13 @@ class FramedPage implements WebViewController {
     if (page?.navigation) {
       // A step to another document never settles these in the page that is left.
       const result = page.navigation.back();
-      result.committed?.then(() => this.landStepBack(), ignore);
+      result.committed?.then(() => this.endBackTurn(), ignore);
       result.finished?.catch(ignore);
     } else {
       // The app's page adds no entries of its own, so the last entry of the joint history is the frame's;
       // one step at a time, so that Back never walks past the frame's first page.
       window.history.back();
     }
-  }
-
-  /** The step back has landed on its page (or the frame's page has changed): the next Back may go. */
-  private landStepBack(): void {
-    this.endBackTurn();
   }
 
   async evaluateJavascript(script: string): Promise<void> {
@@ -186,7 +182,7 @@ class FramedPage implements WebViewController {
     if (!this.loading) this.startLoad(undefined);
     this.loading = false;
     this.loadsSeen++;
-    this.landStepBack();
+    this.endBackTurn();
     if (!page || this.reportedPercent !== 100) {
       this.reportedPercent = 100;
       this.props.onProgress(this, 100);
@@ -207,7 +203,7 @@ class FramedPage implements WebViewController {
       this.attach(page, document);
       // The first document's load was started at mount.
       if (!first || !this.loading) this.startLoad(document.URL);
-      this.landStepBack();
+      this.endBackTurn();
     }
     const percent = percentAt[document.readyState];
     if (percent !== this.reportedPercent) {
@@ -228,7 +224,7 @@ class FramedPage implements WebViewController {
       this.attachedNavigations.add(navigation);
       navigation.addEventListener('navigate', (event) => this.onNavigate(event));
       // A step back within one document lands without a new one.
-      navigation.addEventListener('currententrychange', () => this.landStepBack());
+      navigation.addEventListener('currententrychange', () => this.endBackTurn());
     }
     // Escape is Back wherever the focus is, inside the framed page too.
     document.addEventListener('keydown', (event) => {

@@ -178,7 +178,7 @@ describe('the device panel', () => {
     await context.close();
   });
 
-  it('a closed app answers nothing: no Back, no link, no push message', async () => {
+  it('a closed app answers nothing: no Back, no link, no push message, no permission answer', async () => {
     const { context, page } = await openAppAtHome(browser);
     await page.getByTestId('device-back').click();
     await page.getByText('خروج', { exact: true }).click();
@@ -191,6 +191,7 @@ describe('the device panel', () => {
     await page.getByTestId('push-deliver').click();
     await page.getByTestId('push-delivery').selectOption('background');
     await page.getByTestId('push-deliver').click();
+    await page.getByTestId('permission-allow').click();
     await page.waitForTimeout(settleMs / 2);
     expect(await paneTexts(page, 'log-line')).toEqual(before);
     expect(await page.getByText(exitTitle).count()).toBe(0);

@@ -25,6 +25,11 @@ appClosed.subscribe(() => {
   running = false;
 });
 
+/** False once the app has been closed: until it is started again, nothing reaches it. */
+export function isAppRunning(): boolean {
+  return running;
+}
+
 /** Back with nobody intercepting it leaves the app, as on the phone's last screen. */
 export function pressBack(): void {
   if (running && !backPresses.emit()) appClosed.emit();

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { reportUnhandled } from '@/platform/log';
 import type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from '@/platform/pushClient';
-import { toRunningApp } from './deviceSignals';
+import { isAppRunning, toRunningApp } from './deviceSignals';
 
 /** How a message reaches the app: in the foreground, by a tap that opens it, or while it is in the background. */
 export type PushDelivery = 'foreground' | 'opened' | 'background';
@@ -29,7 +29,8 @@ export function requestNotificationPermission(): Promise<PushAuthorizationStatus
   return new Promise((resolve) =>
     setPending((status) => {
       setPending(null);
-      resolve(status);
+      // A closed app hears no answer.
+      if (isAppRunning()) resolve(status);
     }),
   );
 }

@@ -11,6 +11,18 @@ const platformLibraries = [
 ];
 const platformApis = ['Linking', 'BackHandler', 'AppState', 'PermissionsAndroid'];
 
+const platformOnly = 'Reach the platform through src/platform.';
+const libraryPaths = [
+  ...platformLibraries.filter((name) => !name.includes('*')).map((name) => ({ name, message: platformOnly })),
+  { name: 'react-native', importNames: platformApis, message: platformOnly },
+];
+const libraryPatterns = [{ group: ['@react-native-firebase/*', '**/modules/host-lookup'], message: platformOnly }];
+// The preview is reached only through the platform's `.web` variants, which the bundler picks by itself.
+const previewPatterns = [
+  { group: ['@/preview', '@/preview/*', '**/preview/*'], message: 'Only src/platform/*.web.ts(x) use the preview.' },
+  { group: ['**/*.web'], message: 'Import the platform module without `.web`; the bundler picks the variant.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -20,29 +32,19 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx,js,mjs}'],
     rules: {
       'no-console': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...platformLibraries.filter((name) => !name.includes('*')).map((name) => ({
-              name,
-              message: 'Reach the platform through src/platform.',
-            })),
-            {
-              name: 'react-native',
-              importNames: platformApis,
-              message: 'Reach the platform through src/platform.',
-            },
-          ],
-          patterns: [
-            { group: ['@react-native-firebase/*', '**/modules/host-lookup'], message: 'Reach the platform through src/platform.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: libraryPaths, patterns: [...libraryPatterns, ...previewPatterns] }],
     },
   },
   {
-    files: ['src/platform/**', 'test/**', 'modules/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: previewPatterns }] },
+  },
+  {
+    files: ['src/platform/*.web.{ts,tsx}', 'src/preview/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: libraryPaths, patterns: libraryPatterns }] },
+  },
+  {
+    files: ['test/**', 'modules/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,16 +1,25 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './chromium';
+import {
+  frameUrl,
+  openApp,
+  openAppAtHome,
+  origin,
+  paneTexts,
+  port,
+  showsPage,
+  stepBoundMs,
+  waitForPaneText,
+  type App,
+} from './previewApp';
 
-const origin = () => process.env.PREVIEW_ORIGIN!;
-const port = () => new URL(origin()).port;
 const screenshotDir = path.join(__dirname, '..', 'screenshots');
-// Bounds for real waits: a launch returns to the start page 3 seconds after the hand-over.
+// A bound for a real wait: a launch returns to the start page 3 seconds after the hand-over.
 const returnBoundMs = 8000;
-const stepBoundMs = 5000;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,55 +28,14 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-interface App {
-  context: BrowserContext;
-  page: Page;
-  site: FrameLocator;
-}
-
-/** Opens the preview; `holdStartPage` keeps the first page of the site back so that the splash can be seen. */
-async function openApp({ holdStartPage = false } = {}): Promise<App> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 820 } });
-  const page = await context.newPage();
-  if (holdStartPage) {
-    await page.route(`${origin()}/`, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
-  }
-  await page.goto(`${origin()}/preview/`);
-  return { context, page, site: page.frameLocator('iframe[title="web app"]') };
-}
-
-async function openAppAtHome(): Promise<App> {
-  const app = await openApp();
-  await app.site.locator('#page-title').filter({ hasText: 'Demo shop' }).waitFor({ timeout: stepBoundMs });
-  await app.page.getByTestId('logo-splash').waitFor({ state: 'detached', timeout: stepBoundMs });
-  return app;
-}
-
-const paneTexts = (page: Page, testId: 'log-line' | 'device-event') =>
-  page.getByTestId('log-pane').getByTestId(testId).allTextContents();
-
-async function waitForPaneText(page: Page, testId: 'log-line' | 'device-event', text: string): Promise<void> {
-  await page
-    .getByTestId('log-pane')
-    .getByTestId(testId)
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ timeout: stepBoundMs });
-}
-
-const frameUrl = (page: Page) => page.frames().find((frame) => frame.parentFrame() === page.mainFrame())!.url();
-
 describe('loading feedback', () => {
   it('shows the logo splash on the first load, then the page, then the spinner alone on the next load', async () => {
-    const { context, page, site } = await openApp({ holdStartPage: true });
+    const { context, page, site } = await openApp(browser, { holdStartPage: true });
     await page.getByTestId('logo-splash').waitFor({ timeout: stepBoundMs });
     await page.getByTestId('logo').waitFor();
     await page.screenshot({ path: path.join(screenshotDir, 'splash.png') });
 
-    await site.locator('#page-title').filter({ hasText: 'Demo shop' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'Demo shop');
     await page.getByTestId('logo-splash').waitFor({ state: 'detached', timeout: stepBoundMs });
     expect(await page.getByTestId('spinner').count()).toBe(0);
     await page.screenshot({ path: path.join(screenshotDir, 'page.png') });
@@ -75,7 +43,7 @@ describe('loading feedback', () => {
     await site.locator('#slow-page').click();
     await page.getByTestId('spinner-overlay').waitFor({ timeout: stepBoundMs });
     expect(await page.getByTestId('logo-splash').count()).toBe(0);
-    await site.locator('#page-title').filter({ hasText: 'A slow page' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'A slow page');
     await page.getByTestId('spinner-overlay').waitFor({ state: 'detached', timeout: stepBoundMs });
     await context.close();
   });
@@ -84,7 +52,7 @@ describe('loading feedback', () => {
 describe('links of the site', () => {
   let app: App;
   beforeAll(async () => {
-    app = await openAppAtHome();
+    app = await openAppAtHome(browser);
   });
   afterAll(() => app.context.close());
 
@@ -95,24 +63,24 @@ describe('links of the site', () => {
   ])('%s stays inside the app', async (_kind, link, pathname) => {
     const { page, site } = app;
     await site.locator(link).click();
-    await site.locator('#page-title').filter({ hasText: 'About us' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'About us');
     expect(new URL(frameUrl(page)).pathname).toBe(pathname);
     expect(await paneTexts(page, 'log-line')).toContain(`Navigating to: ${origin()}${pathname}`);
     expect(app.context.pages()).toHaveLength(1);
     await site.locator('#home').click();
-    await site.locator('#page-title').filter({ hasText: 'Demo shop' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'Demo shop');
   });
 
   it('a badge host reopens inside the app, and Back returns from it', async () => {
     const { page, site } = app;
     const badge = `http://trustseal.localhost:${port()}/badge.html`;
     await site.locator('#in-app').click();
-    await site.locator('#page-title').filter({ hasText: 'Verified shop' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'Verified shop');
     expect(frameUrl(page)).toBe(badge);
     expect(await paneTexts(page, 'log-line')).toContain(`Navigating to: ${badge}`);
     expect(await paneTexts(page, 'device-event')).not.toContain(`Handed to an outside app: ${badge}`);
     await page.getByTestId('device-back').click();
-    await site.locator('#page-title').filter({ hasText: 'Demo shop' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'Demo shop');
   });
 
   it.each([
@@ -143,24 +111,24 @@ describe('links of the site', () => {
       undefined,
       { timeout: returnBoundMs },
     );
-    await site.locator('#page-title').filter({ hasText: 'Demo shop' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'Demo shop');
     expect(frameUrl(page)).toBe(`${origin()}/`);
   });
 });
 
 describe('Back', () => {
   it('walks back through the history, then asks in a right-to-left dialog; Cancel stays, Exit closes', async () => {
-    const { context, page, site } = await openAppAtHome();
+    const { context, page, site } = await openAppAtHome(browser);
     await site.locator('#history').click();
     for (const n of [1, 2]) {
-      await site.locator('#page-title').filter({ hasText: `Page ${n} of 3` }).waitFor({ timeout: stepBoundMs });
+      await showsPage(site, `Page ${n} of 3`);
       await site.locator('#next').click();
     }
-    await site.locator('#page-title').filter({ hasText: 'Page 3 of 3' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'Page 3 of 3');
 
     for (const title of ['Page 2 of 3', 'Page 1 of 3', 'Demo shop']) {
       await page.getByTestId('device-back').click();
-      await site.locator('#page-title').filter({ hasText: title }).waitFor({ timeout: stepBoundMs });
+      await showsPage(site, title);
       expect(await page.getByText('خروج از اپلیکیشن').count()).toBe(0);
     }
 
@@ -203,6 +171,8 @@ describe('connectivity', () => {
   it('offline at start-up shows the error screen until retry succeeds online, with a fresh start page', async () => {
     const context = await browser.newContext({ viewport: { width: 1100, height: 820 } });
     const page = await context.newPage();
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
     // The preview page itself must arrive; the browser goes offline as its script starts.
     await page.route('**/_expo/static/js/**', async (route) => {
       const response = await route.fetch();
@@ -212,6 +182,7 @@ describe('connectivity', () => {
     await page.goto(`${origin()}/preview/`);
     const errorText = page.getByText('خطا در اتصال به اینترنت!');
     await errorText.waitFor({ timeout: stepBoundMs });
+    await page.getByText('تلاش مجدد').waitFor();
     await page.screenshot({ path: path.join(screenshotDir, 'error-screen.png') });
 
     const retry = page.getByText('تلاش مجدد');
@@ -224,8 +195,9 @@ describe('connectivity', () => {
     await retry.click();
     await errorText.waitFor({ state: 'detached', timeout: stepBoundMs });
     const site = page.frameLocator('iframe[title="web app"]');
-    await site.locator('#page-title').filter({ hasText: 'Demo shop' }).waitFor({ timeout: stepBoundMs });
+    await showsPage(site, 'Demo shop');
     expect(frameUrl(page)).toBe(`${origin()}/`);
+    expect(uncaught).toEqual([]);
     await context.close();
   });
 });
@@ -233,7 +205,7 @@ describe('connectivity', () => {
 describe('device panel', () => {
   let app: App;
   beforeAll(async () => {
-    app = await openAppAtHome();
+    app = await openAppAtHome(browser);
   });
   afterAll(() => app.context.close());
 

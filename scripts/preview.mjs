@@ -12,40 +12,59 @@ import { parseArgs } from 'node:util';
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bundleDir = path.join(projectDir, 'dist', 'preview');
 const siteDir = path.join(projectDir, 'preview', 'site');
+// The browser asks every site for its icon; the preview's is the app's logo.
+const appLogoFile = path.join(projectDir, 'assets', 'applogo.png');
+const demoConfigFile = path.join(projectDir, 'preview', 'demo.json');
 
 /** Where the app itself is served; the site owns every other path of the origin. */
 export const appPath = '/preview/';
-/** The page that the server keeps back, so that the app's spinner shows. */
+/** The page whose end the server keeps back, so that the app's spinner shows while it loads. */
 const slowPagePath = '/slow.html';
-const slowPageDelayMs = 2000;
-// Names under .localhost reach this machine in Chromium without any name service, each a host of its own.
-const inAppHosts = ['trustseal', 'union-badge', 'registration', 'service', 'sms-one', 'sms-two', 'cms'];
-const gatewayHosts = [
-  'gateway-one', 'gateway-two', 'gateway-three', 'gateway-four', 'ipg-five', 'ipg-six', 'psp-seven', 'psp-eight',
-  'psp-nine', 'psp-ten', 'card-eleven', 'card-twelve', 'card-thirteen', 'card-fourteen', 'card-fifteen', 'switch',
-];
+/** The page whose whole answer the server keeps back: a navigation to it has no document yet. */
+const heldPagePath = '/held.html';
+const holdMs = 2000;
+const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Answers of the demo site that are no page: each shows what a navigation without a document does. */
+const noPageAnswers = {
+  '/files/receipt': (response) => {
+    response.writeHead(200, { 'content-type': 'text/plain', 'content-disposition': 'attachment; filename="receipt.txt"' });
+    response.end('Receipt for order 42.\n');
+  },
+  '/no-content': (response) => {
+    response.writeHead(204);
+    response.end();
+  },
+  // A load that fails: the connection ends without an answer.
+  '/broken.html': (response) => response.socket?.destroy(),
+  // The browser follows this itself; the app never hears of the other site (a limit of the preview).
+  '/redirect/outside': (response, port) => {
+    response.writeHead(302, { location: `http://localhost:${port}/outside.html` });
+    response.end();
+  },
+};
 
 /**
  * The demo configuration. The site is http://127.0.0.1:<port>; other hosts of the same machine are other
- * sites to the app: http://localhost:<port> the outside world, *.localhost the badge and gateway hosts.
+ * sites to the app: http://localhost:<port> the outside world, and the *.localhost names of
+ * preview/demo.json (which reach this machine in Chromium without any name service) the badge and gateway
+ * hosts. src/config.ts reads the same file's contents from EXPO_PUBLIC_PREVIEW_DEMO.
  */
-export function demoEnvironment(port) {
+async function demoEnvironment(port) {
   return {
     EXPO_PUBLIC_START_URL: `http://127.0.0.1:${port}`,
-    EXPO_PUBLIC_IN_APP_HOSTS: inAppHosts.map((name) => `${name}.localhost`).join(','),
-    EXPO_PUBLIC_GATEWAY_HOSTS: gatewayHosts.map((name) => `${name}.localhost`).join(','),
-    // Answers on any machine, with or without a network.
-    EXPO_PUBLIC_LOOKUP_HOST: 'localhost',
+    EXPO_PUBLIC_PREVIEW_DEMO: JSON.stringify(JSON.parse(await readFile(demoConfigFile, 'utf8'))),
   };
 }
 
 /** Exports the web bundle for the demo configuration of `port` into dist/preview. */
-export function buildBundle(port) {
+export async function buildBundle(port) {
+  const env = { ...process.env, ...(await demoEnvironment(port)) };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', bundleDir, '--clear'];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,
-      env: { ...process.env, ...demoEnvironment(port) },
+      env,
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     child.on('error', reject);
@@ -97,8 +116,8 @@ function ipv6Bytes(address) {
   return all.flatMap((group) => [parseInt(group, 16) >> 8, parseInt(group, 16) & 255]);
 }
 
-function send(response, status, type, body) {
-  response.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+function send(response, status, type, body, cacheControl = 'no-store') {
+  response.writeHead(status, { 'content-type': type, 'cache-control': cacheControl });
   response.end(body);
 }
 
@@ -114,11 +133,19 @@ export function createPreviewServer(port, { isReady = () => true } = {}) {
       await answerLookup(url, response);
       return;
     }
-    const fromBundle = url.pathname === appPath || /^\/(_expo|assets)\//.test(url.pathname) || url.pathname === '/favicon.ico';
-    const file = fromBundle
-      ? fileUnder(bundleDir, url.pathname === appPath ? '/index.html' : url.pathname)
-      : fileUnder(siteDir, url.pathname);
-    if (url.pathname === slowPagePath) await new Promise((resolve) => setTimeout(resolve, slowPageDelayMs));
+    const noPage = noPageAnswers[url.pathname];
+    if (noPage) {
+      noPage(response, port);
+      return;
+    }
+    const fromBundle = url.pathname === appPath || /^\/(_expo|assets)\//.test(url.pathname);
+    const file =
+      url.pathname === '/favicon.ico'
+        ? appLogoFile
+        : fromBundle
+          ? fileUnder(bundleDir, url.pathname === appPath ? '/index.html' : url.pathname)
+          : fileUnder(siteDir, url.pathname);
+    if (url.pathname === heldPagePath) await wait(holdMs);
     let body;
     try {
       body = file && (await readFile(file));
@@ -135,7 +162,18 @@ export function createPreviewServer(port, { isReady = () => true } = {}) {
       const referer = escapeHtml(request.headers.referer ?? 'none');
       body = body.toString('utf8').replaceAll('%PORT%', String(port)).replaceAll('%REFERER%', referer);
     }
-    send(response, 200, type, body);
+    if (url.pathname === slowPagePath) {
+      // The document is there at once and still loading: its end comes later.
+      const cut = body.indexOf('<h1');
+      response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+      response.write(body.slice(0, cut));
+      await wait(holdMs);
+      response.end(body.slice(cut));
+      return;
+    }
+    // The bundle's scripts and assets have content-hashed names: cached, they serve the app offline too.
+    const cached = fromBundle && url.pathname !== appPath;
+    send(response, 200, type, body, cached ? 'public, max-age=31536000, immutable' : 'no-store');
   });
 }
 

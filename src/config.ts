@@ -4,15 +4,23 @@
  *
  * - EXPO_PUBLIC_START_URL    the site's start address: https, the host name only, no path, no trailing slash
  * - EXPO_PUBLIC_LOOKUP_HOST  a well-known host name whose lookup proves the device is online
- * - EXPO_PUBLIC_IN_APP_HOSTS, EXPO_PUBLIC_GATEWAY_HOSTS  comma-separated host names in place of the lists
- *   below, as many and in the same roles (the browser preview points them at its demo site)
  *
  * The host lists are edited here; their sizes and order are part of the app's navigation rules.
  */
 
-function hostList(variable: string | undefined, hosts: readonly string[]): readonly string[] {
-  return variable ? variable.split(',').map((host) => host.trim()) : hosts;
+/**
+ * The browser preview's demo configuration, preview/demo.json: `npm run preview` hands it over in
+ * EXPO_PUBLIC_PREVIEW_DEMO, so that its hosts take the place of the lists below, as many and in the same
+ * roles. App builds leave it unset.
+ */
+interface DemoConfiguration {
+  readonly inAppHosts: readonly string[];
+  readonly gatewayHosts: readonly string[];
+  readonly lookupHost: string;
 }
+const demo: DemoConfiguration | undefined = process.env.EXPO_PUBLIC_PREVIEW_DEMO
+  ? JSON.parse(process.env.EXPO_PUBLIC_PREVIEW_DEMO)
+  : undefined;
 
 /** The address the app opens and returns to. */
 export const startUrl: string = process.env.EXPO_PUBLIC_START_URL ?? 'https://www.example.com';
@@ -21,7 +29,7 @@ export const startUrl: string = process.env.EXPO_PUBLIC_START_URL ?? 'https://ww
  * Outside hosts whose pages open inside the app, with the site as their referring page:
  * trust seals, registration badges and a few service providers.
  */
-export const inAppHosts: readonly string[] = hostList(process.env.EXPO_PUBLIC_IN_APP_HOSTS, [
+export const inAppHosts: readonly string[] = demo?.inAppHosts ?? [
   'trustseal.example.org', // e-commerce trust seal verification
   'union-badge.example.org', // business union membership badge
   'registration.example.org', // national website registration badge
@@ -29,14 +37,14 @@ export const inAppHosts: readonly string[] = hostList(process.env.EXPO_PUBLIC_IN
   'sms-one.example.net', // bulk SMS service
   'sms-two.example.net', // bulk SMS service
   'cms.example.org', // project site of the content-management software
-]);
+];
 
 /**
  * Entries that mark a payment address, matched anywhere in the address text: the hosts of online payment
  * gateways (the last host is the central card-payment switch), then two fragments that mark payment pages.
  */
 export const bankEntries: readonly string[] = [
-  ...hostList(process.env.EXPO_PUBLIC_GATEWAY_HOSTS, [
+  ...(demo?.gatewayHosts ?? [
     'pay-one.example.com',
     'pay-two.example.com',
     'gateway-three.example.com',
@@ -59,7 +67,7 @@ export const bankEntries: readonly string[] = [
 ];
 
 /** Looked up to tell a working connection from none; not the site's own host. */
-export const lookupHost: string = process.env.EXPO_PUBLIC_LOOKUP_HOST ?? 'example.com';
+export const lookupHost: string = process.env.EXPO_PUBLIC_LOOKUP_HOST ?? demo?.lookupHost ?? 'example.com';
 
 /** The user agent of the web view, whatever engine it runs on. */
 export const userAgent =

@@ -1,5 +1,6 @@
+// The browser preview's app lifecycle; on the phone: ./appLifecycle.ts (React Native's AppState).
 import type { AppLifecycleState } from './appLifecycle';
-import { lifecycleChanges } from './web/deviceSignals';
+import { isAppRunning, lifecycleChanges } from '@/preview/deviceSignals';
 
 export type { AppLifecycleState } from './appLifecycle';
 
@@ -8,7 +9,9 @@ export type { AppLifecycleState } from './appLifecycle';
  * pause and resume of the device panel; returns the unsubscribe function.
  */
 export function onAppLifecycleChange(listener: (state: AppLifecycleState) => void): () => void {
-  const onVisibilityChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  const onVisibilityChange = () => {
+    if (isAppRunning()) listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  };
   document.addEventListener('visibilitychange', onVisibilityChange);
   const unsubscribe = lifecycleChanges.subscribe(listener);
   return () => {

@@ -1,3 +1,4 @@
+// The browser preview's connectivity query; on the phone: ./connectivity.ts (NetInfo).
 import type { ConnectionKind } from './connectivity';
 
 export type { ConnectionKind } from './connectivity';

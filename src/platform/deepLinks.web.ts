@@ -1,7 +1,8 @@
-// Preview counterpart of deepLinks.ts: links opened from the device panel, and the one the page was opened with.
-import type { DeepLinks } from './deepLinks.types';
+// The browser preview's deep-link receiver; on the phone: ./deepLinks.ts (React Native's Linking).
+import { openedLinks } from '@/preview/deviceSignals';
+
 import { createDeepLinkReceiver } from './deepLinkReceiver';
-import { openedLinks } from './web/deviceSignals';
+import type { DeepLinks } from './deepLinks.types';
 
 export type { DeepLinkReceiver, LinkStream } from './deepLinks.types';
 

@@ -1,3 +1,4 @@
+// The browser preview's Back for an open dialog; on the phone: ./dialogBack.ts.
 import { useEffect } from 'react';
 
 import { interceptBack } from './backButton';

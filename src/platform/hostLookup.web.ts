@@ -1,3 +1,4 @@
+// The browser preview's host-name lookup; on the phone: ./hostLookup.ts (modules/host-lookup).
 import { SocketFailure, type HostAddress } from './hostLookup.types';
 import { errorText } from './log';
 

@@ -1,11 +1,14 @@
+// The browser preview's app host; on the phone: ./runApp.tsx.
 import { registerHostComponent, useAppRoot } from './appRoot';
-import { mirrorConsoleLog } from './web/logPane';
-import { PreviewShell } from './web/PreviewShell';
+import { reportUnhandledFailures } from '@/preview/lastResort';
+import { mirrorConsoleLog } from '@/preview/logPane';
+import { PreviewShell } from '@/preview/PreviewShell';
 
 export { runApp } from './appRoot';
 
 // Before the app's first line, so that the log pane misses none.
 mirrorConsoleLog();
+reportUnhandledFailures();
 
 /** The preview page: the app in a phone-sized frame, once it is run, beside the device panel. */
 export function AppHost() {

@@ -1,4 +1,5 @@
-import { recordDeviceEvent } from './web/logPane';
+// The browser preview's external URL launcher; on the phone: ./urlLauncher.ts (React Native's Linking).
+import { recordDeviceEvent } from '@/preview/logPane';
 
 /**
  * Hands the address to the desktop in a new tab, the preview's outside application, and records the

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 import { DevicePanel } from './DevicePanel';
-import { appClosed, backPresses } from './deviceSignals';
+import { appClosed, pressBack } from './deviceSignals';
 
 /** The preview page: a phone-sized frame around the app, and the device panel beside it. */
 export function PreviewShell({ children }: { children: ReactNode }) {
@@ -10,9 +10,10 @@ export function PreviewShell({ children }: { children: ReactNode }) {
   useEffect(() => appClosed.subscribe(() => setClosed(true)), []);
 
   useEffect(() => {
-    // Escape in the preview page is the phone's Back, as the panel's button is.
+    // Escape in the preview page is the phone's Back, as the panel's button is; the framed page passes
+    // its own Escape on. Escape in a field of the panel belongs to the field.
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) pressBack();
+      if (event.key === 'Escape' && !event.defaultPrevented && !isTextField(event.target)) pressBack();
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
@@ -36,9 +37,8 @@ export function PreviewShell({ children }: { children: ReactNode }) {
   );
 }
 
-/** Back with nobody intercepting it leaves the app, as on the phone's last screen. */
-function pressBack(): void {
-  if (!backPresses.emit()) appClosed.emit();
+function isTextField(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
 }
 
 const styles: Record<string, CSSProperties> = {

@@ -1,0 +1,307 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+
+import { reportUnhandled } from '@/platform/log';
+import type { EmbeddedWebViewProps, NavigationDecision, WebViewController } from '@/platform/webView.types';
+
+import { pressBack } from './deviceSignals';
+import { recordDeviceEvent } from './logPane';
+
+/*
+ * The browser's stand-in for the phone's web view: an iframe on the app's own origin, watched through the
+ * framed window's Navigation API (Chromium). What a browser does not allow, and so the preview does not do:
+ * - Request headers of a navigation cannot be set, so the "Referer" of `loadRequest` is not sent; the
+ *   browser sends its own referrer instead.
+ * - The user agent of a frame cannot be set; the page sees the desktop browser's.
+ * - A page of another origin is opaque: its own navigations are not put to the decision, scripts cannot
+ *   run in it (reported once as a device event, answered all the same) and its history is stepped
+ *   through the top window's joint session history, one step at a time.
+ * - Server redirects of a navigation and navigations inside sub-frames are not seen.
+ * As on the phone, a load starts when a new document commits in the frame: a navigation that yields none
+ * (a download, a 204 answer, a stopped load) and a same-document navigation start no load.
+ */
+
+/** Marks the loads the app requests itself, which never go to the navigation decision. */
+const appLoad = { requestedBy: 'app' };
+
+// The framed document's ready state as a whole percentage; the load event completes it.
+const percentAt: Record<DocumentReadyState, number> = { loading: 10, interactive: 70, complete: 100 };
+
+// How often the frame is looked at for a new document and its ready state.
+const watchIntervalMs = 50;
+
+// How long a step back may take to land before later Backs stop waiting for it.
+const stepBackBoundMs = 5000;
+
+// The framed page may not navigate the preview page, nor reach it through a popup.
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-popups';
+
+const ignore = () => {};
+
+/** One iframe and what the app knows of it. A controller whose frame is gone is stale. */
+class FramedPage implements WebViewController {
+  private frame: HTMLIFrameElement | null = null;
+  private stale = false;
+  private watchedDocument: Document | null = null;
+  private reportedPercent = -1;
+  private loadsSeen = 0;
+  private loading = false;
+  /** The load after which scripts were last found unable to run; reported once per page. */
+  private scriptsRefusedAt = -1;
+  /**
+   * Back is one turn at a time: a question whether the frame can go back, and when it can, the step back
+   * until it has landed on its page. A Back pressed meanwhile waits for its turn, so it is kept.
+   */
+  private backTurn: Promise<void> = Promise.resolve();
+  /** Ends the turn of a step back: called when the frame shows a new page or entry. */
+  private endBackTurn: () => void = ignore;
+  private watchTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly attachedNavigations = new WeakSet<Navigation>();
+
+  constructor(private props: EmbeddedWebViewProps) {}
+
+  /** Takes the callbacks of the latest render. */
+  update(props: EmbeddedWebViewProps): void {
+    this.props = props;
+  }
+
+  loadRequest(url: string, _headers?: Readonly<Record<string, string>>): void {
+    if (this.stale) return;
+    // A fresh task: the call may come from inside the framed window's navigate event, which a nested
+    // navigation would disturb.
+    setTimeout(() => {
+      const frame = this.frame;
+      if (this.stale || !frame) return;
+      const page = this.sameOriginWindow();
+      if (page?.navigation) {
+        const result = page.navigation.navigate(url, { info: appLoad });
+        result.committed?.catch(ignore);
+        result.finished?.catch(ignore);
+      } else {
+        frame.src = url;
+      }
+    }, 0);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    const earlierTurn = this.backTurn;
+    let endTurn = ignore;
+    this.backTurn = new Promise<void>((resolve) => {
+      endTurn = resolve;
+    });
+    // A Back pressed while the previous step back is loading is answered for the page it lands on.
+    await earlierTurn;
+    const answer = this.canGoBackNow();
+    if (!answer) {
+      endTurn();
+      return false;
+    }
+    // The step back that follows ends the turn once it has landed; one that never comes must not hold Back.
+    const timer = setTimeout(() => this.endBackTurn(), stepBackBoundMs);
+    this.endBackTurn = () => {
+      clearTimeout(timer);
+      this.endBackTurn = ignore;
+      endTurn();
+    };
+    return true;
+  }
+
+  private canGoBackNow(): boolean {
+    if (this.stale || !this.frame) return false;
+    const page = this.sameOriginWindow();
+    if (page) return page.navigation?.canGoBack ?? false;
+    // A foreign page is only ever reached from an earlier one in this frame.
+    return this.loadsSeen > 1;
+  }
+
+  async goBack(): Promise<void> {
+    if (!this.canGoBackNow()) {
+      this.endBackTurn();
+      return;
+    }
+    const page = this.sameOriginWindow();
+    if (page?.navigation) {
+      // A step to another document never settles these in the page that is left.
+      const result = page.navigation.back();
+      result.committed?.then(() => this.endBackTurn(), ignore);
+      result.finished?.catch(ignore);
+    } else {
+      // The app's page adds no entries of its own, so the last entry of the joint history is the frame's;
+      // one step at a time, so that Back never walks past the frame's first page.
+      window.history.back();
+    }
+  }
+
+  async evaluateJavascript(script: string): Promise<void> {
+    if (this.stale || !this.frame) throw new Error('The web view was taken down');
+    const page = this.sameOriginWindow();
+    if (!page) {
+      // The phone runs them; the preview cannot, and says so once for the page.
+      if (this.scriptsRefusedAt !== this.loadsSeen) {
+        this.scriptsRefusedAt = this.loadsSeen;
+        recordDeviceEvent('Scripts not run: the page is of another origin, which the browser keeps closed to the preview');
+      }
+      return;
+    }
+    try {
+      // Called as a member, eval runs in the framed window's global scope, each run in a scope of its own.
+      (page as Window & typeof globalThis).eval(script);
+    } catch (error) {
+      // The page's own failure: it shows in the page's console, and the web view answers all the same.
+      page.reportError(error);
+    }
+  }
+
+  /** Hands the controller over once the frame exists; the frame is already loading the first address. */
+  mount(frame: HTMLIFrameElement, initialUrl: string): void {
+    this.frame = frame;
+    frame.addEventListener('load', this.onFrameLoad);
+    this.watchTimer = setInterval(() => this.watch(), watchIntervalMs);
+    this.props.onCreated(this);
+    this.startLoad(initialUrl);
+  }
+
+  takeDown(): void {
+    this.stale = true;
+    this.endBackTurn();
+    clearInterval(this.watchTimer);
+    this.frame?.removeEventListener('load', this.onFrameLoad);
+    this.frame = null;
+  }
+
+  private sameOriginWindow(): Window | null {
+    const frame = this.frame;
+    // contentDocument is null while the frame shows a page of another origin.
+    return frame?.contentDocument ? frame.contentWindow : null;
+  }
+
+  private readonly onFrameLoad = (): void => {
+    if (this.stale) return;
+    this.watch();
+    const page = this.sameOriginWindow();
+    // A page of another origin, or the browser's error page, is seen only now that it has loaded.
+    if (!this.loading) this.startLoad(undefined);
+    this.loading = false;
+    this.loadsSeen++;
+    this.endBackTurn();
+    if (!page || this.reportedPercent !== 100) {
+      this.reportedPercent = 100;
+      this.props.onProgress(this, 100);
+    }
+    this.props.onLoadStop(this, page?.location.href);
+  };
+
+  /** Takes on a new document as early as it is seen, and reports its ready state as progress. */
+  private watch(): void {
+    const page = this.sameOriginWindow();
+    const document = page?.document;
+    // The frame's initial empty document is not a page of the app.
+    if (!page || !document || document.URL === 'about:blank') return;
+    if (document !== this.watchedDocument) {
+      const first = this.watchedDocument === null;
+      this.watchedDocument = document;
+      this.reportedPercent = -1;
+      this.attach(page, document);
+      // The first document's load was started at mount.
+      if (!first || !this.loading) this.startLoad(document.URL);
+      this.endBackTurn();
+    }
+    const percent = percentAt[document.readyState];
+    if (percent !== this.reportedPercent) {
+      this.reportedPercent = percent;
+      this.props.onProgress(this, percent);
+    }
+  }
+
+  /** A new document has committed: the phone's load start. */
+  private startLoad(url: string | undefined): void {
+    this.loading = true;
+    this.props.onLoadStart(this, url);
+  }
+
+  private attach(page: Window, document: Document): void {
+    const navigation = page.navigation;
+    if (navigation && !this.attachedNavigations.has(navigation)) {
+      this.attachedNavigations.add(navigation);
+      navigation.addEventListener('navigate', (event) => this.onNavigate(event));
+      // A step back within one document lands without a new one.
+      navigation.addEventListener('currententrychange', () => this.endBackTurn());
+    }
+    // Escape is Back wherever the focus is, inside the framed page too.
+    document.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) pressBack();
+    });
+    // The phone's web view has a single window: links to other windows and window.open load in place,
+    // and are decided like any other navigation.
+    document.addEventListener('click', (event) => {
+      const address = otherWindowLink(event);
+      if (address === undefined) return;
+      event.preventDefault();
+      page.location.assign(address);
+    });
+    page.open = (url?: string | URL) => {
+      if (url !== undefined && String(url) !== '') page.location.assign(new URL(String(url), page.document.baseURI).href);
+      return null;
+    };
+  }
+
+  private onNavigate(event: NavigateEvent): void {
+    if (this.stale || event.destination.sameDocument || event.info === appLoad) return;
+    const url = event.destination.url;
+    // As on the phone, reloads, steps through the history and form posts are not put to the decision.
+    const decided = (event.navigationType === 'push' || event.navigationType === 'replace') && !event.formData;
+    if (decided && event.cancelable && this.decide(url) !== 'allow') event.preventDefault();
+  }
+
+  private decide(url: string): NavigationDecision {
+    try {
+      return this.props.onNavigationRequest(this, { url });
+    } catch (error) {
+      reportUnhandled(error);
+      return 'cancel';
+    }
+  }
+}
+
+/** The address of a link click that would open another window or leave the frame; else undefined. */
+function otherWindowLink(event: MouseEvent): string | undefined {
+  if (event.defaultPrevented || event.button !== 0) return undefined;
+  // The target belongs to the framed window's realm, where instanceof against this window's classes fails.
+  const target = event.target as Partial<Element> | null;
+  const link = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | null | undefined;
+  if (!link || typeof link.href !== 'string') return undefined;
+  const windowName = link.target.toLowerCase();
+  const elsewhere = (windowName !== '' && windowName !== '_self') || event.ctrlKey || event.metaKey || event.shiftKey;
+  return elsewhere ? link.href : undefined;
+}
+
+/** The embedded web view of the browser preview. */
+export function EmbeddedWebView(props: EmbeddedWebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const [page] = useState(() => new FramedPage(props));
+  // The first address only: later loads go through the controller, never through the attribute.
+  const [initialUrl] = useState(props.initialUrl);
+
+  useLayoutEffect(() => {
+    page.update(props);
+  });
+
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    page.mount(frame, initialUrl);
+    return () => page.takeDown();
+  }, [page, initialUrl]);
+
+  return (
+    <iframe
+      ref={frameRef}
+      src={initialUrl}
+      title="web app"
+      allow="geolocation"
+      sandbox={frameSandbox}
+      style={frameStyle}
+    />
+  );
+}
+
+const frameStyle: CSSProperties = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' };

@@ -1,0 +1,88 @@
+import { useSyncExternalStore } from 'react';
+
+import { reportUnhandled } from '@/platform/log';
+import type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from '@/platform/pushClient';
+import { isAppRunning, toRunningApp } from './deviceSignals';
+
+/** How a message reaches the app: in the foreground, by a tap that opens it, or while it is in the background. */
+export type PushDelivery = 'foreground' | 'opened' | 'background';
+
+/** Messages delivered from the device panel. */
+export const pushDeliveries = toRunningApp<{ delivery: PushDelivery; message: PushMessage }>();
+
+/** The token the panel hands out when the app asks for one; an empty text stands for none. */
+export const deviceToken = { value: 'preview-device-token' };
+
+type Answer = (status: PushAuthorizationStatus) => void;
+
+// Kept until answered: the app may ask before the panel is on screen.
+let pendingAnswer: Answer | null = null;
+const promptListeners = new Set<() => void>();
+
+function setPending(answer: Answer | null): void {
+  pendingAnswer = answer;
+  promptListeners.forEach((listener) => listener());
+}
+
+/** Puts the permission prompt on the device panel; settles with the answer given there. */
+export function requestNotificationPermission(): Promise<PushAuthorizationStatus> {
+  return new Promise((resolve) =>
+    setPending((status) => {
+      setPending(null);
+      // A closed app hears no answer.
+      if (isAppRunning()) resolve(status);
+    }),
+  );
+}
+
+/** The answer function of the open permission prompt, or null when none is open. */
+export function usePermissionPrompt(): Answer | null {
+  return useSyncExternalStore(
+    (listener) => {
+      promptListeners.add(listener);
+      return () => promptListeners.delete(listener);
+    },
+    () => pendingAnswer,
+  );
+}
+
+/*
+ * The preview's push client: no Firebase in the browser. Messages, the permission answer and the token
+ * come from the device panel.
+ */
+
+/** Always ready: the panel needs no project. */
+export async function initializeDefaultApp(): Promise<void> {}
+
+let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+
+// Background delivery needs no UI, as on the phone: it goes to the registered handler alone.
+pushDeliveries.subscribe(({ delivery, message }) => {
+  if (delivery === 'background') backgroundHandler?.(message).catch(reportUnhandled);
+});
+
+/** Registers the handler that the panel's background messages go to. */
+export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+  backgroundHandler = handler;
+}
+
+/** The token in the device panel's field; null when it is empty. */
+export async function getDeviceToken(): Promise<string | null> {
+  return deviceToken.value || null;
+}
+
+function onDelivery(wanted: 'foreground' | 'opened', handler: PushMessageHandler): () => void {
+  return pushDeliveries.subscribe(({ delivery, message }) => {
+    if (delivery === wanted) handler(message);
+  });
+}
+
+/** Calls the handler for each message the panel delivers in the foreground; returns the unsubscribe function. */
+export function onForegroundMessage(handler: PushMessageHandler): () => void {
+  return onDelivery('foreground', handler);
+}
+
+/** Calls the handler for each message the panel delivers as a tap that opens the app. */
+export function onMessageOpenedApp(handler: PushMessageHandler): () => void {
+  return onDelivery('opened', handler);
+}

@@ -183,6 +183,8 @@ describe('connectivity', () => {
     const errorText = page.getByText('خطا در اتصال به اینترنت!');
     await errorText.waitFor({ timeout: stepBoundMs });
     await page.getByText('تلاش مجدد').waitFor();
+    // The icon is drawn, not fetched, so it is there offline too.
+    expect(await page.getByTestId('error-icon').boundingBox()).toMatchObject({ width: 100, height: 100 });
     await page.screenshot({ path: path.join(screenshotDir, 'error-screen.png') });
 
     const retry = page.getByText('تلاش مجدد');

@@ -3,7 +3,7 @@ import type { AppLifecycle, AppLifecycleState } from '@/platform/appLifecycle.ty
 
 const listeners = createListenerSet<AppLifecycleState>();
 
-export const onAppLifecycleChange: AppLifecycle['onAppLifecycleChange'] = (listener) => listeners.add(listener);
+export const onAppLifecycleChange: AppLifecycle['onAppLifecycleChange'] = (listener) => listeners.subscribe(listener);
 
 /** The app's lifecycle moves to `state`. */
 export function emitLifecycle(state: AppLifecycleState): void {

@@ -16,7 +16,7 @@ const receiver = createDeepLinkReceiver({
     if (launching.kind === 'hold') return launching.answer;
     return launching.text;
   },
-  subscribe: (onLink) => laterLinks.add(onLink),
+  subscribe: (onLink) => laterLinks.subscribe(onLink),
 });
 
 const processReceiver = {

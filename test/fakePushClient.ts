@@ -34,9 +34,9 @@ export const requestNotificationPermission: PushClient['requestNotificationPermi
 
 export const getDeviceToken: PushClient['getDeviceToken'] = () => answer(token);
 
-export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) => foregroundHandlers.add(handler);
+export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) => foregroundHandlers.subscribe(handler);
 
-export const onMessageOpenedApp: PushClient['onMessageOpenedApp'] = (handler) => openedHandlers.add(handler);
+export const onMessageOpenedApp: PushClient['onMessageOpenedApp'] = (handler) => openedHandlers.subscribe(handler);
 
 /** The project has no Firebase app (no google-services.json). */
 export function withoutFirebaseApp(): void {

@@ -1,7 +1,12 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { EmbeddedWebViewProps, NavigationDecision, WebViewController } from '@/platform/webView.types';
+import type {
+  EmbeddedWebViewComponent,
+  EmbeddedWebViewProps,
+  NavigationDecision,
+  WebViewController,
+} from '@/platform/webView.types';
 
 type ScriptMode = 'answer' | 'fail' | 'hold';
 
@@ -104,7 +109,7 @@ export function resetFakeWebViews(): void {
   fakeWebViews.length = 0;
 }
 
-export function EmbeddedWebView(props: EmbeddedWebViewProps) {
+export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
   const [view] = useState(() => {
     const created = new FakeWebView(props);
     fakeWebViews.push(created);
@@ -115,4 +120,4 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     return () => view.takeDown();
   }, [view]);
   return <View testID="web-view" />;
-}
+};

@@ -54,7 +54,7 @@ export class _WebappViewControllerState {
     this.renderListeners.emit();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this.renderListeners.add(listener);
+  readonly subscribe = (listener: () => void): (() => void) => this.renderListeners.subscribe(listener);
 
   readonly getVersion = (): number => this.version;
 

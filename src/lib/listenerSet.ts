@@ -1,9 +1,9 @@
 /**
- * The listeners of one kind of event, called in the order they were added. Each `add` answers the function
+ * The listeners of one kind of event, called in the order they were added. Each `subscribe` answers the function
  * that removes that listener again.
  */
 export interface ListenerSet<T> {
-  add(listener: (value: T) => void): () => void;
+  subscribe(listener: (value: T) => void): () => void;
   /** Calls every listener with the value; answers whether anyone was listening. */
   emit(value: T): boolean;
   readonly size: number;
@@ -13,7 +13,7 @@ export interface ListenerSet<T> {
 export function createListenerSet<T = void>(): ListenerSet<T> {
   const listeners = new Set<(value: T) => void>();
   return {
-    add(listener) {
+    subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },

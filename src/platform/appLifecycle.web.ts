@@ -1,14 +1,15 @@
 // The browser preview's app lifecycle; on the phone: ./appLifecycle.ts (React Native's AppState).
-import type { AppLifecycleState } from './appLifecycle';
 import { isAppRunning, lifecycleChanges } from '@/preview/deviceSignals';
 
-export type { AppLifecycleState } from './appLifecycle';
+import type { AppLifecycle } from './appLifecycle.types';
+
+export type { AppLifecycleState } from './appLifecycle.types';
 
 /**
  * Calls the listener when the preview's tab is hidden ('paused') or shown again ('resumed'), and for the
  * pause and resume of the device panel; returns the unsubscribe function.
  */
-export function onAppLifecycleChange(listener: (state: AppLifecycleState) => void): () => void {
+export const onAppLifecycleChange: AppLifecycle['onAppLifecycleChange'] = (listener) => {
   const onVisibilityChange = () => {
     if (isAppRunning()) listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   };
@@ -18,4 +19,4 @@ export function onAppLifecycleChange(listener: (state: AppLifecycleState) => voi
     document.removeEventListener('visibilitychange', onVisibilityChange);
     unsubscribe();
   };
-}
+};

@@ -3,12 +3,14 @@ import { useSyncExternalStore, type ComponentType } from 'react';
 
 import { createListenerSet } from '@/lib/listenerSet';
 
+import type { AppRunner } from './runApp.types';
+
 let root: { Component: ComponentType } | null = null;
 const rootListeners = createListenerSet();
 
 /** The root the app has been run with, or null before `runApp`. */
 export function useAppRoot(): { Component: ComponentType } | null {
-  return useSyncExternalStore(rootListeners.add, () => root);
+  return useSyncExternalStore(rootListeners.subscribe, () => root);
 }
 
 let registered = false;
@@ -21,7 +23,7 @@ export function registerHostComponent(host: ComponentType): void {
 }
 
 /** Attaches the root to the app's view; it is drawn with the next frame. */
-export function runApp(rootComponent: ComponentType): void {
+export const runApp: AppRunner['runApp'] = (rootComponent) => {
   root = { Component: rootComponent };
   rootListeners.emit();
-}
+};

@@ -1,9 +1,8 @@
 // The browser preview's connectivity query; on the phone: ./connectivity.ts (NetInfo).
-import type { ConnectionKind } from './connectivity';
+import type { Connectivity } from './connectivity.types';
 
-export type { ConnectionKind } from './connectivity';
+export type { ConnectionKind } from './connectivity.types';
 
 /** The browser tells only whether it is online, not over what: ['other'] online, ['none'] offline. */
-export async function currentConnectionKinds(): Promise<ConnectionKind[]> {
-  return navigator.onLine ? ['other'] : ['none'];
-}
+export const currentConnectionKinds: Connectivity['currentConnectionKinds'] = async () =>
+  navigator.onLine ? ['other'] : ['none'];

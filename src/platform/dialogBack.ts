@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
+import type { DialogBack } from './dialogBack.types';
+
 /**
  * Lets hardware Back dismiss an open dialog. Its listener is newer than the screen's interception, and the
  * newest listener hears Back first, so the press never reaches the screen's Back handler.
  */
-export function useBackDismisses(open: boolean, dismiss: () => void): void {
+export const useBackDismisses: DialogBack['useBackDismisses'] = (open, dismiss) => {
   useEffect(() => {
     if (!open) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -14,4 +16,4 @@ export function useBackDismisses(open: boolean, dismiss: () => void): void {
     });
     return () => subscription.remove();
   }, [open, dismiss]);
-}
+};

@@ -2,12 +2,13 @@
 import { useEffect } from 'react';
 
 import { interceptBack } from './backButton';
+import type { DialogBack } from './dialogBack.types';
 
 /**
  * Lets the device panel's Back dismiss an open dialog, as hardware Back does on the phone: the dialog's
  * interception is newer than the screen's, so it alone hears the press.
  */
-export function useBackDismisses(open: boolean, dismiss: () => void): void {
+export const useBackDismisses: DialogBack['useBackDismisses'] = (open, dismiss) => {
   useEffect(() => {
     if (!open) return;
     return interceptBack(async () => {
@@ -15,4 +16,4 @@ export function useBackDismisses(open: boolean, dismiss: () => void): void {
       return false;
     });
   }, [open, dismiss]);
-}
+};

@@ -1,5 +1,5 @@
 // The browser preview's host-name lookup; on the phone: ./hostLookup.ts (modules/host-lookup).
-import { SocketFailure, type HostAddress } from './hostLookup.types';
+import { SocketFailure, type HostAddress, type HostLookup } from './hostLookup.types';
 import { errorText } from './log';
 
 export { SocketFailure, type HostAddress } from './hostLookup.types';
@@ -10,7 +10,7 @@ export { SocketFailure, type HostAddress } from './hostLookup.types';
  * cannot reach it (the browser offline) and a name the server cannot resolve reject with `SocketFailure`;
  * any other failure passes through as is. The caller's time limit applies as on the phone.
  */
-export async function resolveHost(name: string): Promise<HostAddress[]> {
+export const resolveHost: HostLookup['resolveHost'] = async (name) => {
   let response: Response;
   try {
     response = await fetch(`/__preview/lookup?host=${encodeURIComponent(name)}`, { cache: 'no-store' });
@@ -20,5 +20,5 @@ export async function resolveHost(name: string): Promise<HostAddress[]> {
   if (!response.ok) throw new Error(`The preview server answered the lookup with ${response.status}`);
   const answer = (await response.json()) as { addresses?: number[][]; unresolved?: string };
   if (answer.unresolved !== undefined) throw new SocketFailure(`${name}: ${answer.unresolved}`);
-  return (answer.addresses ?? []).map((bytes) => ({ bytes: Uint8Array.from(bytes) }));
-}
+  return (answer.addresses ?? []).map((bytes): HostAddress => ({ bytes: Uint8Array.from(bytes) }));
+};

@@ -1,5 +1,5 @@
 // The browser preview's push client; on the phone: ./pushClient.ts (Firebase Cloud Messaging).
-export type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from './pushClient';
+export type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from './pushClient.types';
 export {
   getDeviceToken,
   initializeDefaultApp,

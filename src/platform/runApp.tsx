@@ -1,4 +1,5 @@
 import { registerHostComponent, useAppRoot } from './appRoot';
+import type { AppRunner } from './runApp.types';
 
 export { runApp } from './appRoot';
 
@@ -9,6 +10,6 @@ export function AppHost() {
 }
 
 /** Registers the component the native side mounts at once; it shows the root once `runApp` gives it. */
-export function registerAppHost(): void {
+export const registerAppHost: AppRunner['registerAppHost'] = () => {
   registerHostComponent(AppHost);
-}
+};

@@ -1,5 +1,6 @@
 // The browser preview's app host; on the phone: ./runApp.tsx.
 import { registerHostComponent, useAppRoot } from './appRoot';
+import type { AppRunner } from './runApp.types';
 import { reportUnhandledFailures } from '@/preview/lastResort';
 import { mirrorConsoleLog } from '@/preview/logPane';
 import { PreviewShell } from '@/preview/PreviewShell';
@@ -17,6 +18,6 @@ export function AppHost() {
 }
 
 /** Makes the page ready: the preview and its device panel show at once, the app once `runApp` gives it. */
-export function registerAppHost(): void {
+export const registerAppHost: AppRunner['registerAppHost'] = () => {
   registerHostComponent(AppHost);
-}
+};

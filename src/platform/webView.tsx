@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
 import { reportUnhandled } from './log';
-import type { EmbeddedWebViewProps, WebViewController } from './webView.types';
+import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewController } from './webView.types';
 import { webViewSettings } from './webViewSettings';
 
 export type { EmbeddedWebViewProps, NavigationDecision, NavigationRequest, WebViewController } from './webView.types';
@@ -199,10 +199,10 @@ class WebViewHandle implements WebViewController {
 }
 
 /** One embedded web view; a view whose render process died is replaced by a new one at the first address. */
-export function EmbeddedWebView(props: EmbeddedWebViewProps) {
+export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
   const [generation, setGeneration] = useState(0);
   return <WebViewInstance key={generation} {...props} onRenderProcessGone={() => setGeneration((g) => g + 1)} />;
-}
+};
 
 function WebViewInstance(props: EmbeddedWebViewProps & { onRenderProcessGone(): void }) {
   const [source, setSource] = useState<Source>({ uri: props.initialUrl });

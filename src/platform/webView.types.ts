@@ -1,4 +1,5 @@
-/** What the app's code knows of an embedded web view; the same on every platform. */
+/** The embedded web view: the phone, the preview and the test fake keep this shape. */
+import type { ReactElement } from 'react';
 
 /** Handle of one embedded web view. Once its view is taken down it is stale: cannot go back, ignores calls. */
 export interface WebViewController {
@@ -29,3 +30,6 @@ export interface EmbeddedWebViewProps {
   /** Must answer at once: the web view holds the navigation only briefly. */
   onNavigationRequest(controller: WebViewController, request: NavigationRequest): NavigationDecision;
 }
+
+/** The component that hosts one embedded web view. */
+export type EmbeddedWebViewComponent = (props: EmbeddedWebViewProps) => ReactElement;

@@ -1,7 +1,12 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { reportUnhandled } from '@/platform/log';
-import type { EmbeddedWebViewProps, NavigationDecision, WebViewController } from '@/platform/webView.types';
+import type {
+  EmbeddedWebViewComponent,
+  EmbeddedWebViewProps,
+  NavigationDecision,
+  WebViewController,
+} from '@/platform/webView.types';
 
 import { pressBack } from './deviceSignals';
 import { recordDeviceEvent } from './logPane';
@@ -275,7 +280,7 @@ function otherWindowLink(event: MouseEvent): string | undefined {
 }
 
 /** The embedded web view of the browser preview. */
-export function EmbeddedWebView(props: EmbeddedWebViewProps) {
+export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [page] = useState(() => new FramedPage(props));
   // The first address only: later loads go through the controller, never through the attribute.
@@ -302,6 +307,6 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       style={frameStyle}
     />
   );
-}
+};
 
 const frameStyle: CSSProperties = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' };

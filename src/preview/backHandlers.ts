@@ -1,3 +1,4 @@
+import type { BackButton } from '@/platform/backButton.types';
 import { reportUnhandled } from '@/platform/log';
 
 import { appClosed, backPresses } from './deviceSignals';
@@ -20,10 +21,10 @@ backPresses.subscribe(() => {
  * Intercepts the device panel's Back button. The handler's answer decides: true closes the app (the
  * preview shows it closed), false keeps it. Returns the unsubscribe function.
  */
-export function interceptBack(handler: () => Promise<boolean>): () => void {
+export const interceptBack: BackButton['interceptBack'] = (handler) => {
   handlers.push(handler);
   return () => {
     const index = handlers.lastIndexOf(handler);
     if (index >= 0) handlers.splice(index, 1);
   };
-}
+};

@@ -1,13 +1,13 @@
 import type { AppLifecycleState } from '@/platform/appLifecycle';
 
-import { createSignal, type Signal } from './signal';
+import { createListenerSet, type ListenerSet } from '@/lib/listenerSet';
 
 let running = true;
 
 /** A signal that reaches the app only while it runs: a closed app hears nothing until it is started again. */
-export function toRunningApp<T>(): Signal<T> {
-  const signal = createSignal<T>();
-  return { emit: (value) => running && signal.emit(value), subscribe: signal.subscribe };
+export function toRunningApp<T>(): Pick<ListenerSet<T>, 'emit' | 'subscribe'> {
+  const listeners = createListenerSet<T>();
+  return { emit: (value) => running && listeners.emit(value), subscribe: listeners.subscribe };
 }
 
 /** Back pressed on the device panel (or Escape in the preview page). */
@@ -20,7 +20,7 @@ export const lifecycleChanges = toRunningApp<AppLifecycleState>();
 export const openedLinks = toRunningApp<string>();
 
 /** The app left, as Back on the last screen leaves it on the phone. */
-export const appClosed = createSignal<void>();
+export const appClosed = createListenerSet();
 appClosed.subscribe(() => {
   running = false;
 });

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { createListenerSet } from '@/lib/listenerSet';
+
 /** A console log line of the app, or something the preview's stand-in device did (shown apart). */
 export interface PaneEntry {
   readonly kind: 'log' | 'device';
@@ -7,11 +9,11 @@ export interface PaneEntry {
 }
 
 let entries: readonly PaneEntry[] = [];
-const listeners = new Set<() => void>();
+const listeners = createListenerSet();
 
 function append(entry: PaneEntry): void {
   entries = [...entries, entry];
-  listeners.forEach((listener) => listener());
+  listeners.emit();
 }
 
 /** Records what the stand-in device did, e.g. a hand-over to an outside app. */
@@ -34,12 +36,7 @@ export function mirrorConsoleLog(): void {
   /* eslint-enable no-console */
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** The pane's entries, oldest first. */
 export function usePaneEntries(): readonly PaneEntry[] {
-  return useSyncExternalStore(subscribe, () => entries);
+  return useSyncExternalStore(listeners.subscribe, () => entries);
 }

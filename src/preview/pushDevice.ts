@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
 import { reportUnhandled } from '@/platform/log';
-import type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from '@/platform/pushClient';
+import { createListenerSet } from '@/lib/listenerSet';
+import type { PushAuthorizationStatus, PushClient, PushMessage, PushMessageHandler } from '@/platform/pushClient.types';
+
 import { isAppRunning, toRunningApp } from './deviceSignals';
 
 /** How a message reaches the app: in the foreground, by a tap that opens it, or while it is in the background. */
@@ -17,33 +19,26 @@ type Answer = (status: PushAuthorizationStatus) => void;
 
 // Kept until answered: the app may ask before the panel is on screen.
 let pendingAnswer: Answer | null = null;
-const promptListeners = new Set<() => void>();
+const promptListeners = createListenerSet();
 
 function setPending(answer: Answer | null): void {
   pendingAnswer = answer;
-  promptListeners.forEach((listener) => listener());
+  promptListeners.emit();
 }
 
 /** Puts the permission prompt on the device panel; settles with the answer given there. */
-export function requestNotificationPermission(): Promise<PushAuthorizationStatus> {
-  return new Promise((resolve) =>
+export const requestNotificationPermission: PushClient['requestNotificationPermission'] = () =>
+  new Promise((resolve) =>
     setPending((status) => {
       setPending(null);
       // A closed app hears no answer.
       if (isAppRunning()) resolve(status);
     }),
   );
-}
 
 /** The answer function of the open permission prompt, or null when none is open. */
 export function usePermissionPrompt(): Answer | null {
-  return useSyncExternalStore(
-    (listener) => {
-      promptListeners.add(listener);
-      return () => promptListeners.delete(listener);
-    },
-    () => pendingAnswer,
-  );
+  return useSyncExternalStore(promptListeners.subscribe, () => pendingAnswer);
 }
 
 /*
@@ -52,7 +47,7 @@ export function usePermissionPrompt(): Answer | null {
  */
 
 /** Always ready: the panel needs no project. */
-export async function initializeDefaultApp(): Promise<void> {}
+export const initializeDefaultApp: PushClient['initializeDefaultApp'] = async () => {};
 
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
 
@@ -62,14 +57,12 @@ pushDeliveries.subscribe(({ delivery, message }) => {
 });
 
 /** Registers the handler that the panel's background messages go to. */
-export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+export const setBackgroundMessageHandler: PushClient['setBackgroundMessageHandler'] = (handler) => {
   backgroundHandler = handler;
-}
+};
 
 /** The token in the device panel's field; null when it is empty. */
-export async function getDeviceToken(): Promise<string | null> {
-  return deviceToken.value || null;
-}
+export const getDeviceToken: PushClient['getDeviceToken'] = async () => deviceToken.value || null;
 
 function onDelivery(wanted: 'foreground' | 'opened', handler: PushMessageHandler): () => void {
   return pushDeliveries.subscribe(({ delivery, message }) => {
@@ -78,11 +71,7 @@ function onDelivery(wanted: 'foreground' | 'opened', handler: PushMessageHandler
 }
 
 /** Calls the handler for each message the panel delivers in the foreground; returns the unsubscribe function. */
-export function onForegroundMessage(handler: PushMessageHandler): () => void {
-  return onDelivery('foreground', handler);
-}
+export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) => onDelivery('foreground', handler);
 
 /** Calls the handler for each message the panel delivers as a tap that opens the app. */
-export function onMessageOpenedApp(handler: PushMessageHandler): () => void {
-  return onDelivery('opened', handler);
-}
+export const onMessageOpenedApp: PushClient['onMessageOpenedApp'] = (handler) => onDelivery('opened', handler);

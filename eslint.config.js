@@ -23,6 +23,11 @@ const previewPatterns = [
   { group: ['**/*.web'], message: 'Import the platform module without `.web`; the bundler picks the variant.' },
 ];
 
+// App code is imported one way, by its place in the tree: @/… for src, @test/… for the tests' helpers.
+const relativePatterns = [
+  { group: ['./*', '../*'], message: 'Import app code as @/… (or @test/…).' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -36,16 +41,31 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: libraryPaths, patterns: [...libraryPatterns, ...previewPatterns, ...relativePatterns] },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: previewPatterns }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...previewPatterns, ...relativePatterns] }] },
   },
   {
     files: ['src/platform/*.web.{ts,tsx}', 'src/preview/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: libraryPaths, patterns: libraryPatterns }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: libraryPaths, patterns: [...libraryPatterns, ...relativePatterns] }],
+    },
   },
   {
-    files: ['test/**', 'modules/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    files: ['modules/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: relativePatterns }] },
   },
   {
     // Command-line tools talk to their user on the console.

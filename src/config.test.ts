@@ -1,7 +1,7 @@
-import { bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs, startUrl, userAgent } from './config';
+import { bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs, startUrl, userAgent } from '@/config';
 import { fixedRules } from '@test/appRules';
 
-import { splitUri } from './lib/addressRules';
+import { splitUri } from '@/lib/addressRules';
 
 describe('build-time configuration', () => {
   it('starts at an https address made of the scheme and a host only', () => {

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startUrl } from './config';
-import { WebappViewController } from './controllers/WebappViewController';
-import type { ParsedUri } from './lib/parseLink';
-import { getDeepLinkReceiver, type DeepLinkReceiver } from './platform/deepLinks';
-import { errorText, log, runDetached } from './platform/log';
-import { registerAppHost, runApp } from './platform/runApp';
-import { FirebaseNotificationService } from './services/firebaseNotifications';
+import { startUrl } from '@/config';
+import { WebappViewController } from '@/controllers/WebappViewController';
+import type { ParsedUri } from '@/lib/parseLink';
+import { getDeepLinkReceiver, type DeepLinkReceiver } from '@/platform/deepLinks';
+import { errorText, log, runDetached } from '@/platform/log';
+import { registerAppHost, runApp } from '@/platform/runApp';
+import { FirebaseNotificationService } from '@/services/firebaseNotifications';
 
 /** The entry point: readies the UI, waits for the push client, then shows the root. */
 export async function main(): Promise<void> {

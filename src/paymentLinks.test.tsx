@@ -15,7 +15,7 @@ import {
 import { latestWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
 
-import { _MyAppState, MyApp } from './main';
+import { _MyAppState, MyApp } from '@/main';
 
 // The real provider waits for native insets before it shows anything.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -6,7 +6,7 @@ import { foregroundListenerCount, openedListenerCount } from '@test/fakePushClie
 import { emitLink, linkListenerCount, setLaunchingLink } from '@test/fakeDeepLinks';
 import { captureLog } from '@test/logLines';
 
-import { main } from './main';
+import { main } from '@/main';
 
 jest.mock('@/platform/runApp', () => ({ registerAppHost: jest.fn(), runApp: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -12,9 +12,9 @@ import {
 import { latestWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
 
-import { startUrl } from './config';
-import { main } from './main';
-import { firebaseMessagingBackgroundHandler } from './services/firebaseNotifications';
+import { startUrl } from '@/config';
+import { main } from '@/main';
+import { firebaseMessagingBackgroundHandler } from '@/services/firebaseNotifications';
 
 jest.mock('@/platform/runApp', () => ({ registerAppHost: jest.fn(), runApp: jest.fn() }));
 // The real provider waits for the device's insets before it draws anything.

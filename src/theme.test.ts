@@ -1,6 +1,6 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
-import { palette, seedColour, seedScheme, surfaceContainerLow, translucent } from './theme';
+import { palette, seedColour, seedScheme, surfaceContainerLow, translucent } from '@/theme';
 
 describe('the app theme', () => {
   it('holds the light scheme that Material generates from the seed colour', () => {

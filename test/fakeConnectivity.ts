@@ -1,6 +1,6 @@
 import type { ConnectionKind, Connectivity } from '@/platform/connectivity.types';
 
-import { FakeAnswer } from './fakeAnswer';
+import { FakeAnswer } from '@test/fakeAnswer';
 
 export type { ConnectionKind } from '@/platform/connectivity.types';
 

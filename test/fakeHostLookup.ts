@@ -1,6 +1,6 @@
 import type { HostAddress, HostLookup } from '@/platform/hostLookup.types';
 
-import { FakeAnswer } from './fakeAnswer';
+import { FakeAnswer } from '@test/fakeAnswer';
 
 export { SocketFailure, type HostAddress } from '@/platform/hostLookup.types';
 

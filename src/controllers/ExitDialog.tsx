@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBackDismisses } from '../platform/dialogBack';
-import { elevation, palette, seedScheme, typeScale } from '../theme';
-import { TextButton } from './buttons';
+import { useBackDismisses } from '@/platform/dialogBack';
+import { elevation, palette, seedScheme, typeScale } from '@/theme';
+import { TextButton } from '@/controllers/buttons';
 
 /** How the exit dialog was closed: true Exit, false Cancel, undefined dismissed (tap outside or Back). */
 export type ExitDialogAnswer = boolean | undefined;

@@ -4,7 +4,7 @@ import { emitLifecycle, lifecycleListenerCount } from '@test/fakeAppLifecycle';
 import { latestWebView } from '@test/fakeWebView';
 import { renderScreen } from '@test/renderScreen';
 
-import { garbageCollectionScript, styleScript } from './pageScripts';
+import { garbageCollectionScript, styleScript } from '@/controllers/pageScripts';
 
 describe('loading feedback', () => {
   it('shows the logo splash on the first load, then the page, then the spinner alone', async () => {

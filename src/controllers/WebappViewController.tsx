@@ -2,14 +2,14 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { userAgent } from '../config';
-import { interceptBack } from '../platform/backButton';
-import { runDetached } from '../platform/log';
-import { EmbeddedWebView } from '../platform/webView';
-import { ErrorScreen } from './ErrorScreen';
-import { useExitDialog } from './ExitDialog';
-import { LoadingOverlay } from './LoadingOverlay';
-import { _WebappViewControllerState } from './WebappViewControllerState';
+import { userAgent } from '@/config';
+import { interceptBack } from '@/platform/backButton';
+import { runDetached } from '@/platform/log';
+import { EmbeddedWebView } from '@/platform/webView';
+import { ErrorScreen } from '@/controllers/ErrorScreen';
+import { useExitDialog } from '@/controllers/ExitDialog';
+import { LoadingOverlay } from '@/controllers/LoadingOverlay';
+import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
 
 /** The app's one screen: the web app at `url`, or the error screen while the device is offline. */
 export function WebappViewController({ url }: { url: string }) {

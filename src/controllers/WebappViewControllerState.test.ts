@@ -4,8 +4,8 @@ import { FakeWebView } from '@test/fakeWebView';
 
 import type { AppLifecycleState } from '@/platform/appLifecycle';
 
-import { garbageCollectionScript, styleScript } from './pageScripts';
-import { _WebappViewControllerState } from './WebappViewControllerState';
+import { garbageCollectionScript, styleScript } from '@/controllers/pageScripts';
+import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
 
 const startUrl = 'https://www.example.com';
 

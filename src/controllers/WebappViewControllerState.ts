@@ -1,4 +1,4 @@
-import { bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs } from '../config';
+import { bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs } from '@/config';
 import {
   entryPattern,
   hasDownloadSuffix,
@@ -9,16 +9,16 @@ import {
   uriText,
   type Address,
   type Origin,
-} from '../lib/addressRules';
-import { createListenerSet } from '../lib/listenerSet';
-import { withTimeLimit } from '../lib/timeLimit';
-import { onAppLifecycleChange, type AppLifecycleState } from '../platform/appLifecycle';
-import { currentConnectionKinds } from '../platform/connectivity';
-import { resolveHost, SocketFailure, type HostAddress } from '../platform/hostLookup';
-import { errorText, log, reportUnhandled, runDetached } from '../platform/log';
-import type { NavigationDecision, NavigationRequest, WebViewController } from '../platform/webView';
-import { launchExternal } from '../platform/urlLauncher';
-import { garbageCollectionScript, styleScript } from './pageScripts';
+} from '@/lib/addressRules';
+import { createListenerSet } from '@/lib/listenerSet';
+import { withTimeLimit } from '@/lib/timeLimit';
+import { onAppLifecycleChange, type AppLifecycleState } from '@/platform/appLifecycle';
+import { currentConnectionKinds } from '@/platform/connectivity';
+import { resolveHost, SocketFailure, type HostAddress } from '@/platform/hostLookup';
+import { errorText, log, reportUnhandled, runDetached } from '@/platform/log';
+import type { NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView';
+import { launchExternal } from '@/platform/urlLauncher';
+import { garbageCollectionScript, styleScript } from '@/controllers/pageScripts';
 
 const isWebAddress = (address: Address) =>
   address.uri?.host !== undefined && (address.uri.scheme === 'https' || address.uri.scheme === 'http');

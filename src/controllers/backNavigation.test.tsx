@@ -5,7 +5,7 @@ import { backRegistrations, exitCount, isBackIntercepted, pressBack } from '@tes
 import { fakeWebViews, latestWebView, type FakeWebView } from '@test/fakeWebView';
 import { renderScreen, testStartUrl } from '@test/renderScreen';
 
-import { _WebappViewControllerState } from './WebappViewControllerState';
+import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
 
 const title = 'خروج از اپلیکیشن';
 const message = 'آیا میخواهید از اپلیکیشن خارج شوید؟';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { elevation, seedScheme, surfaceContainerLow, translucent, typeScale } from '../theme';
+import { elevation, seedScheme, surfaceContainerLow, translucent, typeScale } from '@/theme';
 
 interface ButtonProps {
   label: string;

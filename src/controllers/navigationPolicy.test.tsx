@@ -7,7 +7,7 @@ import { latestWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
 import { renderScreen, testStartUrl as site } from '@test/renderScreen';
 
-import { _WebappViewControllerState } from './WebappViewControllerState';
+import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
 
 jest.useFakeTimers();
 

@@ -1,4 +1,4 @@
-import { entryPattern, hasDownloadSuffix, isOnHosts, isSameOrigin, originOf, readAddress, splitUri, uriText } from './addressRules';
+import { entryPattern, hasDownloadSuffix, isOnHosts, isSameOrigin, originOf, readAddress, splitUri, uriText } from '@/lib/addressRules';
 
 describe('readAddress', () => {
   it.each([

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseLink } from './parseLink';
+import { parseLink } from '@/lib/parseLink';
 
 function parameters(text: string): Record<string, string> | undefined {
   const uri = parseLink(text);

@@ -1,4 +1,4 @@
-import { splitUri } from './addressRules';
+import { splitUri } from '@/lib/addressRules';
 
 /** A link read as an absolute URI. Scheme and host are lower case; a link without "//" has an empty host. */
 export interface ParsedUri {

@@ -1,4 +1,4 @@
-import { TimeoutError, withTimeLimit } from './timeLimit';
+import { TimeoutError, withTimeLimit } from '@/lib/timeLimit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

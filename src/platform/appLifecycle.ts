@@ -1,8 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecycle, AppLifecycleState } from './appLifecycle.types';
+import type { AppLifecycle, AppLifecycleState } from '@/platform/appLifecycle.types';
 
-export type { AppLifecycleState } from './appLifecycle.types';
+export type { AppLifecycleState } from '@/platform/appLifecycle.types';
 
 const fromAppState: Record<AppStateStatus, AppLifecycleState> = {
   active: 'resumed',

@@ -1,9 +1,9 @@
 // The browser preview's app lifecycle; on the phone: ./appLifecycle.ts (React Native's AppState).
 import { isAppRunning, lifecycleChanges } from '@/preview/deviceSignals';
 
-import type { AppLifecycle } from './appLifecycle.types';
+import type { AppLifecycle } from '@/platform/appLifecycle.types';
 
-export type { AppLifecycleState } from './appLifecycle.types';
+export type { AppLifecycleState } from '@/platform/appLifecycle.types';
 
 /**
  * Calls the listener when the preview's tab is hidden ('paused') or shown again ('resumed'), and for the

@@ -3,7 +3,7 @@ import { useSyncExternalStore, type ComponentType } from 'react';
 
 import { createListenerSet } from '@/lib/listenerSet';
 
-import type { AppRunner } from './runApp.types';
+import type { AppRunner } from '@/platform/runApp.types';
 
 let root: { Component: ComponentType } | null = null;
 const rootListeners = createListenerSet();

@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
 
-import type { BackButton } from './backButton.types';
-import { reportUnhandled } from './log';
+import type { BackButton } from '@/platform/backButton.types';
+import { reportUnhandled } from '@/platform/log';
 
 /** Intercepts the hardware Back button. */
 export const interceptBack: BackButton['interceptBack'] = (handler) => {

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { currentConnectionKinds } from './connectivity';
+import { currentConnectionKinds } from '@/platform/connectivity';
 
 jest.unmock('@/platform/connectivity');
 // The library's own mock, shaped as the app loads the library: an ES module whose default is NetInfo.
@@ -37,7 +37,7 @@ describe('without the native half of NetInfo', () => {
     jest.isolateModules(() => {
       jest.unmock('@react-native-community/netinfo');
       delete require('react-native').NativeModules.RNCNetInfo;
-      ({ currentConnectionKinds: query } = require('./connectivity'));
+      ({ currentConnectionKinds: query } = require('@/platform/connectivity'));
     });
     await expect(query()).rejects.toThrow('NativeModule.RNCNetInfo is null');
   });

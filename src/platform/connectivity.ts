@@ -1,8 +1,8 @@
 import type NetInfoModule from '@react-native-community/netinfo';
 
-import type { Connectivity } from './connectivity.types';
+import type { Connectivity } from '@/platform/connectivity.types';
 
-export type { ConnectionKind } from './connectivity.types';
+export type { ConnectionKind } from '@/platform/connectivity.types';
 
 /**
  * NetInfo, loaded at the first query: the library throws while loading when its native half is missing,

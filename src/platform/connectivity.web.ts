@@ -1,7 +1,7 @@
 // The browser preview's connectivity query; on the phone: ./connectivity.ts (NetInfo).
-import type { Connectivity } from './connectivity.types';
+import type { Connectivity } from '@/platform/connectivity.types';
 
-export type { ConnectionKind } from './connectivity.types';
+export type { ConnectionKind } from '@/platform/connectivity.types';
 
 /** The browser tells only whether it is online, not over what: ['other'] online, ['none'] offline. */
 export const currentConnectionKinds: Connectivity['currentConnectionKinds'] = async () =>

@@ -1,7 +1,7 @@
 import { parseLink, type ParsedUri } from '@/lib/parseLink';
 
-import type { DeepLinkReceiver } from './deepLinks.types';
-import { reportUnhandled } from './log';
+import type { DeepLinkReceiver } from '@/platform/deepLinks.types';
+import { reportUnhandled } from '@/platform/log';
 
 /** Where a device's links come from: the launching link's text, and the texts of later links. */
 export interface LinkSource {

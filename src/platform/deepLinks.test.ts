@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { captureLog } from '@test/logLines';
 
-import { getDeepLinkReceiver } from './deepLinks';
+import { getDeepLinkReceiver } from '@/platform/deepLinks';
 
 jest.unmock('@/platform/deepLinks');
 

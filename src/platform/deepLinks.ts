@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
-import type { DeepLinks } from './deepLinks.types';
-import { createDeepLinkReceiver } from './deepLinkReceiver';
+import type { DeepLinks } from '@/platform/deepLinks.types';
+import { createDeepLinkReceiver } from '@/platform/deepLinkReceiver';
 
-export type { DeepLinkReceiver, LinkStream } from './deepLinks.types';
+export type { DeepLinkReceiver, LinkStream } from '@/platform/deepLinks.types';
 
 const receiver = createDeepLinkReceiver({
   launchingLink: async () => (await Linking.getInitialURL()) ?? null,

@@ -1,10 +1,10 @@
 // The browser preview's deep-link receiver; on the phone: ./deepLinks.ts (React Native's Linking).
 import { openedLinks } from '@/preview/deviceSignals';
 
-import { createDeepLinkReceiver } from './deepLinkReceiver';
-import type { DeepLinks } from './deepLinks.types';
+import { createDeepLinkReceiver } from '@/platform/deepLinkReceiver';
+import type { DeepLinks } from '@/platform/deepLinks.types';
 
-export type { DeepLinkReceiver, LinkStream } from './deepLinks.types';
+export type { DeepLinkReceiver, LinkStream } from '@/platform/deepLinks.types';
 
 const receiver = createDeepLinkReceiver({
   // `?link=<link>` on the preview page's address.

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { DialogBack } from './dialogBack.types';
+import type { DialogBack } from '@/platform/dialogBack.types';
 
 /**
  * Lets hardware Back dismiss an open dialog. Its listener is newer than the screen's interception, and the

@@ -1,8 +1,8 @@
 // The browser preview's Back for an open dialog; on the phone: ./dialogBack.ts.
 import { useEffect } from 'react';
 
-import { interceptBack } from './backButton';
-import type { DialogBack } from './dialogBack.types';
+import { interceptBack } from '@/platform/backButton';
+import type { DialogBack } from '@/platform/dialogBack.types';
 
 /**
  * Lets the device panel's Back dismiss an open dialog, as hardware Back does on the phone: the dialog's

@@ -4,7 +4,7 @@ import { CodedError } from 'expo';
 import { captureLog } from '@test/logLines';
 import { renderScreen } from '@test/renderScreen';
 
-import { resolveHost, SocketFailure } from './hostLookup';
+import { resolveHost, SocketFailure } from '@/platform/hostLookup';
 
 jest.unmock('@/platform/hostLookup');
 

@@ -1,8 +1,10 @@
+// The local native module lives outside src, where no alias reaches.
+// eslint-disable-next-line no-restricted-imports
 import { hostLookupModule, hostUnresolvedCode } from '../../modules/host-lookup';
-import { SocketFailure, type HostAddress, type HostLookup } from './hostLookup.types';
-import { errorText } from './log';
+import { SocketFailure, type HostAddress, type HostLookup } from '@/platform/hostLookup.types';
+import { errorText } from '@/platform/log';
 
-export { SocketFailure, type HostAddress } from './hostLookup.types';
+export { SocketFailure, type HostAddress } from '@/platform/hostLookup.types';
 
 /**
  * Every address of `name` on the device's resolver, of any family, in the resolver's order.

@@ -1,8 +1,8 @@
 // The browser preview's host-name lookup; on the phone: ./hostLookup.ts (modules/host-lookup).
-import { SocketFailure, type HostAddress, type HostLookup } from './hostLookup.types';
-import { errorText } from './log';
+import { SocketFailure, type HostAddress, type HostLookup } from '@/platform/hostLookup.types';
+import { errorText } from '@/platform/log';
 
-export { SocketFailure, type HostAddress } from './hostLookup.types';
+export { SocketFailure, type HostAddress } from '@/platform/hostLookup.types';
 
 /**
  * Every address of `name`, as the machine serving the preview resolves it: a browser cannot look names

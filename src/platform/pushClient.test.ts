@@ -15,7 +15,7 @@ import {
   onMessageOpenedApp,
   requestNotificationPermission,
   setBackgroundMessageHandler,
-} from './pushClient';
+} from '@/platform/pushClient';
 
 jest.unmock('@/platform/pushClient');
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(), getApps: jest.fn() }));
@@ -142,7 +142,7 @@ describe('without the native half of Firebase', () => {
     jest.isolateModules(() => {
       jest.unmock('@react-native-firebase/app');
       jest.unmock('@react-native-firebase/messaging');
-      client = require('./pushClient');
+      client = require('@/platform/pushClient');
     });
     const missing = 'Native module NativeRNFBTurboApp is not registered.';
     await expect(client!.initializeDefaultApp()).rejects.toThrow(missing);

@@ -2,9 +2,9 @@ import type * as FirebaseApp from '@react-native-firebase/app';
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
 
-import type { PushAuthorizationStatus, PushClient } from './pushClient.types';
+import type { PushAuthorizationStatus, PushClient } from '@/platform/pushClient.types';
 
-export type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from './pushClient.types';
+export type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from '@/platform/pushClient.types';
 
 /** Android 13 (API 33) made showing notifications a runtime permission. */
 const firstApiWithNotificationPermission = 33;

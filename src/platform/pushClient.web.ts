@@ -1,5 +1,5 @@
 // The browser preview's push client; on the phone: ./pushClient.ts (Firebase Cloud Messaging).
-export type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from './pushClient.types';
+export type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from '@/platform/pushClient.types';
 export {
   getDeviceToken,
   initializeDefaultApp,

@@ -1,7 +1,7 @@
-import { registerHostComponent, useAppRoot } from './appRoot';
-import type { AppRunner } from './runApp.types';
+import { registerHostComponent, useAppRoot } from '@/platform/appRoot';
+import type { AppRunner } from '@/platform/runApp.types';
 
-export { runApp } from './appRoot';
+export { runApp } from '@/platform/appRoot';
 
 /** Shows nothing until the app is run, then its root. */
 export function AppHost() {

@@ -1,11 +1,11 @@
 // The browser preview's app host; on the phone: ./runApp.tsx.
-import { registerHostComponent, useAppRoot } from './appRoot';
-import type { AppRunner } from './runApp.types';
+import { registerHostComponent, useAppRoot } from '@/platform/appRoot';
+import type { AppRunner } from '@/platform/runApp.types';
 import { reportUnhandledFailures } from '@/preview/lastResort';
 import { mirrorConsoleLog } from '@/preview/logPane';
 import { PreviewShell } from '@/preview/PreviewShell';
 
-export { runApp } from './appRoot';
+export { runApp } from '@/platform/appRoot';
 
 // Before the app's first line, so that the log pane misses none.
 mirrorConsoleLog();

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { launchExternal } from './urlLauncher';
+import { launchExternal } from '@/platform/urlLauncher';
 
 jest.unmock('@/platform/urlLauncher');
 

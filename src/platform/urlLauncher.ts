@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { UrlLauncher } from './urlLauncher.types';
+import type { UrlLauncher } from '@/platform/urlLauncher.types';
 
 /**
  * `canOpenURL` is not asked first: on Android 11 and later package visibility makes it answer false for

@@ -1,7 +1,7 @@
 // The browser preview's external URL launcher; on the phone: ./urlLauncher.ts (React Native's Linking).
 import { recordDeviceEvent } from '@/preview/logPane';
 
-import type { UrlLauncher } from './urlLauncher.types';
+import type { UrlLauncher } from '@/platform/urlLauncher.types';
 
 /**
  * Hands the address to the desktop in a new tab, the preview's outside application, and records the

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { captureLog } from '@test/logLines';
 
-import { EmbeddedWebView, scriptAnswerTimeoutMs, type EmbeddedWebViewProps, type WebViewController } from './webView';
+import { EmbeddedWebView, scriptAnswerTimeoutMs, type EmbeddedWebViewProps, type WebViewController } from '@/platform/webView';
 
 jest.unmock('@/platform/webView');
 

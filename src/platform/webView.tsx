@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
-import { reportUnhandled } from './log';
-import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewController } from './webView.types';
-import { webViewSettings } from './webViewSettings';
+import { reportUnhandled } from '@/platform/log';
+import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewController } from '@/platform/webView.types';
+import { webViewSettings } from '@/platform/webViewSettings';
 
-export type { EmbeddedWebViewProps, NavigationDecision, NavigationRequest, WebViewController } from './webView.types';
+export type { EmbeddedWebViewProps, NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView.types';
 
 /** How long a script's answer is awaited before the caller is told it never came (page left, view gone). */
 export const scriptAnswerTimeoutMs = 10_000;

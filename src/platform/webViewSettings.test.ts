@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { webViewSettings } from './webViewSettings';
+import { webViewSettings } from '@/platform/webViewSettings';
 
 describe('the web view settings', () => {
   // A prop with no setter in the Android view manager does nothing on the phone.

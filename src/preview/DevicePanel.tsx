@@ -1,8 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 
-import { lifecycleChanges, openedLinks } from './deviceSignals';
-import { usePaneEntries } from './logPane';
-import { PushSection } from './PushSection';
+import { lifecycleChanges, openedLinks } from '@/preview/deviceSignals';
+import { usePaneEntries } from '@/preview/logPane';
+import { PushSection } from '@/preview/PushSection';
 
 /** The stand-in for the phone's hardware and the outside world, and the app's console log. */
 export function DevicePanel({ onBack }: { onBack(): void }) {

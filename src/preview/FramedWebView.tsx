@@ -8,8 +8,8 @@ import type {
   WebViewController,
 } from '@/platform/webView.types';
 
-import { pressBack } from './deviceSignals';
-import { recordDeviceEvent } from './logPane';
+import { pressBack } from '@/preview/deviceSignals';
+import { recordDeviceEvent } from '@/preview/logPane';
 
 /*
  * The browser's stand-in for the phone's web view: an iframe on the app's own origin, watched through the

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
-import { DevicePanel } from './DevicePanel';
-import { appClosed, pressBack } from './deviceSignals';
+import { DevicePanel } from '@/preview/DevicePanel';
+import { appClosed, pressBack } from '@/preview/deviceSignals';
 
 /** The preview page: a phone-sized frame around the app, and the device panel beside it. */
 export function PreviewShell({ children }: { children: ReactNode }) {

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 
-import { deviceToken, pushDeliveries, usePermissionPrompt, type PushDelivery } from './pushDevice';
+import { deviceToken, pushDeliveries, usePermissionPrompt, type PushDelivery } from '@/preview/pushDevice';
 
 /** The push service and the permission prompt, played by hand. */
 export function PushSection() {

@@ -1,7 +1,7 @@
 import type { BackButton } from '@/platform/backButton.types';
 import { reportUnhandled } from '@/platform/log';
 
-import { appClosed, backPresses } from './deviceSignals';
+import { appClosed, backPresses } from '@/preview/deviceSignals';
 
 // As on the phone, the interception registered last hears Back, and no other.
 const handlers: (() => Promise<boolean>)[] = [];

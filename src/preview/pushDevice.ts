@@ -4,7 +4,7 @@ import { reportUnhandled } from '@/platform/log';
 import { createListenerSet } from '@/lib/listenerSet';
 import type { PushAuthorizationStatus, PushClient, PushMessage, PushMessageHandler } from '@/platform/pushClient.types';
 
-import { isAppRunning, toRunningApp } from './deviceSignals';
+import { isAppRunning, toRunningApp } from '@/preview/deviceSignals';
 
 /** How a message reaches the app: in the foreground, by a tap that opens it, or while it is in the background. */
 export type PushDelivery = 'foreground' | 'opened' | 'background';

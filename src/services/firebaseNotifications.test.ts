@@ -11,7 +11,7 @@ import {
 } from '@test/fakePushClient';
 import { captureLog } from '@test/logLines';
 
-import { FirebaseNotificationService, firebaseMessagingBackgroundHandler } from './firebaseNotifications';
+import { FirebaseNotificationService, firebaseMessagingBackgroundHandler } from '@/services/firebaseNotifications';
 
 beforeEach(resetFakePushClient);
 

@@ -7,7 +7,7 @@ import { _MyAppState } from '@/main';
 import type { WebViewController } from '@/platform/webView';
 import { captureLog } from '@test/logLines';
 
-import { navigationAddress } from './addresses';
+import { navigationAddress } from '@test/robustness/addresses';
 
 /**
  * An address taken apart by RFC 3986's own regular expression (its appendix B) and a plain split of the

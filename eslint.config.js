@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // Only src/platform talks to these libraries; the rest of the app reaches them through its modules.
 const platformLibraries = [
@@ -24,12 +25,12 @@ const previewPatterns = [
 ];
 
 // App code is imported one way, by its place in the tree: @/… for src, @test/… for the tests' helpers.
-const relativePatterns = [
-  { group: ['./*', '../*'], message: 'Import app code as @/… (or @test/…).' },
-];
+const relativePatterns = [{ group: ['./*', '../*'], message: 'Import app code as @/… (or @test/…).' }];
 
 module.exports = defineConfig([
   expoConfig,
+  // Formatting is Prettier's alone (npm run lint checks it).
+  prettierConfig,
   {
     ignores: ['node_modules/', 'android/', 'ios/', '.expo/', '.expo-export/', 'dist/', 'screenshots/'],
   },

@@ -13,7 +13,17 @@ const run = promisify(execFile);
 const root = process.cwd();
 const aim = 1.35;
 const assetAimBytes = 100 * 1024;
-const copied = ['app.config.ts', 'package.json', 'babel.config.js', 'tsconfig.json', 'index.ts', 'assets', 'modules', 'src', 'bench/minimal'];
+const copied = [
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'tsconfig.json',
+  'index.ts',
+  'assets',
+  'modules',
+  'src',
+  'bench/minimal',
+];
 const variants = [
   { name: 'app', main: 'index.ts' },
   { name: 'minimal WebView', main: 'bench/minimal/index.tsx' },
@@ -30,13 +40,18 @@ async function exportVariant(work, { name, main }) {
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
 
   const out = join(project, 'dist');
-  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps', '--dump-assetmap'], {
-    cwd: project,
-    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_NO_TELEMETRY: '1' },
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps', '--dump-assetmap'],
+    {
+      cwd: project,
+      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_NO_TELEMETRY: '1' },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   const android = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata.android;
-  if (!android.bundle.endsWith('.hbc')) throw new Error(`${name}: the export made ${android.bundle}, not Hermes bytecode`);
+  if (!android.bundle.endsWith('.hbc'))
+    throw new Error(`${name}: the export made ${android.bundle}, not Hermes bytecode`);
   const map = JSON.parse(readFileSync(join(out, `${android.bundle}.map`), 'utf8'));
   return {
     name,
@@ -134,7 +149,10 @@ try {
   printTable(
     'Assets the app adds (every density of an image together)',
     ['asset', 'files', 'bytes'],
-    [...addedAssets.map((asset) => [asset.name, asset.files, asset.bytes]), ['total', addedAssets.reduce((sum, a) => sum + a.files, 0), addedAssetBytes]],
+    [
+      ...addedAssets.map((asset) => [asset.name, asset.files, asset.bytes]),
+      ['total', addedAssets.reduce((sum, a) => sum + a.files, 0), addedAssetBytes],
+    ],
   );
   const bundleRatio = app.bytes / minimal.bytes;
   const assetsMet = addedAssetBytes <= assetAimBytes;

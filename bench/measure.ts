@@ -43,7 +43,12 @@ function timerOverheadNs(): number {
  * measures the heap it allocates: in chunks of 100 calls, each after a minor collection, taking the
  * median chunk so that a rare collection inside a chunk does not count.
  */
-export function measureCalls<T>(routine: (input: T) => unknown, inputs: readonly T[], passes = 5, warmUpPasses = 3): CallFigures {
+export function measureCalls<T>(
+  routine: (input: T) => unknown,
+  inputs: readonly T[],
+  passes = 5,
+  warmUpPasses = 3,
+): CallFigures {
   for (let pass = 0; pass < warmUpPasses; pass++) for (const input of inputs) routine(input);
 
   const overhead = timerOverheadNs();

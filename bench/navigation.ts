@@ -50,7 +50,10 @@ function main(): void {
     ['isSameOrigin (site)', measureCalls((a: (typeof read)[number]) => isSameOrigin(a.uri, site), read)],
     ['payment entries', measureCalls((a: (typeof read)[number]) => payment.test(a.text), read)],
     ['hasDownloadSuffix', measureCalls((a: (typeof read)[number]) => hasDownloadSuffix(a.text), read)],
-    ['_launchExternal start (hand-over)', measureCalls((a: (typeof read)[number]) => void state._launchExternal(a.text), read)],
+    [
+      '_launchExternal start (hand-over)',
+      measureCalls((a: (typeof read)[number]) => void state._launchExternal(a.text), read),
+    ],
   ];
 
   writeResult('navigation', {

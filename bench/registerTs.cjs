@@ -22,7 +22,12 @@ Module._resolveFilename = function (request, parent, ...rest) {
     if (fs.existsSync(standIn)) return standIn;
   }
   for (const extension of ['', '.ts', '.tsx', '/index.ts']) {
-    if (request.startsWith(root) && !request.includes('node_modules') && fs.existsSync(request + extension) && fs.statSync(request + extension).isFile()) {
+    if (
+      request.startsWith(root) &&
+      !request.includes('node_modules') &&
+      fs.existsSync(request + extension) &&
+      fs.statSync(request + extension).isFile()
+    ) {
       return request + extension;
     }
   }

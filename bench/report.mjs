@@ -5,7 +5,11 @@ export function printTable(title, headers, rows) {
   const cells = [headers, ...rows.map((row) => row.map(formatCell))];
   const widths = headers.map((_, column) => Math.max(...cells.map((row) => String(row[column]).length)));
   const line = (row) =>
-    row.map((cell, column) => (column === 0 ? String(cell).padEnd(widths[column]) : String(cell).padStart(widths[column]))).join('  ');
+    row
+      .map((cell, column) =>
+        column === 0 ? String(cell).padEnd(widths[column]) : String(cell).padStart(widths[column]),
+      )
+      .join('  ');
   process.stdout.write(`\n${title}\n${line(headers)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}\n`);
   for (const row of cells.slice(1)) process.stdout.write(`${line(row)}\n`);
 }

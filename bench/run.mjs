@@ -32,7 +32,12 @@ function navigation() {
     ['routine', 'median ns', 'p99 ns', 'bytes/call'],
     [
       ['app: _onNavigationRequest (log to a no-op sink)', r.app.medianNs, r.app.p99Ns, r.app.bytesPerCall],
-      [`peer: react-native-webview origin gate ${JSON.stringify(r.peerWhitelist)}`, r.peer.medianNs, r.peer.p99Ns, r.peer.bytesPerCall],
+      [
+        `peer: react-native-webview origin gate ${JSON.stringify(r.peerWhitelist)}`,
+        r.peer.medianNs,
+        r.peer.p99Ns,
+        r.peer.bytesPerCall,
+      ],
     ],
   );
   printTable(
@@ -48,7 +53,13 @@ function navigation() {
 }
 
 function startup() {
-  run(process.execPath, ['node_modules/jest/bin/jest.js', '--config', 'bench/jest.bench.config.js', '--runInBand', '--silent']);
+  run(process.execPath, [
+    'node_modules/jest/bin/jest.js',
+    '--config',
+    'bench/jest.bench.config.js',
+    '--runInBand',
+    '--silent',
+  ]);
   const r = read('startup');
   printTable(
     `Start-up under Node with the platform fakes: median of ${r.runs} cold runs`,
@@ -81,15 +92,29 @@ function summary() {
   }
   if (has('startup')) {
     const r = read('startup');
-    rows.push(['start-up, app / minimal (import + first frame)', `${ratio(r.ratio)}x`, `<= ${startupAim}x`, r.ratio <= startupAim]);
+    rows.push([
+      'start-up, app / minimal (import + first frame)',
+      `${ratio(r.ratio)}x`,
+      `<= ${startupAim}x`,
+      r.ratio <= startupAim,
+    ]);
   }
   if (has('bundle')) {
     const r = read('bundle');
     rows.push(['Android bundle, app / minimal', `${ratio(r.ratio)}x`, `<= ${r.aim}x`, r.ratio <= r.aim]);
-    rows.push(['assets the app adds', `${r.addedAssetBytes.toLocaleString('en-US')} B`, `<= ${r.assetAimBytes.toLocaleString('en-US')} B`, r.addedAssetBytes <= r.assetAimBytes]);
+    rows.push([
+      'assets the app adds',
+      `${r.addedAssetBytes.toLocaleString('en-US')} B`,
+      `<= ${r.assetAimBytes.toLocaleString('en-US')} B`,
+      r.addedAssetBytes <= r.assetAimBytes,
+    ]);
   }
   if (rows.length === 0) return;
-  printTable('Aims', ['figure', 'this run', 'aim', 'result'], rows.map(([name, value, aim, met]) => [name, value, aim, met ? 'met' : 'missed']));
+  printTable(
+    'Aims',
+    ['figure', 'this run', 'aim', 'result'],
+    rows.map(([name, value, aim, met]) => [name, value, aim, met ? 'met' : 'missed']),
+  );
 }
 
 const benchmarks = { navigation, startup, bundle };

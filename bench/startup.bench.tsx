@@ -18,7 +18,8 @@ const runs = 9;
 function coldStart(load: () => ComponentType): () => Promise<void> {
   return () =>
     jest.isolateModulesAsync(async () => {
-      const { render, cleanup } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+      const { render, cleanup } =
+        require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
       const Root = load();
       await render(<Root />);
       await cleanup();

@@ -95,11 +95,14 @@ describe('links of the site', () => {
   ])('%s goes to the launcher, and the start page comes back', async (_kind, link, address) => {
     const { page, site } = app;
     await page.evaluate(() => {
-      (document.querySelector('iframe') as HTMLIFrameElement & { contentWindow: { shownBefore?: boolean } })
-        .contentWindow.shownBefore = true;
+      (
+        document.querySelector('iframe') as HTMLIFrameElement & { contentWindow: { shownBefore?: boolean } }
+      ).contentWindow.shownBefore = true;
     });
     const shownBefore = () =>
-      page.evaluate(() => (document.querySelector('iframe')!.contentWindow as { shownBefore?: boolean }).shownBefore === true);
+      page.evaluate(
+        () => (document.querySelector('iframe')!.contentWindow as { shownBefore?: boolean }).shownBefore === true,
+      );
 
     await site.locator(link).click();
     await waitForPaneText(page, 'device-event', `Handed to an outside app: ${address()}`);
@@ -141,7 +144,11 @@ describe('Back', () => {
     expect(cancelBox!.x).toBeGreaterThan(exitBox!.x + exitBox!.width - 1);
     await page.waitForFunction(() => {
       // The dialog fades in; the picture is taken once it and everything around it is opaque.
-      for (let element = document.querySelector('[data-testid="exit-dialog-surface"]'); element; element = element.parentElement) {
+      for (
+        let element = document.querySelector('[data-testid="exit-dialog-surface"]');
+        element;
+        element = element.parentElement
+      ) {
         if (getComputedStyle(element).opacity !== '1') return false;
       }
       return true;

@@ -8,7 +8,9 @@ function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer().listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -16,9 +18,13 @@ function freePort(): Promise<number> {
 /** Builds and serves the preview once for all browser tests, on a free port. */
 export default async function globalSetup(): Promise<void> {
   const port = Number(process.env.E2E_PORT ?? (await freePort()));
-  const child = spawn(process.execPath, [path.join(__dirname, '..', 'scripts', 'preview.mjs'), '--port', String(port)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [path.join(__dirname, '..', 'scripts', 'preview.mjs'), '--port', String(port)],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   (globalThis as { previewProcess?: typeof child }).previewProcess = child;
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('The preview did not start in time')), previewReadyTimeoutMs);

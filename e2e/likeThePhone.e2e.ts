@@ -1,7 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
-import { frameUrl, openAppAtHome, origin, paneTexts, showsPage, stepBoundMs, waitForPaneText, type App } from './previewApp';
+import {
+  frameUrl,
+  openAppAtHome,
+  origin,
+  paneTexts,
+  showsPage,
+  stepBoundMs,
+  waitForPaneText,
+  type App,
+} from './previewApp';
 
 // Long enough for a navigation of the local site to have settled, and for the held page (2 s) not yet.
 const settleMs = 1200;
@@ -63,7 +72,6 @@ describe('load events as on the phone', () => {
     await page.waitForTimeout(settleMs / 2);
     expect(await spinnerShown()).toBe(false);
   });
-
 });
 
 it('a load that fails ends its loading too, and Back returns from it', async () => {

@@ -50,5 +50,8 @@ export async function waitForPaneText(page: Page, testId: 'log-line' | 'device-e
     .waitFor({ timeout: stepBoundMs });
 }
 
-export const frameUrl = (page: Page) => page.frames().find((frame) => frame.parentFrame() === page.mainFrame())!.url();
-
+export const frameUrl = (page: Page) =>
+  page
+    .frames()
+    .find((frame) => frame.parentFrame() === page.mainFrame())!
+    .url();

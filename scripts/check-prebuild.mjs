@@ -4,7 +4,16 @@
 // turned off, left-to-right layout, the Firebase set-up exactly when the project has its
 // google-services.json, and every native module the JavaScript reaches linked (scripts/nativeLinking.mjs).
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -16,19 +25,30 @@ const copied = ['app.config.ts', 'package.json', 'assets', 'modules', 'tsconfig.
 // The files of `copied` that git tracks or would add: what the ignore rules hide here is missing from
 // every fresh clone, so it must be missing from the copy too.
 function filesOfAClone() {
-  const listed = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...copied], {
-    cwd: root,
-    encoding: 'utf8',
-  });
+  const listed = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...copied],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
   return listed.split('\0').filter((file) => file !== '' && existsSync(join(root, file)));
 }
 
 // The shape of a Firebase project file, with placeholder values: prebuild only copies it.
 const placeholderFirebaseProject = {
-  project_info: { project_number: '000000000000', project_id: 'placeholder-project', storage_bucket: 'placeholder-project.appspot.com' },
+  project_info: {
+    project_number: '000000000000',
+    project_id: 'placeholder-project',
+    storage_bucket: 'placeholder-project.appspot.com',
+  },
   client: [
     {
-      client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: 'com.example.siteapp' } },
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: 'com.example.siteapp' },
+      },
       api_key: [{ current_key: 'placeholder' }],
     },
   ],
@@ -43,7 +63,8 @@ function prebuild(withFirebaseProject) {
       copyFileSync(join(root, file), join(work, file));
     }
     symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
-    if (withFirebaseProject) writeFileSync(join(work, 'google-services.json'), JSON.stringify(placeholderFirebaseProject));
+    if (withFirebaseProject)
+      writeFileSync(join(work, 'google-services.json'), JSON.stringify(placeholderFirebaseProject));
     execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
       cwd: work,
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -63,22 +84,28 @@ function prebuild(withFirebaseProject) {
   }
 }
 
-function problems({ manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking }, withFirebaseProject) {
+function problems(
+  { manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking },
+  withFirebaseProject,
+) {
   const failures = [...linking];
   // What the linking check asks autolinking is only what Gradle builds while settings.gradle asks it too.
-  if (!/expoAutolinking\.useExpoModules\(\)/.test(settingsGradle)) failures.push('settings.gradle does not link the Expo modules');
+  if (!/expoAutolinking\.useExpoModules\(\)/.test(settingsGradle))
+    failures.push('settings.gradle does not link the Expo modules');
   if (!/autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/.test(settingsGradle)) {
     failures.push('settings.gradle does not link the React Native libraries through expo-modules-autolinking');
   }
   if (!/<data android:scheme="myapp"\s*\/>/.test(manifest)) failures.push('no intent filter for the "myapp" scheme');
   if (!manifest.includes('android.permission.POST_NOTIFICATIONS')) failures.push('POST_NOTIFICATIONS is not requested');
-  if (!/android:enableOnBackInvokedCallback="false"/.test(manifest)) failures.push('the predictive back gesture is not off');
+  if (!/android:enableOnBackInvokedCallback="false"/.test(manifest))
+    failures.push('the predictive back gesture is not off');
   if (!/android:supportsRtl="false"/.test(manifest)) failures.push('right-to-left layout is not off');
   const architectures = /^reactNativeArchitectures=(.*)$/m.exec(gradleProperties)?.[1]?.trim();
   if (architectures !== 'arm64-v8a') failures.push(`ABIs are "${architectures}", not arm64-v8a alone`);
   const appliesFirebase = appGradle.includes('com.google.gms.google-services');
   if (withFirebaseProject && !(hasFirebaseFile && appliesFirebase)) failures.push('the Firebase project is not set up');
-  if (!withFirebaseProject && (hasFirebaseFile || appliesFirebase)) failures.push('Firebase is set up without a project file');
+  if (!withFirebaseProject && (hasFirebaseFile || appliesFirebase))
+    failures.push('Firebase is set up without a project file');
   return failures;
 }
 

@@ -9,7 +9,11 @@ import { dirname, join } from 'node:path';
 /** Expo modules the app's JavaScript reaches: the core, the random bytes of the script tokens, and the host lookup. */
 const expoModules = ['expo', 'expo-crypto', 'host-lookup'];
 /** React Native libraries with a native half that the app's JavaScript reaches. */
-const reactNativeLibraries = ['react-native-webview', '@react-native-community/netinfo', 'react-native-safe-area-context'];
+const reactNativeLibraries = [
+  'react-native-webview',
+  '@react-native-community/netinfo',
+  'react-native-safe-area-context',
+];
 /** Linked for push, which the app has only with a Firebase project file. */
 const firebaseLibraries = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
 
@@ -56,8 +60,10 @@ function hostLookupProblems(projectDir, linked) {
     }
     const kotlin = readFileSync(source, 'utf8');
     const simpleName = classifier.split('.').pop();
-    if (!new RegExp(`class ${simpleName}\\b`).test(kotlin)) failures.push(`${relative} declares no class ${simpleName}`);
-    if (!kotlin.includes(`Name("${name}")`)) failures.push(`${relative} does not name the module "${name}", as its JavaScript asks`);
+    if (!new RegExp(`class ${simpleName}\\b`).test(kotlin))
+      failures.push(`${relative} declares no class ${simpleName}`);
+    if (!kotlin.includes(`Name("${name}")`))
+      failures.push(`${relative} does not name the module "${name}", as its JavaScript asks`);
     if (!kotlinBeside(source).some((file) => readFileSync(file, 'utf8').includes(`"${unresolvedCode}"`))) {
       failures.push(`host-lookup's Kotlin never rejects with "${unresolvedCode}", the code its JavaScript maps`);
     }
@@ -68,7 +74,9 @@ function hostLookupProblems(projectDir, linked) {
 /** The Kotlin files of the module class's own package folder. */
 function kotlinBeside(source) {
   const folder = dirname(source);
-  return readdirSync(folder).filter((file) => file.endsWith('.kt')).map((file) => join(folder, file));
+  return readdirSync(folder)
+    .filter((file) => file.endsWith('.kt'))
+    .map((file) => join(folder, file));
 }
 
 /** Everything the app's JavaScript needs and the generated project at `projectDir` would not link. */
@@ -88,7 +96,8 @@ export function linkingProblems(projectDir, withFirebaseProject) {
   const libraries = [...reactNativeLibraries, ...(withFirebaseProject ? firebaseLibraries : [])];
   for (const packageName of libraries) {
     const android = reactNative.dependencies?.[packageName]?.platforms?.android;
-    if (!android?.sourceDir || !existsSync(android.sourceDir)) failures.push(`the library ${packageName} is not linked`);
+    if (!android?.sourceDir || !existsSync(android.sourceDir))
+      failures.push(`the library ${packageName} is not linked`);
   }
   return failures;
 }

@@ -28,7 +28,10 @@ const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Answers of the demo site that are no page: each shows what a navigation without a document does. */
 const noPageAnswers = {
   '/files/receipt': (response) => {
-    response.writeHead(200, { 'content-type': 'text/plain', 'content-disposition': 'attachment; filename="receipt.txt"' });
+    response.writeHead(200, {
+      'content-type': 'text/plain',
+      'content-disposition': 'attachment; filename="receipt.txt"',
+    });
     response.end('Receipt for order 42.\n');
   },
   '/no-content': (response) => {
@@ -201,7 +204,9 @@ async function main() {
     await listen(server, port);
   } catch (error) {
     const reason = error.code === 'EADDRINUSE' ? 'is taken by another program' : `cannot be used (${error.code})`;
-    console.error(`Port ${port} ${reason}. Choose another: PORT=8091 npm run preview, or npm run preview -- --port 8091`);
+    console.error(
+      `Port ${port} ${reason}. Choose another: PORT=8091 npm run preview, or npm run preview -- --port 8091`,
+    );
     process.exit(1);
   }
   await buildBundle(port);

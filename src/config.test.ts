@@ -1,4 +1,12 @@
-import { bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs, startUrl, userAgent } from '@/config';
+import {
+  bankEntries,
+  inAppHosts,
+  lookupHost,
+  lookupTimeLimitMs,
+  returnToStartDelayMs,
+  startUrl,
+  userAgent,
+} from '@/config';
 import { fixedRules } from '@test/appRules';
 
 import { splitUri } from '@/lib/addressRules';

@@ -74,7 +74,6 @@ export class _MyAppState {
   }
 }
 
-
 /** The root: the application frame with the web app screen as its only screen. */
 export function MyApp() {
   useState(() => {

@@ -12,9 +12,11 @@ import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react'
 import { View } from 'react-native';
 
 // The bridge through which the native side calls the library's RNCWebViewMessagingModule.
-const BatchedBridge = (jest.requireActual('react-native/Libraries/BatchedBridge/BatchedBridge') as {
-  default: { getCallableModule(name: string): unknown };
-}).default;
+const BatchedBridge = (
+  jest.requireActual('react-native/Libraries/BatchedBridge/BatchedBridge') as {
+    default: { getCallableModule(name: string): unknown };
+  }
+).default;
 
 type Handler = (event: unknown) => void;
 type NativeProps = Record<string, unknown> & {
@@ -74,7 +76,9 @@ export class FakeAndroidWebView {
       nativeEvent: { ...this.event(url), lockIdentifier },
       messagingModuleName: this.props.messagingModuleName,
     });
-    const answer = nativeModule.default.shouldStartLoadWithLockIdentifier.mock.calls.find(([, lock]) => lock === lockIdentifier);
+    const answer = nativeModule.default.shouldStartLoadWithLockIdentifier.mock.calls.find(
+      ([, lock]) => lock === lockIdentifier,
+    );
     if (!answer) throw new Error(`no answer for ${url}: Android would allow it after 250 ms`);
     if (!answer[0]) this.refused.push(url);
     return !answer[0];
@@ -123,7 +127,10 @@ export class FakeAndroidWebView {
   postMessage(data: string): void {
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<string, Handler>;
     // RNCWebView.onMessage, dispatchDirectMessage
-    messaging.onMessage!({ nativeEvent: { ...this.event(this.url), data }, messagingModuleName: this.props.messagingModuleName });
+    messaging.onMessage!({
+      nativeEvent: { ...this.event(this.url), data },
+      messagingModuleName: this.props.messagingModuleName,
+    });
   }
 
   inject(script: string): void {
@@ -181,9 +188,19 @@ export const nativeComponentModule = {
   __esModule: true,
   default: RNCWebView,
   Commands: Object.fromEntries(
-    ['goBack', 'goForward', 'reload', 'stopLoading', 'injectJavaScript', 'requestFocus', 'postMessage', 'loadUrl', 'clearFormData', 'clearCache', 'clearHistory'].map(
-      (name) => [name, command(name)],
-    ),
+    [
+      'goBack',
+      'goForward',
+      'reload',
+      'stopLoading',
+      'injectJavaScript',
+      'requestFocus',
+      'postMessage',
+      'loadUrl',
+      'clearFormData',
+      'clearCache',
+      'clearHistory',
+    ].map((name) => [name, command(name)]),
   ),
 };
 

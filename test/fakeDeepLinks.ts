@@ -3,7 +3,10 @@ import { createDeepLinkReceiver } from '@/platform/deepLinkReceiver';
 import type { DeepLinks } from '@/platform/deepLinks.types';
 import { reportUnhandled } from '@/platform/log';
 
-type Launching = { kind: 'link'; text: string | null } | { kind: 'fail'; error: Error } | { kind: 'hold'; answer: Promise<string | null> };
+type Launching =
+  | { kind: 'link'; text: string | null }
+  | { kind: 'fail'; error: Error }
+  | { kind: 'hold'; answer: Promise<string | null> };
 
 let launching: Launching = { kind: 'link', text: null };
 let streamFailure: Error | undefined;

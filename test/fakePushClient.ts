@@ -34,7 +34,8 @@ export const requestNotificationPermission: PushClient['requestNotificationPermi
 
 export const getDeviceToken: PushClient['getDeviceToken'] = () => answer(token);
 
-export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) => foregroundHandlers.subscribe(handler);
+export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) =>
+  foregroundHandlers.subscribe(handler);
 
 export const onMessageOpenedApp: PushClient['onMessageOpenedApp'] = (handler) => openedHandlers.subscribe(handler);
 

@@ -5,9 +5,10 @@ import type { UrlLauncher } from '@/platform/urlLauncher.types';
  * `launchExternal` (cleared before each test); `failNextLaunch` makes the next hand-over reject, as when
  * no application can take the address.
  */
-export const launchExternal = jest.fn<ReturnType<UrlLauncher['launchExternal']>, Parameters<UrlLauncher['launchExternal']>>(
-  async () => {},
-) satisfies UrlLauncher['launchExternal'];
+export const launchExternal = jest.fn<
+  ReturnType<UrlLauncher['launchExternal']>,
+  Parameters<UrlLauncher['launchExternal']>
+>(async () => {}) satisfies UrlLauncher['launchExternal'];
 
 /** The addresses handed over so far, in order. */
 export function handOvers(): string[] {

@@ -38,7 +38,8 @@ export class FakeWebView {
       if (this.stale) return Promise.resolve();
       this.scripts.push(script);
       if (this.scriptMode === 'fail') return Promise.reject(new Error('script failed'));
-      if (this.scriptMode === 'hold') return new Promise((resolve, reject) => this.heldScripts.push({ resolve, reject }));
+      if (this.scriptMode === 'hold')
+        return new Promise((resolve, reject) => this.heldScripts.push({ resolve, reject }));
       return Promise.resolve();
     },
   };

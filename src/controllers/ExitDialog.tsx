@@ -18,7 +18,12 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (a
   if (!visible) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]}>
-      <Pressable testID="exit-dialog-backdrop" accessible={false} style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} />
+      <Pressable
+        testID="exit-dialog-backdrop"
+        accessible={false}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={dismiss}
+      />
       <View testID="exit-dialog-surface" style={styles.dialog}>
         <Text accessibilityRole="header" style={[typeScale.headlineSmall, styles.title]}>
           خروج از اپلیکیشن

@@ -31,7 +31,15 @@ export function LoadingOverlay({ isFirstLoad }: { isFirstLoad: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  centred: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   splash: { backgroundColor: palette.white },
   logo: { width: 100, height: 100 },
   gap: { height: 20 },

@@ -71,11 +71,21 @@ describe('page-load feedback', () => {
     view.loadStop();
     await flush();
     expect(view.scripts).toEqual([styleScript]);
-    expect(fields(state)).toEqual({ _isFirstLoad: true, _isOpeningInAppLink: true, _hasError: false, _isLoading: true });
+    expect(fields(state)).toEqual({
+      _isFirstLoad: true,
+      _isOpeningInAppLink: true,
+      _hasError: false,
+      _isLoading: true,
+    });
 
     view.answerHeldScripts();
     await flush();
-    expect(fields(state)).toEqual({ _isFirstLoad: false, _isOpeningInAppLink: false, _hasError: false, _isLoading: false });
+    expect(fields(state)).toEqual({
+      _isFirstLoad: false,
+      _isOpeningInAppLink: false,
+      _hasError: false,
+      _isLoading: false,
+    });
   });
 
   it('renders once at load stop, already seeing the cleared first-load flag', async () => {
@@ -94,7 +104,12 @@ describe('page-load feedback', () => {
     view.scriptMode = 'fail';
     const done = state.onLoadStop(view.controller, startUrl);
     await expect(done).rejects.toThrow('script failed');
-    expect(fields(state)).toEqual({ _isFirstLoad: true, _isOpeningInAppLink: false, _hasError: false, _isLoading: true });
+    expect(fields(state)).toEqual({
+      _isFirstLoad: true,
+      _isOpeningInAppLink: false,
+      _hasError: false,
+      _isLoading: true,
+    });
   });
 
   it('lets a load stop that waited for its script override a load start that came meanwhile', async () => {

@@ -170,7 +170,10 @@ export class _WebappViewControllerState {
 
   /** True when the address is neither the site's nor an in-app host's; it has then been sent outside. */
   _notUrlDomain(address: Address): boolean {
-    if (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) || isSameOrigin(address.uri, this.siteOrigin)) {
+    if (
+      isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) ||
+      isSameOrigin(address.uri, this.siteOrigin)
+    ) {
       return false;
     }
     void this._launchExternal(address.text);

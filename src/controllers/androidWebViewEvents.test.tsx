@@ -15,13 +15,18 @@ import libraryStyles from 'react-native-webview/src/WebView.styles';
 
 jest.unmock('@/platform/webView');
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
-jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => require('@test/fakeAndroidWebView').nativeComponentModule);
+jest.mock(
+  'react-native-webview/src/RNCWebViewNativeComponent',
+  () => require('@test/fakeAndroidWebView').nativeComponentModule,
+);
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => require('@test/fakeAndroidWebView').nativeModule);
 
 const site = `${testStartUrl}/`;
 const badge = 'https://trustseal.example.org/verify?shop=pay.example';
 
-type Step = { [M in keyof FakeAndroidWebView]: FakeAndroidWebView[M] extends (...args: infer A) => unknown ? [M, ...A] : never }[keyof FakeAndroidWebView];
+type Step = {
+  [M in keyof FakeAndroidWebView]: FakeAndroidWebView[M] extends (...args: infer A) => unknown ? [M, ...A] : never;
+}[keyof FakeAndroidWebView];
 
 /** A whole load of a page the app or a history step asked for, as Android reports it. */
 const pageLoad = (url: string, step: 'push' | 'back' | 'forward' | 'reload' = 'push'): Step[] => [
@@ -49,7 +54,8 @@ const styleScriptsSent = () => androidWebViews.flatMap((v) => v.injected).filter
 type Node = { props: { style?: unknown }; children: (Node | string)[] | null };
 const hasLibraryView = (node: Node | string): boolean =>
   typeof node !== 'string' &&
-  (JSON.stringify(node.props.style) === JSON.stringify(libraryStyles.loadingOrErrorView) || (node.children ?? []).some(hasLibraryView));
+  (JSON.stringify(node.props.style) === JSON.stringify(libraryStyles.loadingOrErrorView) ||
+    (node.children ?? []).some(hasLibraryView));
 /** The library's own white loading (or error) view over the page. */
 const libraryOverlayShown = () => hasLibraryView(screen.toJSON() as unknown as Node);
 
@@ -143,7 +149,10 @@ describe('the screen fed the events Android sends', () => {
         styleScripts: 1,
       },
     ],
-    ['a reload by the page', { steps: [...afterFirstLoad, ...pageLoad(site, 'reload')], overlay: 'none', styleScripts: 2 }],
+    [
+      'a reload by the page',
+      { steps: [...afterFirstLoad, ...pageLoad(site, 'reload')], overlay: 'none', styleScripts: 2 },
+    ],
     [
       'history.back() and history.forward() by the page',
       {

@@ -90,7 +90,8 @@ function buttonLabelsLeftToRight(): string[] {
   let row = buttons[0]?.parent ?? null;
   while (row && within(row).queryAllByTestId('button-text').length < buttons.length) row = row.parent;
   if (!row) throw new Error('the buttons share no row');
-  const reversed = (StyleSheet.flatten(row.props.style).flexDirection === 'row-reverse') !== (inheritedDirection(row) === 'rtl');
+  const reversed =
+    (StyleSheet.flatten(row.props.style).flexDirection === 'row-reverse') !== (inheritedDirection(row) === 'rtl');
   return reversed ? labels.reverse() : labels;
 }
 
@@ -115,7 +116,9 @@ describe('Back walks the web history', () => {
     const state = screenState();
     const before = stateRecord(state);
 
-    await (await back()).answer;
+    await (
+      await back()
+    ).answer;
     expect(stateRecord(state)).toStrictEqual(before);
 
     const { answer } = await back();
@@ -129,7 +132,11 @@ describe('the exit dialog', () => {
   it.each([
     { how: 'Cancel', leaves: false, close: () => fireEvent.press(screen.getByText(cancelLabel)) },
     { how: 'Exit', leaves: true, close: () => fireEvent.press(screen.getByText(exitLabel)) },
-    { how: 'a tap outside it', leaves: false, close: () => fireEvent.press(screen.getByTestId('exit-dialog-backdrop')) },
+    {
+      how: 'a tap outside it',
+      leaves: false,
+      close: () => fireEvent.press(screen.getByTestId('exit-dialog-backdrop')),
+    },
     {
       how: 'a second Back, which the dialog keeps from the screen',
       leaves: false,
@@ -158,7 +165,10 @@ describe('the exit dialog', () => {
     await screenWithHistory();
     await back();
 
-    expect(screen.getByTestId('exit-dialog-surface')).toHaveStyle({ backgroundColor: 'rgb(33, 33, 33)', direction: 'rtl' });
+    expect(screen.getByTestId('exit-dialog-surface')).toHaveStyle({
+      backgroundColor: 'rgb(33, 33, 33)',
+      direction: 'rtl',
+    });
     expect(screen.getByText(title)).toHaveStyle({ color: white });
     expect(screen.getByText(message)).toHaveStyle({ color: white });
     expect(screen.getByText(cancelLabel)).toHaveStyle({ color: white });

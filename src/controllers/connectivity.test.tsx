@@ -32,7 +32,13 @@ async function renderOnErrorScreen() {
 }
 
 describe('the check at start-up', () => {
-  type Case = { when: string; kinds: ConnectionKind[]; lookup: HostAddress[] | Error; showsError: boolean; lookups: number };
+  type Case = {
+    when: string;
+    kinds: ConnectionKind[];
+    lookup: HostAddress[] | Error;
+    showsError: boolean;
+    lookups: number;
+  };
   it.each<Case>([
     { when: 'no connection', kinds: ['none'], lookup: workingAnswer, showsError: true, lookups: 0 },
     { when: 'a name that cannot be resolved', kinds: ['wifi'], lookup: unresolved(), showsError: true, lookups: 1 },
@@ -51,28 +57,55 @@ describe('the check at start-up', () => {
       showsError: false,
       lookups: 1,
     },
-    { when: 'none beside another kind, resolvable', kinds: ['none', 'wifi'], lookup: workingAnswer, showsError: false, lookups: 1 },
-    { when: 'none beside another kind, unresolvable', kinds: ['none', 'wifi'], lookup: unresolved(), showsError: true, lookups: 1 },
-    { when: 'an empty connectivity answer, resolvable', kinds: [], lookup: workingAnswer, showsError: false, lookups: 1 },
-    { when: 'an empty connectivity answer, unresolvable', kinds: [], lookup: unresolved(), showsError: true, lookups: 1 },
-  ])('with $when: error screen $showsError, $lookups lookups, nothing logged', async ({ kinds, lookup, showsError, lookups }) => {
-    const lines = captureLog();
-    fakeConnectivity.answer(kinds);
-    if (lookup instanceof Error) fakeHostLookup.fail(lookup);
-    else fakeHostLookup.answer(lookup);
+    {
+      when: 'none beside another kind, resolvable',
+      kinds: ['none', 'wifi'],
+      lookup: workingAnswer,
+      showsError: false,
+      lookups: 1,
+    },
+    {
+      when: 'none beside another kind, unresolvable',
+      kinds: ['none', 'wifi'],
+      lookup: unresolved(),
+      showsError: true,
+      lookups: 1,
+    },
+    {
+      when: 'an empty connectivity answer, resolvable',
+      kinds: [],
+      lookup: workingAnswer,
+      showsError: false,
+      lookups: 1,
+    },
+    {
+      when: 'an empty connectivity answer, unresolvable',
+      kinds: [],
+      lookup: unresolved(),
+      showsError: true,
+      lookups: 1,
+    },
+  ])(
+    'with $when: error screen $showsError, $lookups lookups, nothing logged',
+    async ({ kinds, lookup, showsError, lookups }) => {
+      const lines = captureLog();
+      fakeConnectivity.answer(kinds);
+      if (lookup instanceof Error) fakeHostLookup.fail(lookup);
+      else fakeHostLookup.answer(lookup);
 
-    await renderScreen();
-    await settle();
+      await renderScreen();
+      await settle();
 
-    const view = latestWebView();
-    expect(errorScreenShown()).toBe(showsError);
-    expect(screen.queryByTestId('web-view') !== null).toBe(!showsError);
-    expect(view.stale).toBe(showsError);
-    expect(fakeWebViews).toHaveLength(1);
-    expect(view.loads).toEqual([]);
-    expect(lookedUpNames).toEqual(Array<string>(lookups).fill(lookupHost));
-    expect(lines).toEqual([]);
-  });
+      const view = latestWebView();
+      expect(errorScreenShown()).toBe(showsError);
+      expect(screen.queryByTestId('web-view') !== null).toBe(!showsError);
+      expect(view.stale).toBe(showsError);
+      expect(fakeWebViews).toHaveLength(1);
+      expect(view.loads).toEqual([]);
+      expect(lookedUpNames).toEqual(Array<string>(lookups).fill(lookupHost));
+      expect(lines).toEqual([]);
+    },
+  );
 
   it('builds the web view first; a later answer of no connection replaces it without a lookup', async () => {
     fakeConnectivity.hold();

@@ -1,4 +1,13 @@
-import { entryPattern, hasDownloadSuffix, isOnHosts, isSameOrigin, originOf, readAddress, splitUri, uriText } from '@/lib/addressRules';
+import {
+  entryPattern,
+  hasDownloadSuffix,
+  isOnHosts,
+  isSameOrigin,
+  originOf,
+  readAddress,
+  splitUri,
+  uriText,
+} from '@/lib/addressRules';
 
 describe('readAddress', () => {
   it.each([
@@ -39,12 +48,22 @@ describe('splitUri', () => {
     ['HTTPS://u:p@Host:8080/p?q#f', { scheme: 'HTTPS', host: 'Host', port: '8080', user: 'u:p@', rest: '/p?q#f' }],
     ['myapp://[::1]:/x', { scheme: 'myapp', host: '[::1]', port: '', user: '', rest: '/x' }],
     ['myapp:///path', { scheme: 'myapp', host: '', port: undefined, user: '', rest: '/path' }],
-    ['myapp:payment_success?status=success', { scheme: 'myapp', host: undefined, port: undefined, user: '', rest: 'payment_success?status=success' }],
+    [
+      'myapp:payment_success?status=success',
+      { scheme: 'myapp', host: undefined, port: undefined, user: '', rest: 'payment_success?status=success' },
+    ],
   ])('splits %s as written', (text, expected) => {
     const parts = splitUri(text)!;
     const user = parts.host === undefined ? '' : text.slice(text.indexOf('//') + 2, parts.hostStart);
-    expect({ scheme: parts.scheme, host: parts.host, port: parts.port, user, rest: text.slice(parts.pathStart) }).toEqual(expected);
-    if (parts.host !== undefined) expect(text.slice(parts.hostStart, parts.hostStart + parts.host.length)).toBe(parts.host);
+    expect({
+      scheme: parts.scheme,
+      host: parts.host,
+      port: parts.port,
+      user,
+      rest: text.slice(parts.pathStart),
+    }).toEqual(expected);
+    if (parts.host !== undefined)
+      expect(text.slice(parts.hostStart, parts.hostStart + parts.host.length)).toBe(parts.host);
   });
 });
 

@@ -71,10 +71,13 @@ export function splitUri(raw: string): UriComponents | undefined {
   if (!match) return undefined;
   const scheme = match[1]!;
   const authority = match[2];
-  if (authority === undefined) return { scheme, host: undefined, hostStart: scheme.length + 1, port: undefined, pathStart: scheme.length + 1 };
+  if (authority === undefined)
+    return { scheme, host: undefined, hostStart: scheme.length + 1, port: undefined, pathStart: scheme.length + 1 };
   const at = authority.lastIndexOf('@');
   const hostAndPort = at < 0 ? authority : authority.slice(at + 1);
-  const colon = hostAndPort.startsWith('[') ? hostAndPort.indexOf(':', hostAndPort.indexOf(']')) : hostAndPort.indexOf(':');
+  const colon = hostAndPort.startsWith('[')
+    ? hostAndPort.indexOf(':', hostAndPort.indexOf(']'))
+    : hostAndPort.indexOf(':');
   const host = colon < 0 ? hostAndPort : hostAndPort.slice(0, colon);
   const port = colon < 0 ? undefined : hostAndPort.slice(colon + 1);
   if (
@@ -93,10 +96,14 @@ export function readAddress(raw: string | null | undefined): Address {
   const parts = splitUri(raw);
   if (!parts) return { text: raw, uri: undefined };
   const { scheme, host, port } = parts;
-  if (!capitals.test(scheme) && (host === undefined || !capitals.test(host))) return { text: raw, uri: { scheme, host, port } };
+  if (!capitals.test(scheme) && (host === undefined || !capitals.test(host)))
+    return { text: raw, uri: { scheme, host, port } };
   const lowerScheme = scheme.toLowerCase();
   if (host === undefined) {
-    return { text: lowerScheme + raw.slice(scheme.length), uri: { scheme: lowerScheme, host: undefined, port: undefined } };
+    return {
+      text: lowerScheme + raw.slice(scheme.length),
+      uri: { scheme: lowerScheme, host: undefined, port: undefined },
+    };
   }
   const lowerHost = host.toLowerCase();
   const { hostStart } = parts;

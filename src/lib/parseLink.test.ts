@@ -79,7 +79,13 @@ describe('parseLink', () => {
     );
     const anyText = fc.string({ unit: fc.nat(0xffff).map((unit) => String.fromCharCode(unit)) });
     fc.assert(
-      fc.property(fc.oneof(anyText, anyText.map((text) => `myapp://h?${text}`)), (text) => void parseLink(text)),
+      fc.property(
+        fc.oneof(
+          anyText,
+          anyText.map((text) => `myapp://h?${text}`),
+        ),
+        (text) => void parseLink(text),
+      ),
     );
   });
 });

@@ -32,7 +32,7 @@ describe('currentConnectionKinds', () => {
 });
 
 describe('without the native half of NetInfo', () => {
-  it('loads, and fails each query with the library\'s own complaint', async () => {
+  it("loads, and fails each query with the library's own complaint", async () => {
     let query: typeof currentConnectionKinds = () => Promise.resolve([]);
     jest.isolateModules(() => {
       jest.unmock('@react-native-community/netinfo');

@@ -118,14 +118,17 @@ describe('message streams', () => {
   it.each([
     ['foreground messages', onForegroundMessage, onMessage],
     ['messages that opened the app', onMessageOpenedApp, onNotificationOpenedApp],
-  ] as const)('%s: the handler itself goes to the default app, and its unsubscribe comes back', (_case, subscribe, firebaseSubscribe) => {
-    const unsubscribe = jest.fn();
-    jest.mocked(firebaseSubscribe).mockReturnValue(unsubscribe);
-    const handler = jest.fn();
-    subscribe(handler)();
-    expect(firebaseSubscribe).toHaveBeenCalledWith(messaging, handler);
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    '%s: the handler itself goes to the default app, and its unsubscribe comes back',
+    (_case, subscribe, firebaseSubscribe) => {
+      const unsubscribe = jest.fn();
+      jest.mocked(firebaseSubscribe).mockReturnValue(unsubscribe);
+      const handler = jest.fn();
+      subscribe(handler)();
+      expect(firebaseSubscribe).toHaveBeenCalledWith(messaging, handler);
+      expect(unsubscribe).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('without a default app, nothing can arrive: attaching does not fail and subscribes nothing', () => {
     withoutFirebaseApp();
@@ -137,7 +140,7 @@ describe('message streams', () => {
 });
 
 describe('without the native half of Firebase', () => {
-  it('loads; every call that needs the app fails with the library\'s own complaint, and no listener is attached', async () => {
+  it("loads; every call that needs the app fails with the library's own complaint, and no listener is attached", async () => {
     let client: typeof import('./pushClient') | undefined;
     jest.isolateModules(() => {
       jest.unmock('@react-native-firebase/app');

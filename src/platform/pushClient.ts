@@ -84,10 +84,12 @@ export const getDeviceToken: PushClient['getDeviceToken'] = async () => {
  * Calls the handler for each message that arrives while the app is in the foreground; returns the
  * unsubscribe function. Without a Firebase app no message can arrive, so nothing is attached.
  */
-export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) => subscribeIfConfigured((messaging) => firebaseMessaging().onMessage(messaging, handler));
+export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) =>
+  subscribeIfConfigured((messaging) => firebaseMessaging().onMessage(messaging, handler));
 
 /**
  * Calls the handler for each notification tap that brings the app back from the background; returns
  * the unsubscribe function. Without a Firebase app no message can arrive, so nothing is attached.
  */
-export const onMessageOpenedApp: PushClient['onMessageOpenedApp'] = (handler) => subscribeIfConfigured((messaging) => firebaseMessaging().onNotificationOpenedApp(messaging, handler));
+export const onMessageOpenedApp: PushClient['onMessageOpenedApp'] = (handler) =>
+  subscribeIfConfigured((messaging) => firebaseMessaging().onNotificationOpenedApp(messaging, handler));

@@ -2,7 +2,12 @@ import { act, render } from '@testing-library/react-native';
 
 import { captureLog } from '@test/logLines';
 
-import { EmbeddedWebView, scriptAnswerTimeoutMs, type EmbeddedWebViewProps, type WebViewController } from '@/platform/webView';
+import {
+  EmbeddedWebView,
+  scriptAnswerTimeoutMs,
+  type EmbeddedWebViewProps,
+  type WebViewController,
+} from '@/platform/webView';
 
 jest.unmock('@/platform/webView');
 
@@ -122,7 +127,9 @@ describe('the embedded web view on react-native-webview', () => {
       expect(mockLibrary.injected[0]).toBe('doSomething();');
       const acknowledgement = /postMessage\("(.*?)"\)/.exec(mockLibrary.injected[1]!)![1]!;
       // Only the token of this call answers it: any page can post messages.
-      await act(async () => void lastProps().onMessage!({ nativeEvent: { data: 'webview-script-answered:1' } } as never));
+      await act(
+        async () => void lastProps().onMessage!({ nativeEvent: { data: 'webview-script-answered:1' } } as never),
+      );
       expect(acknowledgement).toMatch(/^webview-script-answered:[0-9a-f]{32}$/);
       await act(async () => void lastProps().onMessage!({ nativeEvent: { data: acknowledgement } } as never));
       await expect(answered).resolves.toBeUndefined();
@@ -148,7 +155,9 @@ describe('the embedded web view on react-native-webview', () => {
 
   it('goes stale when taken down: cannot go back, ignores calls', async () => {
     const { controller, unmount } = await renderWebView();
-    await act(async () => lastProps().onLoadStart!(nativeEvent({ url: 'https://site.test/b', canGoBack: true }) as never));
+    await act(async () =>
+      lastProps().onLoadStart!(nativeEvent({ url: 'https://site.test/b', canGoBack: true }) as never),
+    );
     await expect(controller.canGoBack()).resolves.toBe(true);
     const pending = expect(controller.evaluateJavascript('late();')).rejects.toThrow('taken down');
     await act(async () => unmount());

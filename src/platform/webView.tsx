@@ -7,7 +7,12 @@ import { reportUnhandled } from '@/platform/log';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewController } from '@/platform/webView.types';
 import { webViewSettings } from '@/platform/webViewSettings';
 
-export type { EmbeddedWebViewProps, NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView.types';
+export type {
+  EmbeddedWebViewProps,
+  NavigationDecision,
+  NavigationRequest,
+  WebViewController,
+} from '@/platform/webView.types';
 
 /** How long a script's answer is awaited before the caller is told it never came (page left, view gone). */
 export const scriptAnswerTimeoutMs = 10_000;

@@ -1,3 +1,8 @@
 // The browser preview's web view; on the phone: ./webView.tsx (react-native-webview).
 export { EmbeddedWebView } from '@/preview/FramedWebView';
-export type { EmbeddedWebViewProps, NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView.types';
+export type {
+  EmbeddedWebViewProps,
+  NavigationDecision,
+  NavigationRequest,
+  WebViewController,
+} from '@/platform/webView.types';

@@ -19,8 +19,7 @@ export function DevicePanel({ onBack }: { onBack(): void }) {
           Resume app
         </button>
         <p style={styles.note}>
-          Escape is Back too. Online and offline are the browser&apos;s own: the Network panel of the developer
-          tools.
+          Escape is Back too. Online and offline are the browser&apos;s own: the Network panel of the developer tools.
         </p>
       </Section>
       <DeepLinkSection />

@@ -143,7 +143,9 @@ class FramedPage implements WebViewController {
       // The phone runs them; the preview cannot, and says so once for the page.
       if (this.scriptsRefusedAt !== this.loadsSeen) {
         this.scriptsRefusedAt = this.loadsSeen;
-        recordDeviceEvent('Scripts not run: the page is of another origin, which the browser keeps closed to the preview');
+        recordDeviceEvent(
+          'Scripts not run: the page is of another origin, which the browser keeps closed to the preview',
+        );
       }
       return;
     }
@@ -244,7 +246,8 @@ class FramedPage implements WebViewController {
       page.location.assign(address);
     });
     page.open = (url?: string | URL) => {
-      if (url !== undefined && String(url) !== '') page.location.assign(new URL(String(url), page.document.baseURI).href);
+      if (url !== undefined && String(url) !== '')
+        page.location.assign(new URL(String(url), page.document.baseURI).href);
       return null;
     };
   }

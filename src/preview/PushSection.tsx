@@ -41,7 +41,8 @@ export function PushSection() {
         />
       </label>
       <label style={styles.row}>
-        Title (empty: none) <input data-testid="push-title" value={title} onChange={(event) => setTitle(event.target.value)} />
+        Title (empty: none){' '}
+        <input data-testid="push-title" value={title} onChange={(event) => setTitle(event.target.value)} />
       </label>
       <label style={styles.row}>
         Message id (empty: none){' '}

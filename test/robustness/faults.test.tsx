@@ -30,7 +30,9 @@ async function startApp(): Promise<void> {
 
 // What a working start and a working navigation log; every other line is the fault's.
 const routine = (line: string) =>
-  line.startsWith('Navigating to: ') || line === '🔔 User granted notification permission.' || line === '📱 FCM Token: test-token';
+  line.startsWith('Navigating to: ') ||
+  line === '🔔 User granted notification permission.' ||
+  line === '📱 FCM Token: test-token';
 
 interface Fault {
   /** Set before start-up. */
@@ -94,11 +96,20 @@ const faults: [string, Fault][] = [
   ],
   [
     'the lookup fails with a socket failure',
-    { before: () => fakeHostLookup.fail(new SocketFailure('Unable to resolve host')), line: null, shows: 'error-screen' },
+    {
+      before: () => fakeHostLookup.fail(new SocketFailure('Unable to resolve host')),
+      line: null,
+      shows: 'error-screen',
+    },
   ],
   [
     'the lookup times out',
-    { before: () => fakeHostLookup.hold(), after: () => flush(fixedRules.lookupTimeLimitMs), line: `Unhandled error: Timed out after ${fixedRules.lookupTimeLimitMs} ms`, shows: 'logo-splash' },
+    {
+      before: () => fakeHostLookup.hold(),
+      after: () => flush(fixedRules.lookupTimeLimitMs),
+      line: `Unhandled error: Timed out after ${fixedRules.lookupTimeLimitMs} ms`,
+      shows: 'logo-splash',
+    },
   ],
   ['the lookup answers empty', { before: () => fakeHostLookup.answer([]), line: null, shows: 'error-screen' }],
   [
@@ -119,7 +130,11 @@ const faults: [string, Fault][] = [
   ],
   [
     'the token query rejects',
-    { before: () => fakePushClient.failToken(new Error('token query failed')), line: 'Unhandled error: token query failed', shows: 'logo-splash' },
+    {
+      before: () => fakePushClient.failToken(new Error('token query failed')),
+      line: 'Unhandled error: token query failed',
+      shows: 'logo-splash',
+    },
   ],
   [
     'the deep-link query rejects',
@@ -132,7 +147,11 @@ const faults: [string, Fault][] = [
   ],
   [
     'the link stream emits an error',
-    { after: () => emitError(new Error('Link cannot be read as a URI: myapp://%zz')), line: 'Unhandled error: Link cannot be read as a URI: myapp://%zz', shows: 'logo-splash' },
+    {
+      after: () => emitError(new Error('Link cannot be read as a URI: myapp://%zz')),
+      line: 'Unhandled error: Link cannot be read as a URI: myapp://%zz',
+      shows: 'logo-splash',
+    },
   ],
 ];
 
@@ -143,31 +162,34 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-it.each(faults)('when %s, the app logs it once, keeps its screen and goes on', async (_fault, { before, after, line, shows, hearsLinks = true }) => {
-  const lines = captureLog();
-  before?.();
-  await startApp();
-  await after?.();
-  await flush();
-
-  expect(lines.filter((logged) => !routine(logged))).toEqual(line === null ? [] : [line]);
-  expect(screen.getByTestId(shows)).toBeOnTheScreen();
-
-  if (shows === 'error-screen') {
-    // Back in the foreground with the network back, the check runs again and the web app returns.
-    fakeHostLookup.reset();
-    await act(() => emitLifecycle('resumed'));
+it.each(faults)(
+  'when %s, the app logs it once, keeps its screen and goes on',
+  async (_fault, { before, after, line, shows, hearsLinks = true }) => {
+    const lines = captureLog();
+    before?.();
+    await startApp();
+    await after?.();
     await flush();
-  }
-  lines.length = 0;
-  await act(() => {
-    expect(latestWebView().navigate(`${startUrl}/later`)).toBe('allow');
-    emitLink('myapp://payment_success?status=success');
-    fakePushClient.deliverForeground({ notification: { title: 'later' } });
-  });
-  expect(lines).toEqual([
-    `Navigating to: ${startUrl}/later`,
-    ...(hearsLinks ? ['successful payment!'] : []),
-    '📥 Foreground message: later',
-  ]);
-});
+
+    expect(lines.filter((logged) => !routine(logged))).toEqual(line === null ? [] : [line]);
+    expect(screen.getByTestId(shows)).toBeOnTheScreen();
+
+    if (shows === 'error-screen') {
+      // Back in the foreground with the network back, the check runs again and the web app returns.
+      fakeHostLookup.reset();
+      await act(() => emitLifecycle('resumed'));
+      await flush();
+    }
+    lines.length = 0;
+    await act(() => {
+      expect(latestWebView().navigate(`${startUrl}/later`)).toBe('allow');
+      emitLink('myapp://payment_success?status=success');
+      fakePushClient.deliverForeground({ notification: { title: 'later' } });
+    });
+    expect(lines).toEqual([
+      `Navigating to: ${startUrl}/later`,
+      ...(hearsLinks ? ['successful payment!'] : []),
+      '📥 Foreground message: later',
+    ]);
+  },
+);

@@ -13,8 +13,14 @@ import { navigationAddress } from '@test/robustness/addresses';
  * An address taken apart by RFC 3986's own regular expression (its appendix B) and a plain split of the
  * authority; written apart from the app's parser so that both have to agree.
  */
-function partsOf(text: string): { scheme: string | undefined; host: string | undefined; port: number | undefined; query: string | undefined } {
-  const [, , scheme, , authority, , , query] = /^(([^:/?#]+):)?(\/\/([^/?#]*))?([^?#]*)(\?([^#]*))?(#(.*))?/.exec(text) ?? [];
+function partsOf(text: string): {
+  scheme: string | undefined;
+  host: string | undefined;
+  port: number | undefined;
+  query: string | undefined;
+} {
+  const [, , scheme, , authority, , , query] =
+    /^(([^:/?#]+):)?(\/\/([^/?#]*))?([^?#]*)(\?([^#]*))?(#(.*))?/.exec(text) ?? [];
   const lowerScheme = scheme?.toLowerCase();
   if (authority === undefined) return { scheme: lowerScheme, host: undefined, port: undefined, query };
   const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
@@ -24,10 +30,12 @@ function partsOf(text: string): { scheme: string | undefined; host: string | und
   return {
     scheme: lowerScheme,
     // Escapes of unreserved characters name the same host (RFC 3986, 6.2.2.2).
-    host: host.replace(/%([0-9a-f]{2})/gi, (escape, hex: string) => {
-      const char = String.fromCharCode(parseInt(hex, 16));
-      return /[A-Za-z0-9\-._~]/.test(char) ? char : escape;
-    }).toLowerCase(),
+    host: host
+      .replace(/%([0-9a-f]{2})/gi, (escape, hex: string) => {
+        const char = String.fromCharCode(parseInt(hex, 16));
+        return /[A-Za-z0-9\-._~]/.test(char) ? char : escape;
+      })
+      .toLowerCase(),
     port: port?.[1] ? Number(port[1]) : defaultPort,
     query,
   };
@@ -100,17 +108,39 @@ const link = fc
     fc.constantFrom('myapp', 'MYAPP', 'MyApp', 'myap', 'myapp2', 'https'),
     fc.constantFrom('://', ':', ':/', ':///'),
     fc.constantFrom('', 'user@', 'a:b@'),
-    fc.constantFrom('payment_success', 'PAYMENT_SUCCESS', 'payment%5Fsuccess', 'payment_succes', 'payment_success.x', 'x.payment_success', ''),
+    fc.constantFrom(
+      'payment_success',
+      'PAYMENT_SUCCESS',
+      'payment%5Fsuccess',
+      'payment_succes',
+      'payment_success.x',
+      'x.payment_success',
+      '',
+    ),
     fc.constantFrom('', ':80', ':'),
     fc.constantFrom('', '/done', '/status=success'),
     fc.option(
-      fc.array(
-        fc.tuple(
-          fc.constantFrom('status', 'Status', 'st%61tus', 'status+', 'order', ''),
-          fc.constantFrom('=success', '=Success', '=succ%65ss', '=success+', '=success%20', '=failed', '=', '', '=success=1'),
-        ).map(([key, value]) => `${key}${value}`),
-        { maxLength: 4 },
-      ).map((pairs) => `?${pairs.join('&')}`),
+      fc
+        .array(
+          fc
+            .tuple(
+              fc.constantFrom('status', 'Status', 'st%61tus', 'status+', 'order', ''),
+              fc.constantFrom(
+                '=success',
+                '=Success',
+                '=succ%65ss',
+                '=success+',
+                '=success%20',
+                '=failed',
+                '=',
+                '',
+                '=success=1',
+              ),
+            )
+            .map(([key, value]) => `${key}${value}`),
+          { maxLength: 4 },
+        )
+        .map((pairs) => `?${pairs.join('&')}`),
       { nil: '' },
     ),
     fc.constantFrom('', '#top', '#?status=success'),

@@ -153,6 +153,21 @@ describe('the embedded web view on react-native-webview', () => {
     expect(lines).toEqual(['Unhandled error: broken rule']);
   });
 
+  it('fails only the script when the random source has no native half', async () => {
+    const { controller } = await renderWebView();
+    jest.doMock('expo-crypto', () => {
+      throw new Error("Cannot find native module 'ExpoCrypto'");
+    });
+    try {
+      await expect(controller.evaluateJavascript('doSomething();')).rejects.toThrow(
+        "Cannot find native module 'ExpoCrypto'",
+      );
+      expect(mockLibrary.injected).toEqual([]);
+    } finally {
+      jest.dontMock('expo-crypto');
+    }
+  });
+
   it('goes stale when taken down: cannot go back, ignores calls', async () => {
     const { controller, unmount } = await renderWebView();
     await act(async () =>

@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import type * as ExpoCrypto from 'expo-crypto';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
@@ -39,6 +39,9 @@ type NativeWebView = Pick<WebView, 'goBack' | 'injectJavaScript'>;
 
 /** A token no page can guess: any page or frame can post messages to the app. */
 function unguessableToken(): string {
+  // Loaded at first use: without its native half a script cannot be answered, and only that fails.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { getRandomBytes } = require('expo-crypto') as typeof ExpoCrypto;
   return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
@@ -119,7 +122,12 @@ class WebViewHandle implements WebViewController {
   evaluateJavascript(script: string): Promise<void> {
     const webView = this.webView;
     if (this.stale || !webView) return Promise.resolve();
-    const token = unguessableToken();
+    let token: string;
+    try {
+      token = unguessableToken();
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pendingScripts.delete(token);

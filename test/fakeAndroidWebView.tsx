@@ -111,11 +111,29 @@ export class FakeAndroidWebView {
     if (!this.lastLoadFailed) this.dispatch('onLoadingFinish', this.event(url));
   }
 
-  /** RNCWebViewClient.onReceivedError: a finish first, then topLoadingError. */
-  onReceivedError(url: string): void {
+  /**
+   * WebViewClient.onReceivedError(view, request, error): Android's own implementation passes only the main
+   * frame's errors on to the deprecated (view, code, description, failingUrl), which the library overrides:
+   * RNCWebViewClient.onReceivedError sends a finish first, then topLoadingError with the code and description.
+   */
+  onReceivedError(
+    url: string,
+    code: number = webViewErrors.hostLookup.code,
+    description: string = webViewErrors.hostLookup.description,
+    forMainFrame = true,
+  ): void {
+    if (!forMainFrame) return;
     this.lastLoadFailed = true;
     this.dispatch('onLoadingFinish', this.event(url));
-    this.dispatch('onLoadingError', { ...this.event(url), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    this.dispatch('onLoadingError', { ...this.event(url), code, description });
+  }
+
+  /**
+   * RNCWebViewClient.onReceivedSslError for the main frame (WebView.getUrl() is the failing address): the
+   * request is cancelled and onReceivedError follows with SslError's primary code and "SSL error: " text.
+   */
+  onReceivedSslError(url: string, primaryError: number, description: string): void {
+    this.onReceivedError(url, primaryError, `SSL error: ${description}`);
   }
 
   /** RNCWebViewClient.onRenderProcessGone: topRenderProcessGone. */
@@ -153,6 +171,18 @@ export class FakeAndroidWebView {
     this.loads.push({ url: source.uri, headers });
   }
 }
+
+/** Android WebViewClient's error codes, with the description Chromium gives them, for the failures tests use. */
+export const webViewErrors = {
+  // Chromium reports net::ERR_INTERNET_DISCONNECTED with the host-lookup code as well.
+  offline: { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+  hostLookup: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+  connect: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' },
+  timeout: { code: -8, description: 'net::ERR_CONNECTION_TIMED_OUT' },
+  unknown: { code: -1, description: 'net::ERR_FAILED' },
+  sslHandshake: { code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' },
+  tooManyRedirects: { code: -9, description: 'net::ERR_TOO_MANY_REDIRECTS' },
+} as const;
 
 export const androidWebViews: FakeAndroidWebView[] = [];
 

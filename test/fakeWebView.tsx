@@ -72,6 +72,12 @@ export class FakeWebView {
     this.loadStop(url);
   }
 
+  /** The load under way fails for want of a connection: its stop, then the connection error, as the phone reports. */
+  failForConnection(url: string | undefined = this.currentUrl): void {
+    this.loadStop(url);
+    this.props.onConnectionError(this.controller, url);
+  }
+
   /** The page asks to go to `url`; on allow the fake follows it and reports its load start. */
   navigate(url: string): NavigationDecision {
     const decision = this.props.onNavigationRequest(this.controller, { url });

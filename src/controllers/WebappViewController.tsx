@@ -44,6 +44,7 @@ export function WebappViewController({ url }: { url: string }) {
             onProgress={(controller, percent) => state.onProgress(controller, percent)}
             onLoadStop={(controller, address) => runDetached(() => state.onLoadStop(controller, address))}
             onNavigationRequest={(controller, request) => state._onNavigationRequest(controller, request)}
+            onConnectionError={(controller, address) => state.onConnectionError(controller, address)}
           />
           {state._isLoading && <LoadingOverlay isFirstLoad={state._isFirstLoad} />}
         </View>

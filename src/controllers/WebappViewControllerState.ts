@@ -74,7 +74,8 @@ export class _WebappViewControllerState {
       // The page may have gone by the time it would answer; nobody needs to know.
       this._controller?.evaluateJavascript(garbageCollectionScript).catch(() => {});
     } else if (state === 'resumed') {
-      if (this._hasError) runDetached(() => this._checkNetworkConnection());
+      // The device may have gone offline meanwhile, or come back online after a page failed for want of it.
+      if (this._hasError || this.pageFailedForConnection) runDetached(() => this._checkNetworkConnection());
     }
   }
 
@@ -95,6 +96,7 @@ export class _WebappViewControllerState {
     });
     // Whatever follows the app's own in-app load is decided again from here on.
     this.inAppLoadUnderWay = false;
+    this.pageFailedForConnection = false;
     // The first load and the loads the app requests itself reach no navigation decision; payment pages
     // among them still go out. An in-app host's page stays, as its navigation decision said.
     const address = readAddress(url);
@@ -120,6 +122,19 @@ export class _WebappViewControllerState {
     this._isOpeningInAppLink = false;
     this.inAppLoadUnderWay = false;
   }
+
+  /**
+   * The page could not reach its server: while the device is offline the app's own error screen (with its
+   * retry) takes the place of Android's error page; while it is online that page stays.
+   */
+  onConnectionError(_controller: WebViewController, _url: string | undefined): void {
+    this.pageFailedForConnection = true;
+    runDetached(() => this._checkNetworkConnection());
+  }
+
+  // From a page that failed for want of a connection until the next load starts: a return to the app
+  // checks the connection again.
+  private pageFailedForConnection = false;
 
   // --- Navigation --------------------------------------------------------------------------------
 

@@ -26,6 +26,11 @@ const everyOrigin = ['*'];
 
 const answerPrefix = 'webview-script-answered:';
 
+// Android's WebViewClient codes for a page that never reached its server: ERROR_HOST_LOOKUP (which
+// Chromium also reports when the device is offline), ERROR_CONNECT and ERROR_TIMEOUT. The library sends
+// errors of the main frame only, and SSL failures with SslError's codes, which are never negative.
+const connectionErrorCodes: ReadonlySet<number> = new Set([-2, -6, -8]);
+
 /** What Android reports with every load event: the page, whether it is still loading, its history. */
 type WebViewNativeEvent = Pick<
   Parameters<NonNullable<WebViewProps['onLoadStart']>>[0]['nativeEvent'],
@@ -184,13 +189,14 @@ class WebViewHandle implements WebViewController {
     this.stopJustReportedByFinish = true;
   }
 
-  onError(event: WebViewNativeEvent): void {
+  onError(event: WebViewNativeEvent & { code: number }): void {
     if (this.stopJustReportedByFinish) {
       this.stopJustReportedByFinish = false;
-      return;
+    } else {
+      this.endHistoryStep();
+      this.stopLoad(event.url);
     }
-    this.endHistoryStep();
-    this.stopLoad(event.url);
+    if (connectionErrorCodes.has(event.code)) this.props.onConnectionError(this, event.url);
   }
 
   takeDown(): void {

@@ -29,6 +29,11 @@ export interface EmbeddedWebViewProps {
   onProgress(controller: WebViewController, percent: number): void;
   /** Must answer at once: the web view holds the navigation only briefly. */
   onNavigationRequest(controller: WebViewController, request: NavigationRequest): NavigationDecision;
+  /**
+   * A page of the main frame could not reach its server (no network, name not resolved, timed out).
+   * Comes after that load's stop; the web view shows its own error page.
+   */
+  onConnectionError(controller: WebViewController, url: string | undefined): void;
 }
 
 /** The component that hosts one embedded web view. */

@@ -195,6 +195,8 @@ class FramedPage implements WebViewController {
       this.props.onProgress(this, 100);
     }
     this.props.onLoadStop(this, page?.location.href);
+    // The browser's own error page is opaque too; offline, it is the page that could not be reached.
+    if (!page && !navigator.onLine) this.props.onConnectionError(this, undefined);
   };
 
   /** Takes on a new document as early as it is seen, and reports its ready state as progress. */

@@ -14,6 +14,7 @@ import { createListenerSet } from '@/lib/listenerSet';
 import { withTimeLimit } from '@/lib/timeLimit';
 import { onAppLifecycleChange, type AppLifecycleState } from '@/platform/appLifecycle';
 import { currentConnectionKinds } from '@/platform/connectivity';
+import { flushCookies } from '@/platform/cookieStore';
 import { resolveHost, SocketFailure, type HostAddress } from '@/platform/hostLookup';
 import { errorText, log, reportUnhandled, runDetached } from '@/platform/log';
 import type { NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView';
@@ -73,6 +74,8 @@ export class _WebappViewControllerState {
     if (state === 'paused') {
       // The page may have gone by the time it would answer; nobody needs to know.
       this._controller?.evaluateJavascript(garbageCollectionScript).catch(() => {});
+      // Android may end the app from here on; a login made since the last finished page must be on disk.
+      runDetached(flushCookies);
     } else if (state === 'resumed') {
       // The device may have gone offline meanwhile, or come back online after a page failed for want of it.
       if (this._hasError || this.pageFailedForConnection) runDetached(() => this._checkNetworkConnection());

@@ -24,6 +24,20 @@ type NativeProps = Record<string, unknown> & {
   newSource: { uri: string; headers?: { name: string; value: string }[] };
 };
 
+/** The page's document, as far as the scripts the library runs in it (injectedJavaScript) reach. */
+class FakePage {
+  fullscreenElement: object | null = null;
+  private readonly listeners: { type: string; listener: () => void }[] = [];
+
+  addEventListener(type: string, listener: () => void): void {
+    this.listeners.push({ type, listener });
+  }
+
+  dispatchEvent(type: string): void {
+    this.listeners.filter((entry) => entry.type === type).forEach(({ listener }) => listener());
+  }
+}
+
 /** One native web view: its page history, its progress and what the app asked of it. */
 export class FakeAndroidWebView {
   props!: NativeProps;
@@ -84,9 +98,31 @@ export class FakeAndroidWebView {
     return !answer[0];
   }
 
-  /** WebViewClient.onPageStarted: no event, but a new load has not failed. */
+  /** The document of the page loaded last. */
+  page = new FakePage();
+
+  /** WebViewClient.onPageStarted: no event, but a new load has not failed; a new document. */
   onPageStarted(): void {
     this.lastLoadFailed = false;
+    this.page = new FakePage();
+  }
+
+  /** RNCWebView.callInjectedJavaScript: the injectedJavaScript prop, wrapped as the library wraps it. */
+  private callInjectedJavaScript(): void {
+    const script = this.props.injectedJavaScript;
+    if (typeof script !== 'string' || script === '') return;
+    const window = { ReactNativeWebView: { postMessage: (data: string) => this.postMessage(data) } };
+    new Function('window', 'document', `(function() {\n${script};\n})();`)(window, this.page);
+  }
+
+  /**
+   * The page's element goes fullscreen (or, given null, leaves it): Chromium fires fullscreenchange in
+   * the page while the library's RNCWebChromeClient shows (hides) Android's fullscreen view, telling
+   * JavaScript nothing.
+   */
+  setFullscreen(element: object | null): void {
+    this.page.fullscreenElement = element;
+    this.page.dispatchEvent('fullscreenchange');
   }
 
   /** RNCWebViewClient.doUpdateVisitedHistory: the main frame committed a page; topLoadingStart. */
@@ -106,9 +142,11 @@ export class FakeAndroidWebView {
     this.dispatch('onLoadingProgress', { ...this.event(this.url), progress: percent / 100 });
   }
 
-  /** RNCWebViewClient.onPageFinished: topLoadingFinish, unless the load failed. */
+  /** RNCWebViewClient.onPageFinished: unless the load failed, the injected script, then topLoadingFinish. */
   onPageFinished(url: string): void {
-    if (!this.lastLoadFailed) this.dispatch('onLoadingFinish', this.event(url));
+    if (this.lastLoadFailed) return;
+    this.callInjectedJavaScript();
+    this.dispatch('onLoadingFinish', this.event(url));
   }
 
   /**

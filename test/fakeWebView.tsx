@@ -21,6 +21,10 @@ export class FakeWebView {
   readonly loads: { url: string; headers: Record<string, string> | undefined }[] = [];
   readonly scripts: string[] = [];
   scriptMode: ScriptMode = 'answer';
+  /** Whether the page shows something fullscreen; the test sets it. */
+  fullscreen = false;
+  /** How often the app asked the page to leave fullscreen. */
+  fullscreenLeft = 0;
   private readonly heldScripts: { resolve(): void; reject(error: Error): void }[] = [];
 
   readonly controller: WebViewController = {
@@ -33,6 +37,12 @@ export class FakeWebView {
     canGoBack: async () => !this.stale && this.index > 0,
     goBack: async () => {
       if (!this.stale && this.index > 0) this.index--;
+    },
+    leaveFullscreen: () => {
+      if (this.stale || !this.fullscreen) return false;
+      this.fullscreen = false;
+      this.fullscreenLeft++;
+      return true;
     },
     evaluateJavascript: (script) => {
       if (this.stale) return Promise.resolve();

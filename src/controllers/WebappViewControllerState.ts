@@ -269,10 +269,14 @@ export class _WebappViewControllerState {
     this.showExitDialog = show;
   }
 
-  /** One Back press: a step back in the web history, or at its start the exit dialog. True lets the app close. */
+  /**
+   * One Back press: out of a fullscreen video, else a step back in the web history, or at its start the
+   * exit dialog. True lets the app close.
+   */
   async _onWillPop(): Promise<boolean> {
     // With no web view reported yet there is no history either; a Back that did nothing would trap the user.
     const controller = this._controller;
+    if (controller?.leaveFullscreen()) return false;
     if (controller && (await controller.canGoBack())) {
       await controller.goBack();
       return false;

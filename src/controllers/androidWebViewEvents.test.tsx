@@ -7,6 +7,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { styleScript } from '@/controllers/pageScripts';
+import { leaveFullscreenScript } from '@/platform/webView';
 import {
   latestAndroidWebView as view,
   androidWebViews,
@@ -360,5 +361,63 @@ describe('a page of the main frame that fails to load', () => {
     fakeConnectivity.answer(['none']);
     await act(async () => emitLifecycle('resumed'));
     expect(errorScreenShown()).toBe(true);
+  });
+});
+
+describe('a video shown fullscreen', () => {
+  const video = {};
+  const player = `${site}video`;
+  const goBacks = () => view().commands.filter((command) => command === 'goBack').length;
+  const exitDialogShown = () => screen.queryByText('خروج از اپلیکیشن') !== null;
+
+  async function onPlayerPage() {
+    await renderScreen();
+    await run([...pageLoad(site), ['shouldOverrideUrlLoading', player], ...pageLoad(player)]);
+  }
+
+  it('is allowed: the library shows it in Android fullscreen view', async () => {
+    await renderScreen();
+    expect(view().props).toMatchObject({ allowsFullscreenVideo: true });
+  });
+
+  it('is left by Back before Back walks the history', async () => {
+    await onPlayerPage();
+    await run([['setFullscreen', video]]);
+    await act(async () => void pressBack());
+    expect(view().injected.at(-1)).toBe(leaveFullscreenScript);
+    expect(goBacks()).toBe(0);
+    expect(exitDialogShown()).toBe(false);
+    await run([['setFullscreen', null]]);
+    await act(async () => void pressBack());
+    expect(goBacks()).toBe(1);
+  });
+
+  it('left by the page itself, lets Back walk the history at once', async () => {
+    await onPlayerPage();
+    await run([
+      ['setFullscreen', video],
+      ['setFullscreen', null],
+    ]);
+    await act(async () => void pressBack());
+    expect(goBacks()).toBe(1);
+    expect(view().injected).not.toContain(leaveFullscreenScript);
+  });
+
+  it('is forgotten with its page: on the next page Back walks the history', async () => {
+    await onPlayerPage();
+    await run([['setFullscreen', video], ['shouldOverrideUrlLoading', `${site}next`], ...pageLoad(`${site}next`)]);
+    await act(async () => void pressBack());
+    expect(goBacks()).toBe(1);
+  });
+
+  it('cannot be claimed by a message without the watcher token', async () => {
+    await onPlayerPage();
+    await run([
+      ['postMessage', 'webview-fullscreen::1'],
+      ['postMessage', 'webview-fullscreen:guess:1'],
+    ]);
+    await act(async () => void pressBack());
+    expect(goBacks()).toBe(1);
+    expect(view().injected).not.toContain(leaveFullscreenScript);
   });
 });

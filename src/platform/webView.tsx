@@ -25,6 +25,25 @@ export const historyStepTimeoutMs = 2_000;
 const everyOrigin = ['*'];
 
 const answerPrefix = 'webview-script-answered:';
+const fullscreenPrefix = 'webview-fullscreen:';
+
+/** Sent to a page that shows something fullscreen; Android then hides its fullscreen view. */
+export const leaveFullscreenScript = 'if (document.fullscreenElement) document.exitFullscreen();true;';
+
+/**
+ * Run by the library in the main frame at every finished page: reports the page's fullscreen changes,
+ * which Android shows in a view of its own and does not report. A fullscreen frame (an embedded player)
+ * makes its frame element the page's fullscreen element. Only a message with the token counts.
+ */
+function fullscreenWatchScript(token: string): string {
+  const message = JSON.stringify(`${fullscreenPrefix}${token}:`);
+  return [
+    'var bridge = window.ReactNativeWebView;',
+    "document.addEventListener('fullscreenchange', function () {",
+    `  bridge.postMessage(${message} + (document.fullscreenElement ? '1' : '0'));`,
+    '});',
+  ].join('\n');
+}
 
 // Android's WebViewClient codes for a page that never reached its server: ERROR_HOST_LOOKUP (which
 // Chromium also reports when the device is offline), ERROR_CONNECT and ERROR_TIMEOUT. The library sends
@@ -80,12 +99,23 @@ class WebViewHandle implements WebViewController {
   // A failed load's finish is followed at once by its error; the two are one load stop.
   private stopJustReportedByFinish = false;
   private historyStep: { done: Promise<void>; end(): void } | undefined;
+  private pageFullscreen = false;
+  /** The page's fullscreen watcher; undefined when no token can be made, and fullscreen then goes unseen. */
+  readonly fullscreenWatch: string | undefined;
+  private readonly fullscreenToken: string | undefined;
   private readonly pendingScripts = new Map<string, { resolve(): void; reject(error: Error): void }>();
 
   constructor(
     private readonly props: EmbeddedWebViewProps,
     private readonly setSource: (update: (previous: Source) => Source) => void,
-  ) {}
+  ) {
+    try {
+      this.fullscreenToken = unguessableToken();
+      this.fullscreenWatch = fullscreenWatchScript(this.fullscreenToken);
+    } catch (error) {
+      reportUnhandled(error);
+    }
+  }
 
   loadRequest(url: string, headers?: Readonly<Record<string, string>>): void {
     if (this.stale) return;
@@ -154,12 +184,22 @@ class WebViewHandle implements WebViewController {
     });
   }
 
+  leaveFullscreen(): boolean {
+    if (this.stale || !this.webView || !this.pageFullscreen) return false;
+    // Taken as left at once: a page that stays fullscreen must not keep Back from the history.
+    this.pageFullscreen = false;
+    this.webView.injectJavaScript(leaveFullscreenScript);
+    return true;
+  }
+
   attachView(webView: NativeWebView | null): void {
     this.webView = webView;
   }
 
   onMessage(data: string): void {
     if (data.startsWith(answerPrefix)) this.pendingScripts.get(data.slice(answerPrefix.length))?.resolve();
+    else if (this.fullscreenToken !== undefined && data.startsWith(`${fullscreenPrefix}${this.fullscreenToken}:`))
+      this.pageFullscreen = data.endsWith(':1');
   }
 
   onNavigationState({ url, canGoBack }: { url: string; canGoBack: boolean }): void {
@@ -173,6 +213,8 @@ class WebViewHandle implements WebViewController {
     this.endHistoryStep();
     if (!event.loading || this.isLoadingPage) return;
     this.isLoadingPage = true;
+    // A new page: whatever the last one showed fullscreen has gone with it.
+    this.pageFullscreen = false;
     this.props.onLoadStart(this, event.url);
   }
 
@@ -242,6 +284,7 @@ function WebViewInstance(props: EmbeddedWebViewProps & { onRenderProcessGone(): 
       source={source}
       userAgent={props.userAgent}
       {...webViewSettings}
+      injectedJavaScript={handle.fullscreenWatch}
       originWhitelist={everyOrigin}
       onMessage={(event: WebViewMessageEvent) => handle.onMessage(event.nativeEvent.data)}
       onShouldStartLoadWithRequest={(request) => {

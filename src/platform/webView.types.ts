@@ -9,6 +9,11 @@ export interface WebViewController {
   goBack(): Promise<void>;
   /** Runs the script in the page and settles when the web view answers (rejects if it never does). */
   evaluateJavascript(script: string): Promise<void>;
+  /**
+   * When the page shows something fullscreen (a video), asks it to leave fullscreen and answers true;
+   * otherwise answers false and does nothing.
+   */
+  leaveFullscreen(): boolean;
 }
 
 export type NavigationDecision = 'allow' | 'cancel';

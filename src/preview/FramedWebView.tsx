@@ -136,6 +136,13 @@ class FramedPage implements WebViewController {
     }
   }
 
+  leaveFullscreen(): boolean {
+    // A page's fullscreen element, a video in a frame of its own included, makes the frame itself fullscreen here.
+    if (this.stale || !this.frame || document.fullscreenElement !== this.frame) return false;
+    document.exitFullscreen().catch(ignore);
+    return true;
+  }
+
   async evaluateJavascript(script: string): Promise<void> {
     if (this.stale || !this.frame) throw new Error('The web view was taken down');
     const page = this.sameOriginWindow();
@@ -307,7 +314,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
       ref={frameRef}
       src={initialUrl}
       title="web app"
-      allow="geolocation"
+      allow="geolocation; fullscreen"
       sandbox={frameSandbox}
       style={frameStyle}
     />

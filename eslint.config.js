@@ -6,6 +6,7 @@ const prettierConfig = require('eslint-config-prettier/flat');
 const platformLibraries = [
   'react-native-webview',
   '@react-native-community/netinfo',
+  'react-native-keyboard-controller',
   '@react-native-firebase/*',
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',

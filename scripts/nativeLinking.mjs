@@ -11,11 +11,17 @@ import { dirname, join } from 'node:path';
  * lookup and the cookie store.
  */
 const expoModules = ['expo', 'expo-crypto', 'host-lookup', 'cookie-store'];
-/** React Native libraries with a native half that the app's JavaScript reaches. */
+/**
+ * React Native libraries with a native half that the app's JavaScript reaches; the keyboard controller
+ * with Reanimated and Worklets, which its JavaScript needs.
+ */
 const reactNativeLibraries = [
   'react-native-webview',
   '@react-native-community/netinfo',
   'react-native-safe-area-context',
+  'react-native-keyboard-controller',
+  'react-native-reanimated',
+  'react-native-worklets',
 ];
 /** Linked for push, which the app has only with a Firebase project file. */
 const firebaseLibraries = ['@react-native-firebase/app', '@react-native-firebase/messaging'];

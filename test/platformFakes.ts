@@ -11,6 +11,8 @@ import { resetFakePushClient } from '@test/fakePushClient';
 import { resetFakeWebViews } from '@test/fakeWebView';
 
 jest.mock('@/platform/webView', () => require('@test/fakeWebView'));
+// The keyboard module runs as it is, over its library's own jest mock: the library needs its native half.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('@/platform/appLifecycle', () => require('@test/fakeAppLifecycle'));
 jest.mock('@/platform/backButton', () => require('@test/fakeBackButton'));
 jest.mock('@/platform/deepLinks', () => require('@test/fakeDeepLinks'));

@@ -3,10 +3,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
+import { fullscreenMessage, fullscreenWatchScript, leaveFullscreenScript } from '@/platform/fullscreenScripts';
 import { reportUnhandled } from '@/platform/log';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewController } from '@/platform/webView.types';
 import { webViewSettings } from '@/platform/webViewSettings';
 
+export { leaveFullscreenScript } from '@/platform/fullscreenScripts';
 export type {
   EmbeddedWebViewProps,
   NavigationDecision,
@@ -25,31 +27,11 @@ export const historyStepTimeoutMs = 2_000;
 const everyOrigin = ['*'];
 
 const answerPrefix = 'webview-script-answered:';
-const fullscreenPrefix = 'webview-fullscreen:';
-
-/** Sent to a page that shows something fullscreen; Android then hides its fullscreen view. */
-export const leaveFullscreenScript = 'if (document.fullscreenElement) document.exitFullscreen();true;';
-
-/**
- * Run by the library in the main frame at every finished page: reports the page's fullscreen changes,
- * which Android shows in a view of its own and does not report. A fullscreen frame (an embedded player)
- * makes its frame element the page's fullscreen element. Only a message with the token counts.
- */
-function fullscreenWatchScript(token: string): string {
-  const message = JSON.stringify(`${fullscreenPrefix}${token}:`);
-  return [
-    'var bridge = window.ReactNativeWebView;',
-    "document.addEventListener('fullscreenchange', function () {",
-    `  bridge.postMessage(${message} + (document.fullscreenElement ? '1' : '0'));`,
-    '});',
-  ].join('\n');
-}
 
 // Android's WebViewClient codes for a page that never reached its server: ERROR_HOST_LOOKUP (which
 // Chromium also reports when the device is offline), ERROR_CONNECT and ERROR_TIMEOUT. The library sends
 // errors of the main frame only, and SSL failures with SslError's codes, which are never negative.
 const connectionErrorCodes: ReadonlySet<number> = new Set([-2, -6, -8]);
-
 /** What Android reports with every load event: the page, whether it is still loading, its history. */
 type WebViewNativeEvent = Pick<
   Parameters<NonNullable<WebViewProps['onLoadStart']>>[0]['nativeEvent'],
@@ -198,8 +180,10 @@ class WebViewHandle implements WebViewController {
 
   onMessage(data: string): void {
     if (data.startsWith(answerPrefix)) this.pendingScripts.get(data.slice(answerPrefix.length))?.resolve();
-    else if (this.fullscreenToken !== undefined && data.startsWith(`${fullscreenPrefix}${this.fullscreenToken}:`))
-      this.pageFullscreen = data.endsWith(':1');
+    else if (this.fullscreenToken !== undefined) {
+      if (data === fullscreenMessage(this.fullscreenToken, true)) this.pageFullscreen = true;
+      else if (data === fullscreenMessage(this.fullscreenToken, false)) this.pageFullscreen = false;
+    }
   }
 
   onNavigationState({ url, canGoBack }: { url: string; canGoBack: boolean }): void {
@@ -284,6 +268,7 @@ function WebViewInstance(props: EmbeddedWebViewProps & { onRenderProcessGone(): 
       source={source}
       userAgent={props.userAgent}
       {...webViewSettings}
+      // The library runs it in the main frame at every finished page.
       injectedJavaScript={handle.fullscreenWatch}
       originWhitelist={everyOrigin}
       onMessage={(event: WebViewMessageEvent) => handle.onMessage(event.nativeEvent.data)}

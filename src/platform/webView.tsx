@@ -32,6 +32,7 @@ const answerPrefix = 'webview-script-answered:';
 // Chromium also reports when the device is offline), ERROR_CONNECT and ERROR_TIMEOUT. The library sends
 // errors of the main frame only, and SSL failures with SslError's codes, which are never negative.
 const connectionErrorCodes: ReadonlySet<number> = new Set([-2, -6, -8]);
+
 /** What Android reports with every load event: the page, whether it is still loading, its history. */
 type WebViewNativeEvent = Pick<
   Parameters<NonNullable<WebViewProps['onLoadStart']>>[0]['nativeEvent'],

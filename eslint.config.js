@@ -6,6 +6,7 @@ const prettierConfig = require('eslint-config-prettier/flat');
 const platformLibraries = [
   'react-native-webview',
   '@react-native-community/netinfo',
+  'react-native-keyboard-controller',
   '@react-native-firebase/*',
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
@@ -17,7 +18,9 @@ const libraryPaths = [
   ...platformLibraries.filter((name) => !name.includes('*')).map((name) => ({ name, message: platformOnly })),
   { name: 'react-native', importNames: platformApis, message: platformOnly },
 ];
-const libraryPatterns = [{ group: ['@react-native-firebase/*', '**/modules/host-lookup'], message: platformOnly }];
+const libraryPatterns = [
+  { group: ['@react-native-firebase/*', '**/modules/host-lookup', '**/modules/cookie-store'], message: platformOnly },
+];
 // The preview is reached only through the platform's `.web` variants, which the bundler picks by itself.
 const previewPatterns = [
   { group: ['@/preview', '@/preview/*', '**/preview/*'], message: 'Only src/platform/*.web.ts(x) use the preview.' },

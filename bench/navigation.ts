@@ -15,6 +15,7 @@ const controller: WebViewController = {
   canGoBack: async () => false,
   goBack: async () => {},
   evaluateJavascript: async () => {},
+  leaveFullscreen: () => false,
 };
 
 /** The navigation decision against the web view library's own origin gate, on one corpus. */

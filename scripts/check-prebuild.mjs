@@ -121,6 +121,6 @@ if (failures.length > 0) {
   console.log(
     'Prebuilt Android project, without and with google-services.json: myapp intent filter, arm64-v8a only, ' +
       'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file; ' +
-      'host lookup, web view, NetInfo, safe area (and Firebase with its project file) linked.',
+      'host lookup, cookie store, web view, NetInfo, safe area, keyboard controller (and Firebase with its project file) linked.',
   );
 }

@@ -6,18 +6,42 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-/** Expo modules the app's JavaScript reaches: the core, the random bytes of the script tokens, and the host lookup. */
-const expoModules = ['expo', 'expo-crypto', 'host-lookup'];
-/** React Native libraries with a native half that the app's JavaScript reaches. */
+/**
+ * Expo modules the app's JavaScript reaches: the core, the random bytes of the script tokens, the host
+ * lookup and the cookie store.
+ */
+const expoModules = ['expo', 'expo-crypto', 'host-lookup', 'cookie-store'];
+/**
+ * React Native libraries with a native half that the app's JavaScript reaches; the keyboard controller
+ * with Reanimated and Worklets, which its JavaScript needs.
+ */
 const reactNativeLibraries = [
   'react-native-webview',
   '@react-native-community/netinfo',
   'react-native-safe-area-context',
+  'react-native-keyboard-controller',
+  'react-native-reanimated',
+  'react-native-worklets',
 ];
 /** Linked for push, which the app has only with a Firebase project file. */
 const firebaseLibraries = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
 
-const hostLookupModule = 'modules/host-lookup';
+/**
+ * The app's own modules in modules/: what their JavaScript relies on beyond the module's name, checked in
+ * the Kotlin of the module class's package folder.
+ */
+const localModules = {
+  'host-lookup': (wrapper, kotlin) => {
+    const unresolvedCode = /hostUnresolvedCode = '([^']+)'/.exec(wrapper)?.[1];
+    return kotlin.includes(`"${unresolvedCode}"`)
+      ? []
+      : [`host-lookup's Kotlin never rejects with "${unresolvedCode}", the code its JavaScript maps`];
+  },
+  'cookie-store': (_wrapper, kotlin) =>
+    /AsyncFunction\("flush"\)/.test(kotlin) && /CookieManager\.getInstance\(\)\.flush\(\)/.test(kotlin)
+      ? []
+      : ["cookie-store's Kotlin has no async flush that flushes Android's CookieManager"],
+};
 
 const autolinkingCommands = [
   ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
@@ -29,33 +53,26 @@ function autolinking(projectDir, command) {
   return JSON.parse(output);
 }
 
-/** The names the host lookup's JavaScript relies on: the module's name and the unresolved-host code. */
-function hostLookupContract(projectDir) {
-  const wrapper = readFileSync(join(projectDir, hostLookupModule, 'index.ts'), 'utf8');
-  return {
-    name: /requireNativeModule<\w+>\('([^']+)'\)/.exec(wrapper)?.[1],
-    unresolvedCode: /hostUnresolvedCode = '([^']+)'/.exec(wrapper)?.[1],
-  };
-}
-
-function hostLookupProblems(projectDir, linked) {
+/** A local module linked with its class, its Kotlin source, the name its JavaScript asks for and its contract. */
+function localModuleProblems(projectDir, packageName, linked) {
   const failures = [];
+  const folder = join(projectDir, 'modules', packageName);
   const classes = linked.projects.flatMap((project) => project.modules.map((module) => ({ project, module })));
-  const { name, unresolvedCode } = hostLookupContract(projectDir);
-  const expected = JSON.parse(readFileSync(join(projectDir, hostLookupModule, 'expo-module.config.json'), 'utf8'))
-    .android.modules;
+  const wrapper = readFileSync(join(folder, 'index.ts'), 'utf8');
+  const name = /requireNativeModule<\w+>\('([^']+)'\)/.exec(wrapper)?.[1];
+  const expected = JSON.parse(readFileSync(join(folder, 'expo-module.config.json'), 'utf8')).android.modules;
   for (const classifier of expected) {
     const entry = classes.find(({ module }) => module.classifier === classifier);
     if (!entry) {
-      failures.push(`host-lookup is linked without its class ${classifier}`);
+      failures.push(`${packageName} is linked without its class ${classifier}`);
       continue;
     }
     const relative = `${classifier.replaceAll('.', '/')}.kt`;
     const source = ['java', 'kotlin']
-      .map((folder) => join(entry.project.sourceDir, 'src/main', folder, relative))
+      .map((sources) => join(entry.project.sourceDir, 'src/main', sources, relative))
       .find((file) => existsSync(file));
     if (!source) {
-      failures.push(`host-lookup's source folder ${entry.project.sourceDir} holds no ${relative}`);
+      failures.push(`${packageName}'s source folder ${entry.project.sourceDir} holds no ${relative}`);
       continue;
     }
     const kotlin = readFileSync(source, 'utf8');
@@ -64,9 +81,10 @@ function hostLookupProblems(projectDir, linked) {
       failures.push(`${relative} declares no class ${simpleName}`);
     if (!kotlin.includes(`Name("${name}")`))
       failures.push(`${relative} does not name the module "${name}", as its JavaScript asks`);
-    if (!kotlinBeside(source).some((file) => readFileSync(file, 'utf8').includes(`"${unresolvedCode}"`))) {
-      failures.push(`host-lookup's Kotlin never rejects with "${unresolvedCode}", the code its JavaScript maps`);
-    }
+    const packageKotlin = kotlinBeside(source)
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
+    failures.push(...localModules[packageName](wrapper, packageKotlin));
   }
   return failures;
 }
@@ -88,8 +106,8 @@ export function linkingProblems(projectDir, withFirebaseProject) {
     const projects = linked?.projects?.filter((project) => existsSync(join(project.sourceDir, 'build.gradle'))) ?? [];
     if (projects.length === 0) {
       failures.push(`the Expo module ${packageName} is not linked`);
-    } else if (packageName === 'host-lookup') {
-      failures.push(...hostLookupProblems(projectDir, { ...linked, projects }));
+    } else if (packageName in localModules) {
+      failures.push(...localModuleProblems(projectDir, packageName, { ...linked, projects }));
     }
   }
   const reactNative = autolinking(projectDir, autolinkingCommands[1]);

@@ -5,6 +5,7 @@ import { startUrl } from '@/config';
 import { WebappViewController } from '@/controllers/WebappViewController';
 import type { ParsedUri } from '@/lib/parseLink';
 import { getDeepLinkReceiver, type DeepLinkReceiver } from '@/platform/deepLinks';
+import { KeyboardRoot } from '@/platform/keyboard';
 import { errorText, log, runDetached } from '@/platform/log';
 import { registerAppHost, runApp } from '@/platform/runApp';
 import { FirebaseNotificationService } from '@/services/firebaseNotifications';
@@ -81,8 +82,10 @@ export function MyApp() {
     processRoot.attach();
   });
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <WebappViewController url={startUrl} />
-    </SafeAreaProvider>
+    <KeyboardRoot>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <WebappViewController url={startUrl} />
+      </SafeAreaProvider>
+    </KeyboardRoot>
   );
 }

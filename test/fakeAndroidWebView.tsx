@@ -24,6 +24,20 @@ type NativeProps = Record<string, unknown> & {
   newSource: { uri: string; headers?: { name: string; value: string }[] };
 };
 
+/** The page's document, as far as the scripts the library runs in it (injectedJavaScript) reach. */
+class FakePage {
+  fullscreenElement: object | null = null;
+  private readonly listeners: { type: string; listener: () => void }[] = [];
+
+  addEventListener(type: string, listener: () => void): void {
+    this.listeners.push({ type, listener });
+  }
+
+  dispatchEvent(type: string): void {
+    this.listeners.filter((entry) => entry.type === type).forEach(({ listener }) => listener());
+  }
+}
+
 /** One native web view: its page history, its progress and what the app asked of it. */
 export class FakeAndroidWebView {
   props!: NativeProps;
@@ -84,9 +98,31 @@ export class FakeAndroidWebView {
     return !answer[0];
   }
 
-  /** WebViewClient.onPageStarted: no event, but a new load has not failed. */
+  /** The document of the page loaded last. */
+  page = new FakePage();
+
+  /** WebViewClient.onPageStarted: no event, but a new load has not failed; a new document. */
   onPageStarted(): void {
     this.lastLoadFailed = false;
+    this.page = new FakePage();
+  }
+
+  /** RNCWebView.callInjectedJavaScript: the injectedJavaScript prop, wrapped as the library wraps it. */
+  private callInjectedJavaScript(): void {
+    const script = this.props.injectedJavaScript;
+    if (typeof script !== 'string' || script === '') return;
+    const window = { ReactNativeWebView: { postMessage: (data: string) => this.postMessage(data) } };
+    new Function('window', 'document', `(function() {\n${script};\n})();`)(window, this.page);
+  }
+
+  /**
+   * The page's element goes fullscreen (or, given null, leaves it): Chromium fires fullscreenchange in
+   * the page while the library's RNCWebChromeClient shows (hides) Android's fullscreen view, telling
+   * JavaScript nothing.
+   */
+  setFullscreen(element: object | null): void {
+    this.page.fullscreenElement = element;
+    this.page.dispatchEvent('fullscreenchange');
   }
 
   /** RNCWebViewClient.doUpdateVisitedHistory: the main frame committed a page; topLoadingStart. */
@@ -106,16 +142,36 @@ export class FakeAndroidWebView {
     this.dispatch('onLoadingProgress', { ...this.event(this.url), progress: percent / 100 });
   }
 
-  /** RNCWebViewClient.onPageFinished: topLoadingFinish, unless the load failed. */
+  /** RNCWebViewClient.onPageFinished: unless the load failed, the injected script, then topLoadingFinish. */
   onPageFinished(url: string): void {
-    if (!this.lastLoadFailed) this.dispatch('onLoadingFinish', this.event(url));
+    if (this.lastLoadFailed) return;
+    this.callInjectedJavaScript();
+    this.dispatch('onLoadingFinish', this.event(url));
   }
 
-  /** RNCWebViewClient.onReceivedError: a finish first, then topLoadingError. */
-  onReceivedError(url: string): void {
+  /**
+   * WebViewClient.onReceivedError(view, request, error): Android's own implementation passes only the main
+   * frame's errors on to the deprecated (view, code, description, failingUrl), which the library overrides:
+   * RNCWebViewClient.onReceivedError sends a finish first, then topLoadingError with the code and description.
+   */
+  onReceivedError(
+    url: string,
+    code: number = webViewErrors.hostLookup.code,
+    description: string = webViewErrors.hostLookup.description,
+    forMainFrame = true,
+  ): void {
+    if (!forMainFrame) return;
     this.lastLoadFailed = true;
     this.dispatch('onLoadingFinish', this.event(url));
-    this.dispatch('onLoadingError', { ...this.event(url), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    this.dispatch('onLoadingError', { ...this.event(url), code, description });
+  }
+
+  /**
+   * RNCWebViewClient.onReceivedSslError for the main frame (WebView.getUrl() is the failing address): the
+   * request is cancelled and onReceivedError follows with SslError's primary code and "SSL error: " text.
+   */
+  onReceivedSslError(url: string, primaryError: number, description: string): void {
+    this.onReceivedError(url, primaryError, `SSL error: ${description}`);
   }
 
   /** RNCWebViewClient.onRenderProcessGone: topRenderProcessGone. */
@@ -153,6 +209,18 @@ export class FakeAndroidWebView {
     this.loads.push({ url: source.uri, headers });
   }
 }
+
+/** Android WebViewClient's error codes, with the description Chromium gives them, for the failures tests use. */
+export const webViewErrors = {
+  // Chromium reports net::ERR_INTERNET_DISCONNECTED with the host-lookup code as well.
+  offline: { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+  hostLookup: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+  connect: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' },
+  timeout: { code: -8, description: 'net::ERR_CONNECTION_TIMED_OUT' },
+  unknown: { code: -1, description: 'net::ERR_FAILED' },
+  sslHandshake: { code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' },
+  tooManyRedirects: { code: -9, description: 'net::ERR_TOO_MANY_REDIRECTS' },
+} as const;
 
 export const androidWebViews: FakeAndroidWebView[] = [];
 

@@ -21,6 +21,10 @@ export class FakeWebView {
   readonly loads: { url: string; headers: Record<string, string> | undefined }[] = [];
   readonly scripts: string[] = [];
   scriptMode: ScriptMode = 'answer';
+  /** Whether the page shows something fullscreen; the test sets it. */
+  fullscreen = false;
+  /** How often the app asked the page to leave fullscreen. */
+  fullscreenLeft = 0;
   private readonly heldScripts: { resolve(): void; reject(error: Error): void }[] = [];
 
   readonly controller: WebViewController = {
@@ -33,6 +37,12 @@ export class FakeWebView {
     canGoBack: async () => !this.stale && this.index > 0,
     goBack: async () => {
       if (!this.stale && this.index > 0) this.index--;
+    },
+    leaveFullscreen: () => {
+      if (this.stale || !this.fullscreen) return false;
+      this.fullscreen = false;
+      this.fullscreenLeft++;
+      return true;
     },
     evaluateJavascript: (script) => {
       if (this.stale) return Promise.resolve();
@@ -70,6 +80,12 @@ export class FakeWebView {
     this.loadStart(url);
     this.progress(100);
     this.loadStop(url);
+  }
+
+  /** The load under way fails for want of a connection: its stop, then the connection error, as the phone reports. */
+  failForConnection(url: string | undefined = this.currentUrl): void {
+    this.loadStop(url);
+    this.props.onConnectionError(this.controller, url);
   }
 
   /** The page asks to go to `url`; on allow the fake follows it and reports its load start. */

@@ -4,16 +4,20 @@
  */
 import { resetFakeBackButton } from '@test/fakeBackButton';
 import { resetFakeConnectivity } from '@test/fakeConnectivity';
+import { resetFakeCookieStore } from '@test/fakeCookieStore';
 import { resetFakeDeepLinks } from '@test/fakeDeepLinks';
 import { resetFakeHostLookup } from '@test/fakeHostLookup';
 import { resetFakePushClient } from '@test/fakePushClient';
 import { resetFakeWebViews } from '@test/fakeWebView';
 
 jest.mock('@/platform/webView', () => require('@test/fakeWebView'));
+// The keyboard module runs as it is, over its library's own jest mock: the library needs its native half.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('@/platform/appLifecycle', () => require('@test/fakeAppLifecycle'));
 jest.mock('@/platform/backButton', () => require('@test/fakeBackButton'));
 jest.mock('@/platform/deepLinks', () => require('@test/fakeDeepLinks'));
 jest.mock('@/platform/connectivity', () => require('@test/fakeConnectivity'));
+jest.mock('@/platform/cookieStore', () => require('@test/fakeCookieStore'));
 jest.mock('@/platform/hostLookup', () => require('@test/fakeHostLookup'));
 jest.mock('@/platform/urlLauncher', () => require('@test/fakeUrlLauncher'));
 jest.mock('@/platform/pushClient', () => require('@test/fakePushClient'));
@@ -22,6 +26,7 @@ beforeEach(() => {
   resetFakeWebViews();
   resetFakeBackButton();
   resetFakeConnectivity();
+  resetFakeCookieStore();
   resetFakeDeepLinks();
   resetFakeHostLookup();
   resetFakePushClient();

@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { emitLifecycle, lifecycleListenerCount } from '@test/fakeAppLifecycle';
+import { fakeCookieStore } from '@test/fakeCookieStore';
+import { captureLog } from '@test/logLines';
 import { latestWebView } from '@test/fakeWebView';
 import { renderScreen } from '@test/renderScreen';
 
@@ -43,6 +45,24 @@ describe('loading feedback', () => {
     await act(async () => emitLifecycle('paused'));
     await act(async () => emitLifecycle('inactive'));
     expect(view.scripts).toEqual([garbageCollectionScript]);
+  });
+
+  it('writes the cookies to disk at each pause, and only then', async () => {
+    await renderScreen();
+    for (const state of ['inactive', 'paused', 'resumed', 'hidden', 'paused'] as const) {
+      await act(async () => emitLifecycle(state));
+    }
+    expect(fakeCookieStore.calls).toBe(2);
+  });
+
+  it('loses only the flush when the cookie store fails: one log line, the pause goes on', async () => {
+    const lines = captureLog();
+    await renderScreen();
+    const view = latestWebView();
+    fakeCookieStore.fail(new Error("Cannot find native module 'CookieStore'"));
+    await act(async () => emitLifecycle('paused'));
+    expect(view.scripts).toEqual([garbageCollectionScript]);
+    expect(lines).toEqual(["Unhandled error: Cannot find native module 'CookieStore'"]);
   });
 
   it('stops listening to the app lifecycle when detached', async () => {

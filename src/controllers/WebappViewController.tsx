@@ -1,9 +1,10 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { userAgent } from '@/config';
 import { interceptBack } from '@/platform/backButton';
+import { KeyboardInset } from '@/platform/keyboard';
 import { runDetached } from '@/platform/log';
 import { EmbeddedWebView } from '@/platform/webView';
 import { ErrorScreen } from '@/controllers/ErrorScreen';
@@ -35,7 +36,7 @@ export function WebappViewController({ url }: { url: string }) {
       {state._hasError ? (
         <ErrorScreen onRetry={() => runDetached(() => state._checkNetworkConnection())} />
       ) : (
-        <View style={styles.fill}>
+        <KeyboardInset style={styles.fill}>
           <EmbeddedWebView
             initialUrl={state.url}
             userAgent={userAgent}
@@ -44,9 +45,10 @@ export function WebappViewController({ url }: { url: string }) {
             onProgress={(controller, percent) => state.onProgress(controller, percent)}
             onLoadStop={(controller, address) => runDetached(() => state.onLoadStop(controller, address))}
             onNavigationRequest={(controller, request) => state._onNavigationRequest(controller, request)}
+            onConnectionError={(controller, address) => state.onConnectionError(controller, address)}
           />
           {state._isLoading && <LoadingOverlay isFirstLoad={state._isFirstLoad} />}
-        </View>
+        </KeyboardInset>
       )}
       {exitDialog.dialog}
     </SafeAreaView>

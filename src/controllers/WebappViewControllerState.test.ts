@@ -20,6 +20,7 @@ function createState() {
     onProgress: (controller, percent) => state.onProgress(controller, percent),
     onLoadStop: (controller, url) => void state.onLoadStop(controller, url).catch(() => {}),
     onNavigationRequest: (controller, request) => state._onNavigationRequest(controller, request),
+    onConnectionError: (controller, url) => state.onConnectionError(controller, url),
   });
   return { state, checks, view, create: () => view.props.onCreated(view.controller) };
 }

@@ -14,6 +14,7 @@ import { createListenerSet } from '@/lib/listenerSet';
 import { withTimeLimit } from '@/lib/timeLimit';
 import { onAppLifecycleChange, type AppLifecycleState } from '@/platform/appLifecycle';
 import { currentConnectionKinds } from '@/platform/connectivity';
+import { flushCookies } from '@/platform/cookieStore';
 import { resolveHost, SocketFailure, type HostAddress } from '@/platform/hostLookup';
 import { errorText, log, reportUnhandled, runDetached } from '@/platform/log';
 import type { NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView';
@@ -73,8 +74,11 @@ export class _WebappViewControllerState {
     if (state === 'paused') {
       // The page may have gone by the time it would answer; nobody needs to know.
       this._controller?.evaluateJavascript(garbageCollectionScript).catch(() => {});
+      // Android may end the app from here on; a login made since the last finished page must be on disk.
+      runDetached(flushCookies);
     } else if (state === 'resumed') {
-      if (this._hasError) runDetached(() => this._checkNetworkConnection());
+      // The device may have gone offline meanwhile, or come back online after a page failed for want of it.
+      if (this._hasError || this.pageFailedForConnection) runDetached(() => this._checkNetworkConnection());
     }
   }
 
@@ -95,6 +99,7 @@ export class _WebappViewControllerState {
     });
     // Whatever follows the app's own in-app load is decided again from here on.
     this.inAppLoadUnderWay = false;
+    this.pageFailedForConnection = false;
     // The first load and the loads the app requests itself reach no navigation decision; payment pages
     // among them still go out. An in-app host's page stays, as its navigation decision said.
     const address = readAddress(url);
@@ -120,6 +125,19 @@ export class _WebappViewControllerState {
     this._isOpeningInAppLink = false;
     this.inAppLoadUnderWay = false;
   }
+
+  /**
+   * The page could not reach its server: while the device is offline the app's own error screen (with its
+   * retry) takes the place of Android's error page; while it is online that page stays.
+   */
+  onConnectionError(_controller: WebViewController, _url: string | undefined): void {
+    this.pageFailedForConnection = true;
+    runDetached(() => this._checkNetworkConnection());
+  }
+
+  // From a page that failed for want of a connection until the next load starts: a return to the app
+  // checks the connection again.
+  private pageFailedForConnection = false;
 
   // --- Navigation --------------------------------------------------------------------------------
 
@@ -251,10 +269,14 @@ export class _WebappViewControllerState {
     this.showExitDialog = show;
   }
 
-  /** One Back press: a step back in the web history, or at its start the exit dialog. True lets the app close. */
+  /**
+   * One Back press: out of a fullscreen video, else a step back in the web history, or at its start the
+   * exit dialog. True lets the app close.
+   */
   async _onWillPop(): Promise<boolean> {
     // With no web view reported yet there is no history either; a Back that did nothing would trap the user.
     const controller = this._controller;
+    if (controller?.leaveFullscreen()) return false;
     if (controller && (await controller.canGoBack())) {
       await controller.goBack();
       return false;

@@ -7,8 +7,16 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { styleScript } from '@/controllers/pageScripts';
-import { latestAndroidWebView as view, androidWebViews, type FakeAndroidWebView } from '@test/fakeAndroidWebView';
+import { leaveFullscreenScript } from '@/platform/webView';
+import {
+  latestAndroidWebView as view,
+  androidWebViews,
+  webViewErrors,
+  type FakeAndroidWebView,
+} from '@test/fakeAndroidWebView';
+import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { pressBack } from '@test/fakeBackButton';
+import { fakeConnectivity } from '@test/fakeConnectivity';
 import { handOvers } from '@test/fakeUrlLauncher';
 import { renderScreen, testStartUrl } from '@test/renderScreen';
 import libraryStyles from 'react-native-webview/src/WebView.styles';
@@ -265,5 +273,151 @@ describe('the screen fed the events Android sends', () => {
     await run(pageLoad(site, 'back'));
     expect(view().commands.filter((command) => command === 'goBack')).toHaveLength(1);
     expect(screen.getByText('خروج از اپلیکیشن')).toBeOnTheScreen();
+  });
+});
+
+describe('a page of the main frame that fails to load', () => {
+  const errorScreenShown = () => screen.queryByTestId('error-screen') !== null;
+  const checks = () => fakeConnectivity.calls;
+
+  /** The first page loads, then a link's load fails as Android reports it, its error page committing after. */
+  const failedLink = (fail: Step): Step[] => [
+    ...pageLoad(site),
+    ['shouldOverrideUrlLoading', `${site}cart`],
+    ['onProgressChanged', 10],
+    fail,
+    ['doUpdateVisitedHistory', `${site}cart`], // Android's error page commits
+    ['onProgressChanged', 100],
+    ['onPageFinished', `${site}cart`], // suppressed: mLastLoadFailed
+  ];
+
+  it.each([
+    ['offline', webViewErrors.offline, true],
+    ['name not resolved', webViewErrors.hostLookup, true],
+    ['connection refused', webViewErrors.connect, true],
+    ['timed out', webViewErrors.timeout, true],
+    ['an unknown failure', webViewErrors.unknown, false],
+    ['an SSL handshake failure', webViewErrors.sslHandshake, false],
+    ['a redirect loop', webViewErrors.tooManyRedirects, false],
+  ])('%s: checks the connection only for a connection error', async (_name, { code, description }, checked) => {
+    await renderScreen();
+    await run(failedLink(['onReceivedError', `${site}cart`, code, description]));
+    expect(checks()).toBe(checked ? 2 : 1);
+    // Online, Android's own error page stays, without the library's white one over it.
+    expect(errorScreenShown()).toBe(false);
+    expect(libraryOverlayShown()).toBe(false);
+  });
+
+  it.each([
+    [
+      'the start page, after the check at start-up passed',
+      [
+        ['onProgressChanged', 10],
+        ['onReceivedError', site],
+      ],
+    ],
+    ['a later page', failedLink(['onReceivedError', `${site}cart`])],
+  ] as [string, Step[]][])('offline, %s gives way to the error screen and its retry', async (_name, steps) => {
+    await renderScreen();
+    fakeConnectivity.answer(['none']);
+    await run(steps);
+    expect(errorScreenShown()).toBe(true);
+    expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeOnTheScreen();
+  });
+
+  it('does not check for a certificate the page could not be trusted with, nor for a failed sub-frame', async () => {
+    await renderScreen();
+    fakeConnectivity.answer(['none']);
+    await run([
+      ...pageLoad(site),
+      ['onReceivedError', `${site}ad-frame`, webViewErrors.hostLookup.code, 'net::ERR_NAME_NOT_RESOLVED', false],
+      ['shouldOverrideUrlLoading', `${site}login`],
+      ['onProgressChanged', 10],
+      ['onReceivedSslError', `${site}login`, 3, 'The certificate authority is not trusted.'], // SSL_UNTRUSTED
+    ]);
+    expect(checks()).toBe(1);
+    expect(errorScreenShown()).toBe(false);
+  });
+
+  it('checks again on return to the app until the next load starts', async () => {
+    await renderScreen();
+    await run(
+      failedLink(['onReceivedError', `${site}cart`, webViewErrors.timeout.code, 'net::ERR_CONNECTION_TIMED_OUT']),
+    );
+    expect(checks()).toBe(2);
+    await act(async () => emitLifecycle('paused'));
+    await act(async () => emitLifecycle('resumed'));
+    expect(checks()).toBe(3);
+    // A page that loads again ends it: returns check nothing while the web view is shown.
+    await run([['shouldOverrideUrlLoading', `${site}cart`], ...pageLoad(`${site}cart`)]);
+    await act(async () => emitLifecycle('resumed'));
+    expect(checks()).toBe(3);
+  });
+
+  it('brings the error screen on return when the device went offline while away', async () => {
+    await renderScreen();
+    await run(failedLink(['onReceivedError', `${site}cart`]));
+    expect(errorScreenShown()).toBe(false);
+    fakeConnectivity.answer(['none']);
+    await act(async () => emitLifecycle('resumed'));
+    expect(errorScreenShown()).toBe(true);
+  });
+});
+
+describe('a video shown fullscreen', () => {
+  const video = {};
+  const player = `${site}video`;
+  const goBacks = () => view().commands.filter((command) => command === 'goBack').length;
+  const exitDialogShown = () => screen.queryByText('خروج از اپلیکیشن') !== null;
+
+  async function onPlayerPage() {
+    await renderScreen();
+    await run([...pageLoad(site), ['shouldOverrideUrlLoading', player], ...pageLoad(player)]);
+  }
+
+  it('is allowed: the library shows it in Android fullscreen view', async () => {
+    await renderScreen();
+    expect(view().props).toMatchObject({ allowsFullscreenVideo: true });
+  });
+
+  it('is left by Back before Back walks the history', async () => {
+    await onPlayerPage();
+    await run([['setFullscreen', video]]);
+    await act(async () => void pressBack());
+    expect(view().injected.at(-1)).toBe(leaveFullscreenScript);
+    expect(goBacks()).toBe(0);
+    expect(exitDialogShown()).toBe(false);
+    await run([['setFullscreen', null]]);
+    await act(async () => void pressBack());
+    expect(goBacks()).toBe(1);
+  });
+
+  it('left by the page itself, lets Back walk the history at once', async () => {
+    await onPlayerPage();
+    await run([
+      ['setFullscreen', video],
+      ['setFullscreen', null],
+    ]);
+    await act(async () => void pressBack());
+    expect(goBacks()).toBe(1);
+    expect(view().injected).not.toContain(leaveFullscreenScript);
+  });
+
+  it('is forgotten with its page: on the next page Back walks the history', async () => {
+    await onPlayerPage();
+    await run([['setFullscreen', video], ['shouldOverrideUrlLoading', `${site}next`], ...pageLoad(`${site}next`)]);
+    await act(async () => void pressBack());
+    expect(goBacks()).toBe(1);
+  });
+
+  it('cannot be claimed by a message without the watcher token', async () => {
+    await onPlayerPage();
+    await run([
+      ['postMessage', 'webview-fullscreen::1'],
+      ['postMessage', 'webview-fullscreen:guess:1'],
+    ]);
+    await act(async () => void pressBack());
+    expect(goBacks()).toBe(1);
+    expect(view().injected).not.toContain(leaveFullscreenScript);
   });
 });

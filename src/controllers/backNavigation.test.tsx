@@ -128,6 +128,25 @@ describe('Back walks the web history', () => {
   });
 });
 
+describe('Back with a video fullscreen', () => {
+  it.each([
+    ['a page with history', [pageA], pageA],
+    ['the first page', [], testStartUrl],
+  ])('on %s leaves fullscreen first, then walks on as usual', async (_name, pages, page) => {
+    const view = await screenWithHistory(...pages);
+    view.fullscreen = true;
+    const { answer } = await back();
+    await expect(answer).resolves.toBe(false);
+    expect([view.fullscreenLeft, view.currentUrl]).toEqual([1, page]);
+    expect(screen.queryByText(title)).not.toBeOnTheScreen();
+
+    await back();
+    if (pages.length > 0) expect(view.currentUrl).toBe(testStartUrl);
+    else expectDialogOpen();
+    expect(view.fullscreenLeft).toBe(1);
+  });
+});
+
 describe('the exit dialog', () => {
   it.each([
     { how: 'Cancel', leaves: false, close: () => fireEvent.press(screen.getByText(cancelLabel)) },

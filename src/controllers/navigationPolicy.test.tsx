@@ -17,6 +17,7 @@ function stubController() {
     canGoBack: async () => false,
     goBack: async () => {},
     evaluateJavascript: async () => {},
+    leaveFullscreen: () => false,
   };
 }
 

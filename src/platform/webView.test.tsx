@@ -36,7 +36,14 @@ const lastProps = () => mockLibrary.props.at(-1)!;
 const nativeEvent = (fields: object) => ({ nativeEvent: { url: 'https://site.test/', canGoBack: false, ...fields } });
 
 async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
-  const events = { created: [] as WebViewController[], stops: 0, starts: 0, progress: [] as number[] };
+  const events = {
+    created: [] as WebViewController[],
+    stops: 0,
+    starts: 0,
+    progress: [] as number[],
+    // Each connection error, with the load stops reported before it.
+    connectionErrors: [] as { url: string | undefined; stopsBefore: number }[],
+  };
   const props: EmbeddedWebViewProps = {
     initialUrl: 'https://site.test',
     userAgent: 'agent',
@@ -45,6 +52,7 @@ async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
     onLoadStop: () => events.stops++,
     onProgress: (_controller, percent) => events.progress.push(percent),
     onNavigationRequest: () => 'allow',
+    onConnectionError: (_controller, url) => events.connectionErrors.push({ url, stopsBefore: events.stops }),
     ...overrides,
   };
   const result = await render(<EmbeddedWebView {...props} />);
@@ -90,6 +98,23 @@ describe('the embedded web view on react-native-webview', () => {
     });
     expect([events.starts, events.stops]).toEqual([starts, 1]);
     expect(error.preventDefault).toHaveBeenCalled();
+  });
+
+  it.each([
+    [-2, true], // ERROR_HOST_LOOKUP, offline included
+    [-6, true], // ERROR_CONNECT
+    [-8, true], // ERROR_TIMEOUT
+    [-1, false], // ERROR_UNKNOWN
+    [-7, false], // ERROR_IO
+    [-11, false], // ERROR_FAILED_SSL_HANDSHAKE
+    [3, false], // SslError.SSL_UNTRUSTED, sent through the same event
+  ])('reports a load that failed with code %i as a connection error: %s, after its stop', async (code, expected) => {
+    const { events } = await renderWebView();
+    await act(async () => {
+      lastProps().onLoad!(nativeEvent({ url: 'https://site.test/cart', loading: false }) as never);
+      lastProps().onError!({ ...nativeEvent({ url: 'https://site.test/cart', code }), preventDefault() {} } as never);
+    });
+    expect(events.connectionErrors).toEqual(expected ? [{ url: 'https://site.test/cart', stopsBefore: 1 }] : []);
   });
 
   it('reports route changes as no load: a commit with loading false, and a fragment finish without a start', async () => {
@@ -163,6 +188,21 @@ describe('the embedded web view on react-native-webview', () => {
         "Cannot find native module 'ExpoCrypto'",
       );
       expect(mockLibrary.injected).toEqual([]);
+    } finally {
+      jest.dontMock('expo-crypto');
+    }
+  });
+
+  it('loses only the fullscreen watch when the random source has no native half: one log line', async () => {
+    const lines = captureLog();
+    jest.doMock('expo-crypto', () => {
+      throw new Error("Cannot find native module 'ExpoCrypto'");
+    });
+    try {
+      const { controller } = await renderWebView();
+      expect(lastProps().injectedJavaScript).toBeUndefined();
+      expect(controller.leaveFullscreen()).toBe(false);
+      expect(lines).toEqual(["Unhandled error: Cannot find native module 'ExpoCrypto'"]);
     } finally {
       jest.dontMock('expo-crypto');
     }

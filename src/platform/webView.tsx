@@ -3,10 +3,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
+import { fullscreenMessage, fullscreenWatchScript, leaveFullscreenScript } from '@/platform/fullscreenScripts';
 import { reportUnhandled } from '@/platform/log';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewController } from '@/platform/webView.types';
 import { webViewSettings } from '@/platform/webViewSettings';
 
+export { leaveFullscreenScript } from '@/platform/fullscreenScripts';
 export type {
   EmbeddedWebViewProps,
   NavigationDecision,
@@ -25,6 +27,11 @@ export const historyStepTimeoutMs = 2_000;
 const everyOrigin = ['*'];
 
 const answerPrefix = 'webview-script-answered:';
+
+// Android's WebViewClient codes for a page that never reached its server: ERROR_HOST_LOOKUP (which
+// Chromium also reports when the device is offline), ERROR_CONNECT and ERROR_TIMEOUT. The library sends
+// errors of the main frame only, and SSL failures with SslError's codes, which are never negative.
+const connectionErrorCodes: ReadonlySet<number> = new Set([-2, -6, -8]);
 
 /** What Android reports with every load event: the page, whether it is still loading, its history. */
 type WebViewNativeEvent = Pick<
@@ -75,12 +82,23 @@ class WebViewHandle implements WebViewController {
   // A failed load's finish is followed at once by its error; the two are one load stop.
   private stopJustReportedByFinish = false;
   private historyStep: { done: Promise<void>; end(): void } | undefined;
+  private pageFullscreen = false;
+  /** The page's fullscreen watcher; undefined when no token can be made, and fullscreen then goes unseen. */
+  readonly fullscreenWatch: string | undefined;
+  private readonly fullscreenToken: string | undefined;
   private readonly pendingScripts = new Map<string, { resolve(): void; reject(error: Error): void }>();
 
   constructor(
     private readonly props: EmbeddedWebViewProps,
     private readonly setSource: (update: (previous: Source) => Source) => void,
-  ) {}
+  ) {
+    try {
+      this.fullscreenToken = unguessableToken();
+      this.fullscreenWatch = fullscreenWatchScript(this.fullscreenToken);
+    } catch (error) {
+      reportUnhandled(error);
+    }
+  }
 
   loadRequest(url: string, headers?: Readonly<Record<string, string>>): void {
     if (this.stale) return;
@@ -149,12 +167,24 @@ class WebViewHandle implements WebViewController {
     });
   }
 
+  leaveFullscreen(): boolean {
+    if (this.stale || !this.webView || !this.pageFullscreen) return false;
+    // Taken as left at once: a page that stays fullscreen must not keep Back from the history.
+    this.pageFullscreen = false;
+    this.webView.injectJavaScript(leaveFullscreenScript);
+    return true;
+  }
+
   attachView(webView: NativeWebView | null): void {
     this.webView = webView;
   }
 
   onMessage(data: string): void {
     if (data.startsWith(answerPrefix)) this.pendingScripts.get(data.slice(answerPrefix.length))?.resolve();
+    else if (this.fullscreenToken !== undefined) {
+      if (data === fullscreenMessage(this.fullscreenToken, true)) this.pageFullscreen = true;
+      else if (data === fullscreenMessage(this.fullscreenToken, false)) this.pageFullscreen = false;
+    }
   }
 
   onNavigationState({ url, canGoBack }: { url: string; canGoBack: boolean }): void {
@@ -168,6 +198,8 @@ class WebViewHandle implements WebViewController {
     this.endHistoryStep();
     if (!event.loading || this.isLoadingPage) return;
     this.isLoadingPage = true;
+    // A new page: whatever the last one showed fullscreen has gone with it.
+    this.pageFullscreen = false;
     this.props.onLoadStart(this, event.url);
   }
 
@@ -184,13 +216,14 @@ class WebViewHandle implements WebViewController {
     this.stopJustReportedByFinish = true;
   }
 
-  onError(event: WebViewNativeEvent): void {
+  onError(event: WebViewNativeEvent & { code: number }): void {
     if (this.stopJustReportedByFinish) {
       this.stopJustReportedByFinish = false;
-      return;
+    } else {
+      this.endHistoryStep();
+      this.stopLoad(event.url);
     }
-    this.endHistoryStep();
-    this.stopLoad(event.url);
+    if (connectionErrorCodes.has(event.code)) this.props.onConnectionError(this, event.url);
   }
 
   takeDown(): void {
@@ -236,6 +269,8 @@ function WebViewInstance(props: EmbeddedWebViewProps & { onRenderProcessGone(): 
       source={source}
       userAgent={props.userAgent}
       {...webViewSettings}
+      // The library runs it in the main frame at every finished page.
+      injectedJavaScript={handle.fullscreenWatch}
       originWhitelist={everyOrigin}
       onMessage={(event: WebViewMessageEvent) => handle.onMessage(event.nativeEvent.data)}
       onShouldStartLoadWithRequest={(request) => {

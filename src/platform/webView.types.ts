@@ -9,6 +9,11 @@ export interface WebViewController {
   goBack(): Promise<void>;
   /** Runs the script in the page and settles when the web view answers (rejects if it never does). */
   evaluateJavascript(script: string): Promise<void>;
+  /**
+   * When the page shows something fullscreen (a video), asks it to leave fullscreen and answers true;
+   * otherwise answers false and does nothing.
+   */
+  leaveFullscreen(): boolean;
 }
 
 export type NavigationDecision = 'allow' | 'cancel';
@@ -29,6 +34,11 @@ export interface EmbeddedWebViewProps {
   onProgress(controller: WebViewController, percent: number): void;
   /** Must answer at once: the web view holds the navigation only briefly. */
   onNavigationRequest(controller: WebViewController, request: NavigationRequest): NavigationDecision;
+  /**
+   * A page of the main frame could not reach its server (no network, name not resolved, timed out).
+   * Comes after that load's stop; the web view shows its own error page.
+   */
+  onConnectionError(controller: WebViewController, url: string | undefined): void;
 }
 
 /** The component that hosts one embedded web view. */

@@ -37,6 +37,8 @@ export const webViewSettings = {
   javaScriptCanOpenWindowsAutomatically: false,
   setSupportMultipleWindows: false,
   mediaPlaybackRequiresUserAction: false,
+  // A video's fullscreen button shows it over the whole screen, in any orientation, until it is left.
+  allowsFullscreenVideo: true,
   // Zoom, text and layout. scalesPageToFit sets both the wide viewport and the overview mode.
   setBuiltInZoomControls: true,
   setDisplayZoomControls: false,

@@ -136,6 +136,13 @@ class FramedPage implements WebViewController {
     }
   }
 
+  leaveFullscreen(): boolean {
+    // A page's fullscreen element, a video in a frame of its own included, makes the frame itself fullscreen here.
+    if (this.stale || !this.frame || document.fullscreenElement !== this.frame) return false;
+    document.exitFullscreen().catch(ignore);
+    return true;
+  }
+
   async evaluateJavascript(script: string): Promise<void> {
     if (this.stale || !this.frame) throw new Error('The web view was taken down');
     const page = this.sameOriginWindow();
@@ -195,6 +202,8 @@ class FramedPage implements WebViewController {
       this.props.onProgress(this, 100);
     }
     this.props.onLoadStop(this, page?.location.href);
+    // The browser's own error page is opaque too; offline, it is the page that could not be reached.
+    if (!page && !navigator.onLine) this.props.onConnectionError(this, undefined);
   };
 
   /** Takes on a new document as early as it is seen, and reports its ready state as progress. */
@@ -305,7 +314,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
       ref={frameRef}
       src={initialUrl}
       title="web app"
-      allow="geolocation"
+      allow="geolocation; fullscreen"
       sandbox={frameSandbox}
       style={frameStyle}
     />

@@ -59,6 +59,7 @@ describe('the navigation decision, on any address', () => {
       canGoBack: async () => false,
       goBack: async () => {},
       evaluateJavascript: async () => {},
+      leaveFullscreen: () => false,
     };
     await fc.assert(
       fc.asyncProperty(fc.oneof(navigationAddress, fc.string({ unit: 'binary' })), async (url) => {

@@ -17,6 +17,7 @@ jest.mock('@/platform/connectivity', () => require('@test/fakeConnectivity'));
 jest.mock('@/platform/hostLookup', () => require('@test/fakeHostLookup'));
 jest.mock('@/platform/urlLauncher', () => require('@test/fakeUrlLauncher'));
 jest.mock('@/platform/pushClient', () => require('@test/fakePushClient'));
+jest.mock('@/platform/splashScreen', () => require('@test/fakeSplashScreen'));
 
 beforeEach(() => {
   resetFakeWebViews();

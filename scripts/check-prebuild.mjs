@@ -117,6 +117,25 @@ function problems(
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const blockedPermissions = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
 
+/**
+ * The runtime permissions react-native-webview asks Android for when a page asks for the location
+ * (RNCWebChromeClient.onGeolocationPermissionsShowPrompt); Android grants only what the manifest declares.
+ * Android 12 and later want the coarse one declared with the fine one.
+ */
+function webViewLocationPermissions() {
+  const chromeClient = readFileSync(
+    join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    ),
+    'utf8',
+  );
+  const prompt = /void onGeolocationPermissionsShowPrompt\([\s\S]*?\n {4}}/.exec(chromeClient)?.[0] ?? '';
+  const asked = [...prompt.matchAll(/Manifest\.permission\.(\w+)/g)].map((match) => match[1]);
+  if (asked.length === 0) throw new Error('react-native-webview no longer asks for location as this check reads it');
+  return asked;
+}
+
 /** What the icons, the launch screen, the system bars and the permissions left in the generated sources. */
 function lookFiles(main) {
   const text = (file) => (existsSync(join(main, file)) ? readFileSync(join(main, file), 'utf8') : '');
@@ -259,8 +278,9 @@ async function lookProblems(look, withFirebaseProject) {
   if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(look.strings))
     failures.push('the theme is not held light');
 
-  // Permissions: location declared; the leftovers removed from the manifest and from every library's.
-  for (const permission of ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']) {
+  // Permissions: location declared, as the web view asks for it; the leftovers removed from the manifest and
+  // from every library's.
+  for (const permission of new Set(['ACCESS_COARSE_LOCATION', ...webViewLocationPermissions()])) {
     if (!new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"/>`).test(look.manifest))
       failures.push(`${permission} is not declared`);
   }

@@ -168,10 +168,12 @@ function lookFiles(main) {
 /** The colour resource `name` as colors.xml gives it, upper case. */
 const colorValue = (colors, name) =>
   new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colors)?.[1]?.toUpperCase();
-const styleItem = (styles, style, item) =>
-  new RegExp(`<style name="${style}"[^>]*>[\\s\\S]*?<item name="${item}">([^<]*)</item>[\\s\\S]*?</style>`).exec(
-    styles,
-  )?.[1];
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The value of `item` in the style named `style`, from that style's own items only. */
+function styleItem(styles, style, item) {
+  const block = new RegExp(`<style name="${escaped(style)}"[^>]*>([\\s\\S]*?)</style>`).exec(styles)?.[1] ?? '';
+  return new RegExp(`<item name="${escaped(item)}">([^<]*)</item>`).exec(block)?.[1];
+}
 
 /** Every pixel that shows is pure white, and some pixels are see-through: how Android wants the icon. */
 async function whiteOnTransparent(png) {

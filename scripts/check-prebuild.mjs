@@ -213,8 +213,9 @@ async function showsLogoLikeTheApp(png, logo, scale) {
       for (let c = 0; c < 4; c++) difference += Math.abs(picture.data[i + c] - expected[j + c]);
     }
   }
-  // Both are scaled from the same logo, by different code: on average they agree within a few levels.
-  return difference / (side * side * 4) < 6;
+  // Both are scaled from the same logo, by different code: on average they agree within a few levels where
+  // the logo has many pixels, less closely where it has few.
+  return difference / (side * side * 4) < (scale >= 3 ? 6 : 16);
 }
 
 async function lookProblems(look, withFirebaseProject) {

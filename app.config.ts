@@ -4,6 +4,12 @@ import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import {
+  notificationColorResource,
+  notificationIconResource,
+  withNotificationIcon,
+} from './plugins/withNotificationIcon.ts';
+
 // The site owner's own Firebase project file; without it the app builds and runs without push.
 const googleServicesFile = './google-services.json';
 const hasFirebaseProject = existsSync(join(__dirname, googleServicesFile));
@@ -17,24 +23,64 @@ const withLeftToRightLayout: ConfigPlugin = (config) =>
     return manifest;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig =>
+// Pictures made from assets/applogo.png by scripts/make-icons.mjs (npm run icons).
+const notificationIcon = { folder: './assets/notification-icon', color: '#673AB7' /* the logo's purple */ };
+
+// Firebase shows the notifications of messages that arrive while the app is in the background itself, with
+// this icon and colour; without them it draws the launcher icon's whole outline as one white shape.
+const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
+  '@react-native-firebase/app',
+  [
+    '@react-native-firebase/messaging',
+    { android: { notificationIcon: notificationIconResource, notificationColor: notificationColorResource } },
+  ],
+];
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig =>
   withLeftToRightLayout({
     ...config,
     name: process.env.APP_NAME ?? 'Site App',
     slug: 'site-app',
     version: '1.0.0',
     orientation: 'portrait',
-    icon: './assets/applogo.png',
+    icon: './assets/icon.png',
+    // A white app: the native theme stays light when the phone is set to dark.
+    userInterfaceStyle: 'light',
     scheme: 'myapp',
     platforms: ['android', 'web'],
     android: {
       package: process.env.ANDROID_PACKAGE ?? 'com.example.siteapp',
       predictiveBackGestureEnabled: false,
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: '#FFFFFF',
+      },
+      permissions: [
+        'android.permission.POST_NOTIFICATIONS',
+        // The web view asks for location when a page does (react-native-webview's RNCWebChromeClient).
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+      ],
+      // The generated project's leftovers, which the app never uses; blocked in libraries' manifests too.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
       ...(hasFirebaseProject ? { googleServicesFile } : {}),
     },
     plugins: [
       ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
-      ...(hasFirebaseProject ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      // The phone's launch screen shows the logo where the app's first-load splash draws it: the picture is
+      // as wide as that splash's logo, gap and spinner are high (168 dp).
+      ['expo-splash-screen', { image: './assets/splash-logo.png', imageWidth: 168, backgroundColor: '#FFFFFF' }],
+      ['expo-status-bar', { style: 'dark' }],
+      // Makes userInterfaceStyle take effect on Android.
+      'expo-system-ui',
+      ...(hasFirebaseProject ? firebasePlugins : []),
     ],
   });
+
+export default (context: ConfigContext): ExpoConfig => withNotificationIcon(appConfig(context), notificationIcon);

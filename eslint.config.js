@@ -10,6 +10,7 @@ const platformLibraries = [
   '@react-native-firebase/*',
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
+  'expo-splash-screen',
 ];
 const platformApis = ['Linking', 'BackHandler', 'AppState', 'PermissionsAndroid'];
 

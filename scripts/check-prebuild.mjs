@@ -3,6 +3,9 @@
 // intent filter, arm64-v8a as the only ABI, the notification permission, the predictive back gesture
 // turned off, left-to-right layout, the Firebase set-up exactly when the project has its
 // google-services.json, and every native module the JavaScript reaches linked (scripts/nativeLinking.mjs).
+// It also checks how the app looks and what it may do: the adaptive and notification icons, the launch
+// screen showing the app's logo where the app's own splash draws it, dark status-bar icons on a light
+// theme, location declared and the template's leftover permissions blocked.
 import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -17,10 +20,11 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
 import { linkingProblems } from './nativeLinking.mjs';
 
 const root = process.cwd();
-const copied = ['app.config.ts', 'package.json', 'assets', 'modules', 'tsconfig.json', 'babel.config.js'];
+const copied = ['app.config.ts', 'package.json', 'assets', 'modules', 'plugins', 'tsconfig.json', 'babel.config.js'];
 
 // The files of `copied` that git tracks or would add: what the ignore rules hide here is missing from
 // every fresh clone, so it must be missing from the copy too.
@@ -78,6 +82,7 @@ function prebuild(withFirebaseProject) {
       hasFirebaseFile: existsSync(join(work, 'android/app/google-services.json')),
       settingsGradle: read('settings.gradle'),
       linking: linkingProblems(work, withFirebaseProject),
+      look: lookFiles(join(work, 'android/app/src/main')),
     };
   } finally {
     rmSync(work, { recursive: true, force: true });
@@ -109,11 +114,196 @@ function problems(
   return failures;
 }
 
-const failures = [false, true].flatMap((withFirebaseProject) =>
-  problems(prebuild(withFirebaseProject), withFirebaseProject).map(
-    (failure) => `${withFirebaseProject ? 'with' : 'without'} google-services.json: ${failure}`,
-  ),
-);
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const blockedPermissions = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
+
+/**
+ * The runtime permissions react-native-webview asks Android for when a page asks for the location
+ * (RNCWebChromeClient.onGeolocationPermissionsShowPrompt); Android grants only what the manifest declares.
+ * Android 12 and later want the coarse one declared with the fine one.
+ */
+function webViewLocationPermissions() {
+  const chromeClient = readFileSync(
+    join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    ),
+    'utf8',
+  );
+  const prompt = /void onGeolocationPermissionsShowPrompt\([\s\S]*?\n {4}}/.exec(chromeClient)?.[0] ?? '';
+  const asked = [...prompt.matchAll(/Manifest\.permission\.(\w+)/g)].map((match) => match[1]);
+  if (asked.length === 0) throw new Error('react-native-webview no longer asks for location as this check reads it');
+  return asked;
+}
+
+/** What the icons, the launch screen, the system bars and the permissions left in the generated sources. */
+function lookFiles(main) {
+  const text = (file) => (existsSync(join(main, file)) ? readFileSync(join(main, file), 'utf8') : '');
+  const perDensity = (file) =>
+    Object.fromEntries(
+      Object.keys(densities).map((density) => {
+        const path = join(main, file.replace('{density}', density));
+        return [density, existsSync(path) ? readFileSync(path) : undefined];
+      }),
+    );
+  return {
+    manifest: text('AndroidManifest.xml'),
+    styles: text('res/values/styles.xml'),
+    colors: text('res/values/colors.xml'),
+    strings: text('res/values/strings.xml'),
+    adaptiveIcons: ['ic_launcher', 'ic_launcher_round'].map((name) => text(`res/mipmap-anydpi-v26/${name}.xml`)),
+    iconLayers: ['ic_launcher_foreground', 'ic_launcher_monochrome', 'ic_launcher'].map((name) =>
+      perDensity(`res/mipmap-{density}/${name}.webp`),
+    ),
+    notificationIcons: perDensity('res/drawable-{density}/notification_icon.png'),
+    splashLogos: perDensity('res/drawable-{density}/splashscreen_logo.png'),
+    mainActivity: execFileSync('find', [join(main, 'java'), '-name', 'MainActivity.kt'], { encoding: 'utf8' })
+      .split('\n')
+      .filter(Boolean)
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n'),
+  };
+}
+
+/** The colour resource `name` as colors.xml gives it, upper case. */
+const colorValue = (colors, name) =>
+  new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colors)?.[1]?.toUpperCase();
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The value of `item` in the style named `style`, from that style's own items only. */
+function styleItem(styles, style, item) {
+  const block = new RegExp(`<style name="${escaped(style)}"[^>]*>([\\s\\S]*?)</style>`).exec(styles)?.[1] ?? '';
+  return new RegExp(`<item name="${escaped(item)}">([^<]*)</item>`).exec(block)?.[1];
+}
+
+/** Every pixel that shows is pure white, and some pixels are see-through: how Android wants the icon. */
+async function whiteOnTransparent(png) {
+  const { data } = (await readImage(png)).bitmap;
+  let shows = 0;
+  let clear = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] === 0) clear++;
+    else if (data[i] === 255 && data[i + 1] === 255 && data[i + 2] === 255) shows++;
+    else return false;
+  }
+  return shows > 0 && clear > 0;
+}
+
+/**
+ * Whether the launch screen picture of `scale` shows the app's logo where the first-load splash draws it:
+ * on the 288 dp square Android centres on the screen, a 100 dp logo centred across and raised by the
+ * spinner's share of the splash's group, with nothing else drawn.
+ */
+async function showsLogoLikeTheApp(png, logo, scale) {
+  const picture = (await readImage(png)).bitmap;
+  const side = Math.round(logoSplash.logoDp * scale);
+  const left = Math.round(((288 - logoSplash.logoDp) / 2) * scale);
+  const top = Math.round(((288 - logoSplash.logoDp) / 2 - logoSplash.logoRiseDp) * scale);
+  if (picture.width !== Math.round(288 * scale)) return false;
+  const expected = resizedImage(logo, side, side).bitmap.data;
+  let difference = 0;
+  for (let y = 0; y < picture.height; y++) {
+    for (let x = 0; x < picture.width; x++) {
+      const i = (y * picture.width + x) * 4;
+      const inLogo = x >= left && x < left + side && y >= top && y < top + side;
+      if (!inLogo) {
+        if (picture.data[i + 3] > 8) return false;
+        continue;
+      }
+      const j = ((y - top) * side + (x - left)) * 4;
+      for (let c = 0; c < 4; c++) difference += Math.abs(picture.data[i + c] - expected[j + c]);
+    }
+  }
+  // Both are scaled from the same logo, by different code: on average they agree within a few levels where
+  // the logo has many pixels, less closely where it has few.
+  return difference / (side * side * 4) < (scale >= 3 ? 6 : 16);
+}
+
+async function lookProblems(look, withFirebaseProject) {
+  const failures = [];
+  const missing = (files) => Object.keys(densities).filter((density) => !files[density]);
+
+  // The launcher icon: adaptive, on its background colour, with a monochrome layer for themed icons.
+  for (const xml of look.adaptiveIcons) {
+    const layers = ['@color/iconBackground', '@mipmap/ic_launcher_foreground', '@mipmap/ic_launcher_monochrome'];
+    if (!layers.every((layer) => xml.includes(`"${layer}"`)))
+      failures.push('the adaptive icon lacks its background colour, foreground or monochrome layer');
+  }
+  look.iconLayers.forEach((files) => {
+    if (missing(files).length > 0) failures.push(`launcher icon pictures missing for ${missing(files).join(', ')}`);
+  });
+  if (colorValue(look.colors, 'iconBackground') !== '#FFFFFF')
+    failures.push('the adaptive icon background is not white');
+  if (
+    !/android:icon="@mipmap\/ic_launcher"/.test(look.manifest) ||
+    !/android:roundIcon="@mipmap\/ic_launcher_round"/.test(look.manifest)
+  )
+    failures.push('the manifest does not use the launcher icons');
+
+  // The notification icon, which Firebase shows for messages that arrive in the background.
+  if (missing(look.notificationIcons).length > 0)
+    failures.push(`notification icon missing for ${missing(look.notificationIcons).join(', ')}`);
+  for (const [density, png] of Object.entries(look.notificationIcons)) {
+    if (png && !(await whiteOnTransparent(png)))
+      failures.push(`the ${density} notification icon is not white on transparent`);
+  }
+  if (!colorValue(look.colors, 'notification_icon_color')) failures.push('no notification icon colour');
+  const firebaseNotificationIcon = [
+    /android:name="com\.google\.firebase\.messaging\.default_notification_icon" android:resource="@drawable\/notification_icon"/,
+    /android:name="com\.google\.firebase\.messaging\.default_notification_color" android:resource="@color\/notification_icon_color" tools:replace="android:resource"/,
+  ];
+  if (withFirebaseProject && !firebaseNotificationIcon.every((entry) => entry.test(look.manifest)))
+    failures.push('Firebase is not given the notification icon and its colour');
+
+  // The launch screen: the app's logo on white, held by the app until its own splash is up.
+  const logo = await readImage(join(root, logoFile));
+  if (missing(look.splashLogos).length > 0)
+    failures.push(`launch screen logo missing for ${missing(look.splashLogos).join(', ')}`);
+  for (const [density, png] of Object.entries(look.splashLogos)) {
+    if (png && !(await showsLogoLikeTheApp(png, logo, densities[density])))
+      failures.push(`the ${density} launch screen picture is not the app's logo where the app draws it`);
+  }
+  if (
+    styleItem(look.styles, 'Theme.App.SplashScreen', 'windowSplashScreenAnimatedIcon') !==
+      '@drawable/splashscreen_logo' ||
+    styleItem(look.styles, 'Theme.App.SplashScreen', 'windowSplashScreenBackground') !==
+      '@color/splashscreen_background' ||
+    colorValue(look.colors, 'splashscreen_background') !== '#FFFFFF'
+  )
+    failures.push('the launch screen theme does not show the logo on white');
+  if (!/android:theme="@style\/Theme\.App\.SplashScreen"/.test(look.manifest))
+    failures.push('the activity does not start with the launch screen');
+  if (!look.mainActivity.includes('SplashScreenManager.registerOnActivity(this)'))
+    failures.push('MainActivity does not install the launch screen');
+
+  // System bars and theme.
+  if (styleItem(look.styles, 'AppTheme', 'android:windowLightStatusBar') !== 'true')
+    failures.push('the status bar icons are not dark');
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(look.strings))
+    failures.push('the theme is not held light');
+
+  // Permissions: location declared, as the web view asks for it; the leftovers removed from the manifest and
+  // from every library's.
+  for (const permission of new Set(['ACCESS_COARSE_LOCATION', ...webViewLocationPermissions()])) {
+    if (!new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"/>`).test(look.manifest))
+      failures.push(`${permission} is not declared`);
+  }
+  for (const permission of blockedPermissions) {
+    const entries =
+      look.manifest.match(new RegExp(`<uses-permission[^>]*"android\\.permission\\.${permission}"[^>]*>`, 'g')) ?? [];
+    if (entries.length !== 1 || !entries[0].includes('tools:node="remove"'))
+      failures.push(`${permission} is not blocked`);
+  }
+  return failures;
+}
+
+const failures = [];
+for (const withFirebaseProject of [false, true]) {
+  const project = prebuild(withFirebaseProject);
+  const found = [...problems(project, withFirebaseProject), ...(await lookProblems(project.look, withFirebaseProject))];
+  failures.push(
+    ...found.map((failure) => `${withFirebaseProject ? 'with' : 'without'} google-services.json: ${failure}`),
+  );
+}
 if (failures.length > 0) {
   console.error(`Prebuilt Android project is not as the app needs:\n- ${failures.join('\n- ')}`);
   process.exitCode = 1;
@@ -121,6 +311,8 @@ if (failures.length > 0) {
   console.log(
     'Prebuilt Android project, without and with google-services.json: myapp intent filter, arm64-v8a only, ' +
       'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file; ' +
-      'host lookup, cookie store, web view, NetInfo, safe area, keyboard controller (and Firebase with its project file) linked.',
+      'host lookup, cookie store, web view, NetInfo, safe area, keyboard controller (and Firebase with its project ' +
+      'file) linked; adaptive and notification icons, the logo on the launch screen, dark status bar on a light ' +
+      'theme, location declared, leftover permissions blocked.',
   );
 }

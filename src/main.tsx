@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,10 +9,13 @@ import { getDeepLinkReceiver, type DeepLinkReceiver } from '@/platform/deepLinks
 import { KeyboardRoot } from '@/platform/keyboard';
 import { errorText, log, runDetached } from '@/platform/log';
 import { registerAppHost, runApp } from '@/platform/runApp';
+import { keepNativeSplash } from '@/platform/splashScreen';
 import { FirebaseNotificationService } from '@/services/firebaseNotifications';
 
 /** The entry point: readies the UI, waits for the push client, then shows the root. */
 export async function main(): Promise<void> {
+  // The launch screen covers the wait for the push client, until the first-load splash takes over.
+  keepNativeSplash();
   registerAppHost();
   try {
     await FirebaseNotificationService.initialize();
@@ -84,6 +88,8 @@ export function MyApp() {
   return (
     <KeyboardRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {/* Dark status-bar icons on the white app, as the native theme starts them (app.config.ts). */}
+        <StatusBar style="dark" />
         <WebappViewController url={startUrl} />
       </SafeAreaProvider>
     </KeyboardRoot>

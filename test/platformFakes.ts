@@ -21,6 +21,7 @@ jest.mock('@/platform/cookieStore', () => require('@test/fakeCookieStore'));
 jest.mock('@/platform/hostLookup', () => require('@test/fakeHostLookup'));
 jest.mock('@/platform/urlLauncher', () => require('@test/fakeUrlLauncher'));
 jest.mock('@/platform/pushClient', () => require('@test/fakePushClient'));
+jest.mock('@/platform/splashScreen', () => require('@test/fakeSplashScreen'));
 
 beforeEach(() => {
   resetFakeWebViews();

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { hideNativeSplash } from '@/platform/splashScreen';
 import { palette } from '@/theme';
 
 const logo = require('../../assets/applogo.png');
@@ -21,9 +23,19 @@ export function LoadingOverlay({ isFirstLoad }: { isFirstLoad: boolean }) {
       </View>
     );
   }
+  return <LogoSplash />;
+}
+
+/**
+ * The phone's launch screen shows this same logo in the same place; it is let go once this logo is drawn
+ * (loaded or not), or once this splash leaves the screen before that. Drawn at once, not faded in, the
+ * logo stays where it was while the launch screen fades out around it.
+ */
+function LogoSplash() {
+  useEffect(() => () => hideNativeSplash(), []);
   return (
     <View testID="logo-splash" style={[styles.centred, styles.splash]}>
-      <Image testID="logo" source={logo} style={styles.logo} />
+      <Image testID="logo" source={logo} style={styles.logo} fadeDuration={0} onLoadEnd={() => hideNativeSplash()} />
       <View style={styles.gap} />
       <Spinner />
     </View>

@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { appLinkIntentFilters } from './plugins/appLinks.ts';
+import { appLinks, startUrl } from './src/config.ts';
+
 // The site owner's own Firebase project file; without it the app builds and runs without push.
 const googleServicesFile = './google-services.json';
 const hasFirebaseProject = existsSync(join(__dirname, googleServicesFile));
@@ -31,6 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       package: process.env.ANDROID_PACKAGE ?? 'com.example.siteapp',
       predictiveBackGestureEnabled: false,
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      intentFilters: appLinkIntentFilters(appLinks, startUrl),
       ...(hasFirebaseProject ? { googleServicesFile } : {}),
     },
     plugins: [

@@ -70,6 +70,7 @@ export class _MyAppState {
     }
   }
 
+  /** Every link that reaches the app: a payment result is logged, a link of the site may open its page. */
   _handleLink(uri: ParsedUri): void {
     this._handlePaymentResult(uri);
     this._openSiteLink(uri);

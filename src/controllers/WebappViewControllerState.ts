@@ -178,18 +178,23 @@ export class _WebappViewControllerState {
    * newest such address waits for the next web view.
    */
   openLink(url: string): void {
-    const address = readAddress(url);
-    if (!address.uri) return;
-    const controller = this._hasError ? undefined : this._controller;
-    if (!controller) {
-      this.linkWaitingForWebView = url;
-      return;
+    try {
+      const address = readAddress(url);
+      if (!address.uri) return;
+      const controller = this._hasError ? undefined : this._controller;
+      if (!controller) {
+        this.linkWaitingForWebView = url;
+        return;
+      }
+      log(`Navigating to: ${address.text}`);
+      if (this.decideLink(controller, address) !== 'allow') return;
+      // This load takes the place of any in-app load under way, so its redirects are decided afresh.
+      this.inAppLoadUnderWay = false;
+      controller.loadRequest(address.text);
+    } catch (error) {
+      // Whoever brought the address (a notification, a link) has nothing to do with the failure.
+      reportUnhandled(error);
     }
-    log(`Navigating to: ${address.text}`);
-    if (this.decideLink(controller, address) !== 'allow') return;
-    // This load takes the place of any in-app load under way, so its redirects are decided afresh.
-    this.inAppLoadUnderWay = false;
-    controller.loadRequest(address.text);
   }
 
   /** The answer for a link to the address, with the in-app load or the hand-over it needs started. */

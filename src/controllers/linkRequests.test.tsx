@@ -86,6 +86,18 @@ describe('an address opened as a followed link', () => {
   });
 });
 
+describe('a failure while opening', () => {
+  it('reaches the last-resort report, not the notification or link that brought the address', async () => {
+    const view = await renderLoadedScreen();
+    const lines = captureLog();
+    jest.spyOn(view.controller, 'loadRequest').mockImplementation(() => {
+      throw new Error('web view gone');
+    });
+    await act(async () => expect(() => openAsLink('https://www.example.com/a')).not.toThrow());
+    expect(lines).toEqual(['Navigating to: https://www.example.com/a', 'Unhandled error: web view gone']);
+  });
+});
+
 describe('an address that comes while no web view is on screen', () => {
   it('before the screen is up (a cold start), opens once the web view has been created', async () => {
     openAsLink('https://www.example.com/offers');

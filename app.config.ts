@@ -4,11 +4,13 @@ import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { appLinkIntentFilters } from './plugins/appLinks.ts';
 import {
   notificationColorResource,
   notificationIconResource,
   withNotificationIcon,
 } from './plugins/withNotificationIcon.ts';
+import { appLinks, startUrl } from './src/config.ts';
 
 // The site owner's own Firebase project file; without it the app builds and runs without push.
 const googleServicesFile = './google-services.json';
@@ -69,6 +71,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
+      intentFilters: appLinkIntentFilters(appLinks, startUrl),
       ...(hasFirebaseProject ? { googleServicesFile } : {}),
     },
     plugins: [

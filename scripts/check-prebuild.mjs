@@ -2,7 +2,8 @@
 // once with a Firebase project file, and checks what the phone build relies on: the "myapp" deep-link
 // intent filter, arm64-v8a as the only ABI, the notification permission, the predictive back gesture
 // turned off, left-to-right layout, the Firebase set-up exactly when the project has its
-// google-services.json, and every native module the JavaScript reaches linked (scripts/nativeLinking.mjs).
+// google-services.json, every native module the JavaScript reaches linked (scripts/nativeLinking.mjs), and
+// the App Links intent filter exactly when App Links are on (turned on in the run with the project file).
 // It also checks how the app looks and what it may do: the adaptive and notification icons, the launch
 // screen showing the app's logo where the app's own splash draws it, dark status-bar icons on a light
 // theme, location declared and the template's leftover permissions blocked.
@@ -24,7 +25,16 @@ import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs'
 import { linkingProblems } from './nativeLinking.mjs';
 
 const root = process.cwd();
-const copied = ['app.config.ts', 'package.json', 'assets', 'modules', 'plugins', 'tsconfig.json', 'babel.config.js'];
+const copied = [
+  'app.config.ts',
+  'package.json',
+  'assets',
+  'modules',
+  'tsconfig.json',
+  'babel.config.js',
+  'plugins',
+  'src/config.ts',
+];
 
 // The files of `copied` that git tracks or would add: what the ignore rules hide here is missing from
 // every fresh clone, so it must be missing from the copy too.
@@ -72,7 +82,7 @@ function prebuild(withFirebaseProject) {
     execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
       cwd: work,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_PUBLIC_APP_LINKS: appLinksOn(withFirebaseProject) },
     });
     const read = (file) => readFileSync(join(work, 'android', file), 'utf8');
     return {
@@ -89,11 +99,32 @@ function prebuild(withFirebaseProject) {
   }
 }
 
+// One run of each kind is enough: App Links go on in the run with the Firebase project file.
+const appLinksOn = (withFirebaseProject) => (withFirebaseProject ? 'on' : 'off');
+const appLinksHost = 'www.example.com';
+
+/** The https intent filter of the start address's host, verified by Android, exactly when App Links are on. */
+function appLinksProblems(manifest, withFirebaseProject) {
+  const filters = manifest.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
+  const appLinkFilters = filters.filter((filter) => /<data android:scheme="https"/.test(filter));
+  if (appLinksOn(withFirebaseProject) === 'off')
+    return appLinkFilters.length > 0 ? ['an https intent filter while App Links are off'] : [];
+  const verified = appLinkFilters.filter(
+    (filter) =>
+      /android:autoVerify="true"/.test(filter) &&
+      filter.includes('<action android:name="android.intent.action.VIEW"/>') &&
+      filter.includes('<category android:name="android.intent.category.BROWSABLE"/>') &&
+      filter.includes('<category android:name="android.intent.category.DEFAULT"/>') &&
+      filter.includes(`<data android:scheme="https" android:host="${appLinksHost}"/>`),
+  );
+  return verified.length === 1 ? [] : [`no single autoVerify https intent filter for ${appLinksHost}`];
+}
+
 function problems(
   { manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking },
   withFirebaseProject,
 ) {
-  const failures = [...linking];
+  const failures = [...linking, ...appLinksProblems(manifest, withFirebaseProject)];
   // What the linking check asks autolinking is only what Gradle builds while settings.gradle asks it too.
   if (!/expoAutolinking\.useExpoModules\(\)/.test(settingsGradle))
     failures.push('settings.gradle does not link the Expo modules');
@@ -310,7 +341,8 @@ if (failures.length > 0) {
 } else {
   console.log(
     'Prebuilt Android project, without and with google-services.json: myapp intent filter, arm64-v8a only, ' +
-      'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file; ' +
+      'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file, ' +
+      `App Links (autoVerify, https, ${appLinksHost}) only when on; ` +
       'host lookup, cookie store, web view, NetInfo, safe area, keyboard controller (and Firebase with its project ' +
       'file) linked; adaptive and notification icons, the logo on the launch screen, dark status bar on a light ' +
       'theme, location declared, leftover permissions blocked.',

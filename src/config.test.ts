@@ -1,8 +1,10 @@
 import {
+  appLinks,
   bankEntries,
   inAppHosts,
   lookupHost,
   lookupTimeLimitMs,
+  notificationLinkKey,
   returnToStartDelayMs,
   startUrl,
   userAgent,
@@ -40,5 +42,9 @@ describe('build-time configuration', () => {
       returnToStartDelayMs: fixedRules.returnToStartDelayMs,
       lookupTimeLimitMs: fixedRules.lookupTimeLimitMs,
     });
+  });
+
+  it('builds without App Links unless they are turned on, and opens the page in a message\'s "url"', () => {
+    expect({ appLinks, notificationLinkKey }).toEqual({ appLinks: false, notificationLinkKey: 'url' });
   });
 });

@@ -4,6 +4,8 @@
  *
  * - EXPO_PUBLIC_START_URL    the site's start address: https, the host name only, no path, no trailing slash
  * - EXPO_PUBLIC_LOOKUP_HOST  a well-known host name whose lookup proves the device is online
+ * - EXPO_PUBLIC_APP_LINKS    "on": the site's own https links open the app (Android App Links)
+ * - EXPO_PUBLIC_NOTIFICATION_LINK_KEY  the push data key whose address a tapped notification opens
  *
  * The host lists are edited here; their sizes and order are part of the app's navigation rules.
  */
@@ -17,6 +19,7 @@ interface DemoConfiguration {
   readonly inAppHosts: readonly string[];
   readonly gatewayHosts: readonly string[];
   readonly lookupHost: string;
+  readonly appLinks?: boolean;
 }
 const demo: DemoConfiguration | undefined = process.env.EXPO_PUBLIC_PREVIEW_DEMO
   ? JSON.parse(process.env.EXPO_PUBLIC_PREVIEW_DEMO)
@@ -68,6 +71,20 @@ export const bankEntries: readonly string[] = [
 
 /** Looked up to tell a working connection from none; not the site's own host. */
 export const lookupHost: string = process.env.EXPO_PUBLIC_LOOKUP_HOST ?? demo?.lookupHost ?? 'example.com';
+
+/**
+ * Whether links of the site (https, its host, any path) open this app instead of the browser: Android
+ * App Links, verified against the site's /.well-known/assetlinks.json (README). Off unless turned on,
+ * since the site must serve that file first. While on, the site's own payment pages and downloads stay
+ * in the web view: handed to the launcher, Android would give them straight back to this app.
+ */
+export const appLinks: boolean = process.env.EXPO_PUBLIC_APP_LINKS === 'on' || demo?.appLinks === true;
+
+/**
+ * The key of a push message's data whose address a tap on its notification opens, as if the user had
+ * followed a link to it. Empty: a tap only brings the app to the front.
+ */
+export const notificationLinkKey: string = process.env.EXPO_PUBLIC_NOTIFICATION_LINK_KEY ?? 'url';
 
 /** The user agent of the web view, whatever engine it runs on. */
 export const userAgent =

@@ -2,8 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startUrl } from '@/config';
+import { appLinks, startUrl } from '@/config';
+import { openAsLink } from '@/controllers/linkRequests';
 import { WebappViewController } from '@/controllers/WebappViewController';
+import { isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
 import type { ParsedUri } from '@/lib/parseLink';
 import { getDeepLinkReceiver, type DeepLinkReceiver } from '@/platform/deepLinks';
 import { KeyboardRoot } from '@/platform/keyboard';
@@ -30,6 +32,8 @@ export async function main(): Promise<void> {
 // again, while this JavaScript runs on, and the app-wide services must not start a second time.
 let processRoot: _MyAppState | undefined;
 
+const siteOrigin = originOf(readAddress(startUrl).uri);
+
 /** The root's state: starts the app-wide services once, when the root is attached. */
 export class _MyAppState {
   private _appLinksValue: DeepLinkReceiver | undefined;
@@ -52,6 +56,7 @@ export class _MyAppState {
     this._appLinks = getDeepLinkReceiver();
     runDetached(() => FirebaseNotificationService.requestPermission());
     FirebaseNotificationService.initListeners();
+    runDetached(() => FirebaseNotificationService.openLaunchingMessage());
     runDetached(() => FirebaseNotificationService.printToken());
     runDetached(() => this._handleDeepLink());
   }
@@ -63,11 +68,23 @@ export class _MyAppState {
   async _handleDeepLink(): Promise<void> {
     try {
       const launchingLink = await this._appLinks.getInitialLink();
-      if (launchingLink) this._handlePaymentResult(launchingLink);
-      this._appLinks.linkStream().listen((uri) => this._handlePaymentResult(uri));
+      if (launchingLink) this._handleLink(launchingLink);
+      this._appLinks.linkStream().listen((uri) => this._handleLink(uri));
     } catch (error) {
       log(`Error handling deep link: ${errorText(error)}`);
     }
+  }
+
+  /** Every link that reaches the app: a payment result is logged, a link of the site may open its page. */
+  _handleLink(uri: ParsedUri): void {
+    this._handlePaymentResult(uri);
+    this._openSiteLink(uri);
+  }
+
+  /** With App Links on, a link of the site opens in the web app screen as a followed link. */
+  _openSiteLink(uri: ParsedUri): void {
+    // Only the site's own origin: any other address would go to the launcher, which may hand it back.
+    if (appLinks && isSameOrigin(readAddress(uri.text).uri, siteOrigin)) openAsLink(uri.text);
   }
 
   /** Logs a successful payment result; every other link is ignored. */

@@ -12,8 +12,10 @@ import {
   linkListenerCount,
   setLaunchingLink,
 } from '@test/fakeDeepLinks';
+import { handOvers } from '@test/fakeUrlLauncher';
 import { latestWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
+import { renderScreen } from '@test/renderScreen';
 
 import { _MyAppState, MyApp } from '@/main';
 
@@ -97,6 +99,15 @@ describe('deep links over time', () => {
     expect(lines.slice(linesBefore)).toEqual([paymentLine]);
     expect(screen.toJSON()).toEqual(shown);
     expect(view.loads).toEqual(loads);
+  });
+
+  it('with App Links off, as they are unless turned on, leaves the screen as it is for a link of the site', async () => {
+    startRoot();
+    await renderScreen();
+    const view = latestWebView();
+    await act(async () => emitLink('https://www.example.com/product/7'));
+    expect(view.loads).toEqual([]);
+    expect(handOvers()).toEqual([]);
   });
 
   it('logs nothing at start without a launching link, and still handles later links', async () => {

@@ -1,6 +1,7 @@
 /**
  * A push client that tests drive by hand. Like the real one, a project without a Firebase app fails
- * initialisation, the permission request and the token query, yet still takes listeners.
+ * initialisation, the permission request and the token query, yet still takes listeners, and has no
+ * launching message.
  */
 import { createListenerSet, type ListenerSet } from '@/lib/listenerSet';
 import type { PushAuthorizationStatus, PushClient, PushMessage } from '@/platform/pushClient.types';
@@ -15,6 +16,11 @@ let token: Answer<string | null> = { value: 'test-token' };
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
 const foregroundHandlers: ListenerSet<PushMessage> = createListenerSet();
 const openedHandlers: ListenerSet<PushMessage> = createListenerSet();
+// As React Native Firebase's Android module keeps them: the launching activity's message, answered once
+// per message id, and the message of the last tap that brought the app back, answered by the next ask.
+let launchingMessage: PushMessage | null = null;
+const answeredLaunchingIds = new Set<string>();
+let lastOpenedMessage: PushMessage | null = null;
 
 function answer<T>(given: Answer<T>): Promise<T> {
   if (!configured) return Promise.reject(noDefaultApp());
@@ -38,6 +44,49 @@ export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) 
   foregroundHandlers.subscribe(handler);
 
 export const onMessageOpenedApp: PushClient['onMessageOpenedApp'] = (handler) => openedHandlers.subscribe(handler);
+
+export const getLaunchingMessage: PushClient['getLaunchingMessage'] = async () => {
+  if (!configured) return null;
+  if (lastOpenedMessage) {
+    const message = lastOpenedMessage;
+    lastOpenedMessage = null;
+    return message;
+  }
+  const id = launchingMessage?.messageId;
+  if (!launchingMessage || id === undefined || answeredLaunchingIds.has(id)) return null;
+  answeredLaunchingIds.add(id);
+  return launchingMessage;
+};
+
+/**
+ * A message as Android's module hands it to JavaScript: id, sender, its data as text (an empty record when
+ * it has none), its notification part with the Android extras, and the delivery figures.
+ */
+export function androidMessage({
+  messageId,
+  title,
+  data = {},
+}: {
+  messageId: string;
+  title?: string;
+  data?: Record<string, string>;
+}): PushMessage {
+  return {
+    from: '000000000000',
+    messageId,
+    data,
+    ttl: 2419200,
+    sentTime: 1767000000000,
+    priority: 2,
+    originalPriority: 2,
+    notification: { ...(title === undefined ? {} : { title }), android: {} },
+  } as PushMessage;
+}
+
+/** The app is started by a tap on the notification of `message`. */
+export function startByTap(message: PushMessage): void {
+  launchingMessage = message;
+}
 
 /** The project has no Firebase app (no google-services.json). */
 export function withoutFirebaseApp(): void {
@@ -65,8 +114,9 @@ export function deliverForeground(message: PushMessage): void {
   foregroundHandlers.emit(message);
 }
 
-/** The user taps a notification that brings the app back. */
+/** The user taps a notification that brings the app back; Android keeps it for the next launching ask too. */
 export function deliverOpened(message: PushMessage): void {
+  lastOpenedMessage = message;
   openedHandlers.emit(message);
 }
 
@@ -87,6 +137,9 @@ export function resetFakePushClient(): void {
   permission = { value: 'authorized' };
   token = { value: 'test-token' };
   backgroundHandler = undefined;
+  launchingMessage = null;
+  answeredLaunchingIds.clear();
+  lastOpenedMessage = null;
   foregroundHandlers.clear();
   openedHandlers.clear();
 }

@@ -1,4 +1,4 @@
-import { bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs } from '@/config';
+import { appLinks, bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs } from '@/config';
 import {
   entryPattern,
   hasDownloadSuffix,
@@ -9,6 +9,7 @@ import {
   uriText,
   type Address,
   type Origin,
+  type UriParts,
 } from '@/lib/addressRules';
 import { createListenerSet } from '@/lib/listenerSet';
 import { withTimeLimit } from '@/lib/timeLimit';
@@ -19,6 +20,7 @@ import { resolveHost, SocketFailure, type HostAddress } from '@/platform/hostLoo
 import { errorText, log, reportUnhandled, runDetached } from '@/platform/log';
 import type { NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView';
 import { launchExternal } from '@/platform/urlLauncher';
+import { takeLinkRequests } from '@/controllers/linkRequests';
 import { garbageCollectionScript, styleScript } from '@/controllers/pageScripts';
 
 const isWebAddress = (address: Address) =>
@@ -39,6 +41,7 @@ export class _WebappViewControllerState {
   private readonly renderListeners = createListenerSet();
   private version = 0;
   private removeLifecycleObserver: (() => void) | undefined;
+  private stopTakingLinks: (() => void) | undefined;
 
   /** The site's origin, read once from the start address; undefined if the address names no site. */
   private readonly siteOrigin: Origin | undefined;
@@ -63,6 +66,7 @@ export class _WebappViewControllerState {
 
   attach(): void {
     this.removeLifecycleObserver = onAppLifecycleChange((state) => this.didChangeAppLifecycleState(state));
+    this.stopTakingLinks = takeLinkRequests((url) => this.openLink(url));
   }
 
   /** Called once before the first build, when the toolkit would report the dependencies ready. */
@@ -85,12 +89,17 @@ export class _WebappViewControllerState {
   detach(): void {
     this.removeLifecycleObserver?.();
     this.removeLifecycleObserver = undefined;
+    this.stopTakingLinks?.();
+    this.stopTakingLinks = undefined;
   }
 
   // --- Web view events ---------------------------------------------------------------------------
 
   onWebViewCreated(controller: WebViewController): void {
     this._controller = controller;
+    const url = this.linkWaitingForWebView;
+    this.linkWaitingForWebView = undefined;
+    if (url !== undefined) this.openLink(url);
   }
 
   onLoadStart(_controller: WebViewController, url: string | undefined): void {
@@ -103,7 +112,11 @@ export class _WebappViewControllerState {
     // The first load and the loads the app requests itself reach no navigation decision; payment pages
     // among them still go out. An in-app host's page stays, as its navigation decision said.
     const address = readAddress(url);
-    if (this._isBankUrl(address.text) && !isOnHosts(address.uri, _WebappViewControllerState.inAppHostList)) {
+    if (
+      this._isBankUrl(address.text) &&
+      !isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) &&
+      !this.isAppLink(address.uri)
+    ) {
       void this._launchExternal(address.text);
     }
   }
@@ -155,6 +168,9 @@ export class _WebappViewControllerState {
   // of that load to the decision, and they continue what the app asked for.
   private inAppLoadUnderWay = false;
 
+  // An address to open as a followed link that came while no web view was on screen.
+  private linkWaitingForWebView: string | undefined;
+
   /**
    * Decides at once whether the web view follows a navigation: the site's own pages stay, in-app hosts
    * are loaded again with the site as referrer, everything else goes to an outside application.
@@ -164,26 +180,63 @@ export class _WebappViewControllerState {
       const address = readAddress(request.url);
       log(`Navigating to: ${address.text}`);
       if (this.inAppLoadUnderWay && isWebAddress(address)) return 'allow';
-      if (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList)) {
-        // One in-app load at a time; the flag is cleared when a page finishes loading.
-        if (!this._isOpeningInAppLink) {
-          this._isOpeningInAppLink = true;
-          this.inAppLoadUnderWay = true;
-          controller.loadRequest(address.text, { Referer: this.url });
-        }
-        return 'cancel';
-      }
-      if (this._notUrlDomain(address)) return 'cancel';
-      if (this._isBankUrl(address.text) || this._isDownloadRequest(address.text)) {
-        void this._launchExternal(address.text);
-        return 'cancel';
-      }
-      return 'allow';
+      return this.decideLink(controller, address);
     } catch (error) {
       // Whatever could not be judged is not opened inside.
       reportUnhandled(error);
       return 'cancel';
     }
+  }
+
+  /**
+   * Opens an address that reached the app from outside the page (a tapped notification, a link of the
+   * site) as if the user had followed a link to it: the site's pages load in the web view, in-app hosts
+   * load with the site as referrer, anything else goes to an outside application. A text that is not an
+   * absolute URI is ignored. With no web view on screen (not created yet, or the error screen shown), the
+   * newest such address waits for the next web view.
+   */
+  openLink(url: string): void {
+    try {
+      const address = readAddress(url);
+      if (!address.uri) return;
+      const controller = this._hasError ? undefined : this._controller;
+      if (!controller) {
+        this.linkWaitingForWebView = url;
+        return;
+      }
+      log(`Navigating to: ${address.text}`);
+      if (this.decideLink(controller, address) !== 'allow') return;
+      // This load takes the place of any in-app load under way, so its redirects are decided afresh.
+      this.inAppLoadUnderWay = false;
+      controller.loadRequest(address.text);
+    } catch (error) {
+      // Whoever brought the address (a notification, a link) has nothing to do with the failure.
+      reportUnhandled(error);
+    }
+  }
+
+  /** The answer for a link to the address, with the in-app load or the hand-over it needs started. */
+  private decideLink(controller: WebViewController, address: Address): NavigationDecision {
+    if (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList)) {
+      // One in-app load at a time; the flag is cleared when a page finishes loading.
+      if (!this._isOpeningInAppLink) {
+        this._isOpeningInAppLink = true;
+        this.inAppLoadUnderWay = true;
+        controller.loadRequest(address.text, { Referer: this.url });
+      }
+      return 'cancel';
+    }
+    if (this._notUrlDomain(address)) return 'cancel';
+    if ((this._isBankUrl(address.text) || this._isDownloadRequest(address.text)) && !this.isAppLink(address.uri)) {
+      void this._launchExternal(address.text);
+      return 'cancel';
+    }
+    return 'allow';
+  }
+
+  /** Whether Android hands the address to this app itself, as one of the site's App Links, any port. */
+  private isAppLink(uri: UriParts | undefined): boolean {
+    return appLinks && uri?.scheme === 'https' && uri.host === this.siteOrigin?.host;
   }
 
   /** True when the address is neither the site's nor an in-app host's; it has then been sent outside. */

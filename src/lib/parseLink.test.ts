@@ -8,8 +8,9 @@ function parameters(text: string): Record<string, string> | undefined {
 }
 
 describe('parseLink', () => {
-  it('lower-cases scheme and host and keeps the path', () => {
+  it('lower-cases scheme and host and keeps the path and the text as given', () => {
     expect(parseLink('MyApp://Payment_SUCCESS/Some/Path?x=1#frag')).toMatchObject({
+      text: 'MyApp://Payment_SUCCESS/Some/Path?x=1#frag',
       scheme: 'myapp',
       host: 'payment_success',
       path: '/Some/Path',

@@ -2,6 +2,8 @@ import { splitUri } from '@/lib/addressRules';
 
 /** A link read as an absolute URI. Scheme and host are lower case; a link without "//" has an empty host. */
 export interface ParsedUri {
+  /** The link as it was given. */
+  readonly text: string;
   readonly scheme: string;
   readonly host: string;
   readonly path: string;
@@ -31,7 +33,7 @@ export function parseLink(text: string): ParsedUri | null {
   const path = question < 0 ? beforeFragment : beforeFragment.slice(0, question);
   const queryParameters = question < 0 ? new Map<string, string>() : readQuery(beforeFragment.slice(question + 1));
   if (!queryParameters) return null;
-  return { scheme: parts.scheme.toLowerCase(), host: normalHost(parts.host ?? ''), path, queryParameters };
+  return { text, scheme: parts.scheme.toLowerCase(), host: normalHost(parts.host ?? ''), path, queryParameters };
 }
 
 /** Escapes of unreserved characters name the same host (RFC 3986, 6.2.2.2); letter case does not count. */

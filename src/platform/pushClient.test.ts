@@ -1,5 +1,6 @@
 import { getApp, getApps } from '@react-native-firebase/app';
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
@@ -10,6 +11,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import {
   getDeviceToken,
+  getLaunchingMessage,
   initializeDefaultApp,
   onForegroundMessage,
   onMessageOpenedApp,
@@ -20,6 +22,7 @@ import {
 jest.unmock('@/platform/pushClient');
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(), getApps: jest.fn() }));
 jest.mock('@react-native-firebase/messaging', () => ({
+  getInitialNotification: jest.fn(),
   getMessaging: jest.fn(),
   getToken: jest.fn(),
   onMessage: jest.fn(),
@@ -139,6 +142,23 @@ describe('message streams', () => {
   });
 });
 
+describe('launching message', () => {
+  it.each([
+    ['the message of the tap that started the app', { messageId: 'm1', data: { url: 'https://x.test/' } }],
+    ['null for a start without one', null],
+  ])('is %s, asked of the default app', async (_case, answer) => {
+    jest.mocked(getInitialNotification).mockResolvedValue(answer as never);
+    await expect(getLaunchingMessage()).resolves.toEqual(answer);
+    expect(getInitialNotification).toHaveBeenCalledWith(messaging);
+  });
+
+  it('is null without a default app, where no message can have come, and asks nothing', async () => {
+    withoutFirebaseApp();
+    await expect(getLaunchingMessage()).resolves.toBeNull();
+    expect(getInitialNotification).not.toHaveBeenCalled();
+  });
+});
+
 describe('without the native half of Firebase', () => {
   it("loads; every call that needs the app fails with the library's own complaint, and no listener is attached", async () => {
     let client: typeof import('./pushClient') | undefined;
@@ -154,5 +174,6 @@ describe('without the native half of Firebase', () => {
     const handler = jest.fn();
     expect(client!.onForegroundMessage(handler)).toEqual(expect.any(Function));
     expect(client!.onMessageOpenedApp(handler)).toEqual(expect.any(Function));
+    await expect(client!.getLaunchingMessage()).resolves.toBeNull();
   });
 });

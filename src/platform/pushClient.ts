@@ -93,3 +93,10 @@ export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) 
  */
 export const onMessageOpenedApp: PushClient['onMessageOpenedApp'] = (handler) =>
   subscribeIfConfigured((messaging) => firebaseMessaging().onNotificationOpenedApp(messaging, handler));
+
+/**
+ * The message whose notification tap started the app, or null; null too without a Firebase app, where no
+ * message can have come. Asked once, at start (see PushClient).
+ */
+export const getLaunchingMessage: PushClient['getLaunchingMessage'] = async () =>
+  hasDefaultApp() ? ((await firebaseMessaging().getInitialNotification(defaultMessaging())) ?? null) : null;

@@ -4,6 +4,8 @@
 export interface PushMessage {
   messageId?: string;
   notification?: { title?: string };
+  /** The sender's key-value data; on Android every value is text. */
+  data?: Readonly<Record<string, unknown>>;
 }
 
 /** The user's answer to the notification permission. */
@@ -24,4 +26,10 @@ export interface PushClient {
   onForegroundMessage(handler: PushMessageHandler): () => void;
   /** Calls the handler for each notification tap that brought the app back; returns the unsubscribe function. */
   onMessageOpenedApp(handler: PushMessageHandler): () => void;
+  /**
+   * The message whose notification tap started the app, or null. Ask it once, at start: Android answers
+   * each launching message once, and a later ask answers the message of the last tap that brought the app
+   * back, which the opened-app stream has delivered already.
+   */
+  getLaunchingMessage(): Promise<PushMessage | null>;
 }

@@ -60,6 +60,10 @@ function DeepLinkSection() {
           Open
         </button>
       </form>
+      <p style={styles.note}>
+        A link of the demo site, such as {window.location.origin}/about.html, opens in the app, as the site&apos;s https
+        links (App Links) do on the phone.
+      </p>
     </Section>
   );
 }

@@ -1,5 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 
+import { notificationLinkKey } from '@/config';
+
 import { deviceToken, pushDeliveries, usePermissionPrompt, type PushDelivery } from '@/preview/pushDevice';
 
 /** The push service and the permission prompt, played by hand. */
@@ -8,12 +10,18 @@ export function PushSection() {
   const [token, setToken] = useState(deviceToken.value);
   const [title, setTitle] = useState('A new offer');
   const [messageId, setMessageId] = useState('message-1');
+  const [link, setLink] = useState('');
   const [delivery, setDelivery] = useState<PushDelivery>('foreground');
 
   const deliver = () =>
     pushDeliveries.emit({
       delivery,
-      message: { ...(messageId ? { messageId } : {}), ...(title ? { notification: { title } } : {}) },
+      message: {
+        ...(messageId ? { messageId } : {}),
+        ...(title ? { notification: { title } } : {}),
+        // As on Android, a message always has its data, empty when the sender gave none.
+        data: link && notificationLinkKey ? { [notificationLinkKey]: link } : {},
+      },
     });
 
   return (
@@ -47,6 +55,10 @@ export function PushSection() {
       <label style={styles.row}>
         Message id (empty: none){' '}
         <input data-testid="push-id" value={messageId} onChange={(event) => setMessageId(event.target.value)} />
+      </label>
+      <label style={styles.row}>
+        Data &quot;{notificationLinkKey}&quot;, the page a tap opens (empty: none){' '}
+        <input data-testid="push-url" value={link} onChange={(event) => setLink(event.target.value)} />
       </label>
       <label style={styles.row}>
         Delivered{' '}

@@ -75,3 +75,6 @@ export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) 
 
 /** Calls the handler for each message the panel delivers as a tap that opens the app. */
 export const onMessageOpenedApp: PushClient['onMessageOpenedApp'] = (handler) => onDelivery('opened', handler);
+
+/** The preview always starts from its page, never from a tapped notification. */
+export const getLaunchingMessage: PushClient['getLaunchingMessage'] = async () => null;

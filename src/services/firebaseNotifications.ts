@@ -1,6 +1,9 @@
+import { notificationLinkKey } from '@/config';
+import { openAsLink } from '@/controllers/linkRequests';
 import { log } from '@/platform/log';
 import {
   getDeviceToken,
+  getLaunchingMessage,
   initializeDefaultApp,
   onForegroundMessage,
   onMessageOpenedApp,
@@ -11,6 +14,13 @@ import {
 
 function titleOf(message: PushMessage): string {
   return message.notification?.title ?? 'null';
+}
+
+/** A tap on the message's notification: logged, and the address in its data opened as a followed link. */
+function onTappedMessage(message: PushMessage): void {
+  log(`📲 Message when app is opened: ${titleOf(message)}`);
+  const url = notificationLinkKey ? message.data?.[notificationLinkKey] : undefined;
+  if (typeof url === 'string') openAsLink(url);
 }
 
 /** Push notifications through Firebase Cloud Messaging; everything it learns goes to the log. */
@@ -34,7 +44,13 @@ export class FirebaseNotificationService {
   /** Logs every message that arrives in the foreground or that opens the app, for the app's lifetime. */
   static initListeners(): void {
     onForegroundMessage((message) => log(`📥 Foreground message: ${titleOf(message)}`));
-    onMessageOpenedApp((message) => log(`📲 Message when app is opened: ${titleOf(message)}`));
+    onMessageOpenedApp(onTappedMessage);
+  }
+
+  /** Handles the notification tap that started the app, if one did, as a tap that brings it back. */
+  static async openLaunchingMessage(): Promise<void> {
+    const message = await getLaunchingMessage();
+    if (message) onTappedMessage(message);
   }
 
   /** Logs the device's FCM token; a failed query rejects. */

@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import withCheckedConfiguration, { placeholderIdentity } from './plugins/withCheckedConfiguration.ts';
+import withReleaseSigning from './plugins/withReleaseSigning.ts';
+
 // The site owner's own Firebase project file; without it the app builds and runs without push.
 const googleServicesFile = './google-services.json';
 const hasFirebaseProject = existsSync(join(__dirname, googleServicesFile));
@@ -17,10 +20,10 @@ const withLeftToRightLayout: ConfigPlugin = (config) =>
     return manifest;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig =>
+const appConfig = ({ config }: ConfigContext): ExpoConfig =>
   withLeftToRightLayout({
     ...config,
-    name: process.env.APP_NAME ?? 'Site App',
+    name: process.env.APP_NAME ?? placeholderIdentity.name,
     slug: 'site-app',
     version: '1.0.0',
     orientation: 'portrait',
@@ -28,7 +31,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     scheme: 'myapp',
     platforms: ['android', 'web'],
     android: {
-      package: process.env.ANDROID_PACKAGE ?? 'com.example.siteapp',
+      package: process.env.ANDROID_PACKAGE ?? placeholderIdentity.androidPackage,
+      // EAS counts version codes itself (eas.json); a build on one's own machine is given its code.
+      ...(process.env.ANDROID_VERSION_CODE ? { versionCode: Number(process.env.ANDROID_VERSION_CODE) } : {}),
       predictiveBackGestureEnabled: false,
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       ...(hasFirebaseProject ? { googleServicesFile } : {}),
@@ -38,3 +43,5 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ...(hasFirebaseProject ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
   });
+
+export default (context: ConfigContext): ExpoConfig => withReleaseSigning(withCheckedConfiguration(appConfig(context)));

@@ -21,6 +21,7 @@ const copied = [
   'index.ts',
   'assets',
   'modules',
+  'plugins',
   'src',
   'bench/minimal',
 ];

@@ -59,6 +59,8 @@ tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkR
 const withReleaseSigning: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (gradle) => {
     const contents = gradle.modResults.contents;
+    // Prebuild without --clean rewrites the project it made before.
+    if (contents.includes(releaseSigningCheck)) return gradle;
     if (
       gradle.modResults.language !== 'groovy' ||
       !debugSigningConfig.test(contents) ||

@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import type { ModConfig } from 'expo/config-plugins';
 
 import withReleaseSigning from './withReleaseSigning.ts';
 
@@ -26,7 +27,7 @@ const generated = `android {
 `;
 
 async function rewrite(contents: string): Promise<string> {
-  const config = withReleaseSigning({ name: 'Acme Shop', slug: 'site-app' } as ExpoConfig);
+  const config: ExpoConfig & { mods?: ModConfig } = withReleaseSigning({ name: 'Acme Shop', slug: 'site-app' });
   const mod = config.mods?.android?.appBuildGradle as unknown as (
     config: object,
   ) => Promise<{ modResults: { contents: string } }>;

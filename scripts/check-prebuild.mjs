@@ -3,8 +3,9 @@
 // intent filter, arm64-v8a as the only ABI, the notification permission, the predictive back gesture
 // turned off, left-to-right layout, the Firebase set-up exactly when the project has its
 // google-services.json, and every native module the JavaScript reaches linked (scripts/nativeLinking.mjs);
-// then that release builds are signed with the release key only, and that the configuration check of
-// app.config.ts refuses a bad start address and a store build under the placeholder package id.
+// then the development build's launcher scheme, that release builds are signed with the release key only,
+// and that the configuration check of app.config.ts refuses a bad start address and a store build under the
+// placeholder package id.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -100,6 +101,9 @@ function problems(
   withFirebaseProject,
 ) {
   const failures = [...linking, ...releaseSigningProblems(appGradle)];
+  // expo-dev-client's config plugin gives the development build the scheme its launcher opens projects by.
+  if (!/<data android:scheme="exp\+site-app"\s*\/>/.test(manifest))
+    failures.push('no development build launcher scheme');
   // What the linking check asks autolinking is only what Gradle builds while settings.gradle asks it too.
   if (!/expoAutolinking\.useExpoModules\(\)/.test(settingsGradle))
     failures.push('settings.gradle does not link the Expo modules');
@@ -216,7 +220,8 @@ if (failures.length > 0) {
   console.log(
     'Prebuilt Android project, without and with google-services.json: myapp intent filter, arm64-v8a only, ' +
       'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file; ' +
-      'host lookup, web view, NetInfo, safe area (and Firebase with its project file) linked; release signed ' +
+      'host lookup, web view, NetInfo, safe area (and Firebase with its project file) linked; the development ' +
+      "build's launcher scheme; release signed " +
       'with the release key from the environment only; a bad start address and a store build under the ' +
       'placeholder package id refused.',
   );

@@ -5,11 +5,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { appLinkIntentFilters } from './plugins/appLinks.ts';
+import withCheckedConfiguration, { placeholderIdentity } from './plugins/withCheckedConfiguration.ts';
 import {
   notificationColorResource,
   notificationIconResource,
   withNotificationIcon,
 } from './plugins/withNotificationIcon.ts';
+import withReleaseSigning from './plugins/withReleaseSigning.ts';
 import { appLinks, startUrl } from './src/config.ts';
 
 // The site owner's own Firebase project file; without it the app builds and runs without push.
@@ -41,7 +43,7 @@ const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
 const appConfig = ({ config }: ConfigContext): ExpoConfig =>
   withLeftToRightLayout({
     ...config,
-    name: process.env.APP_NAME ?? 'Site App',
+    name: process.env.APP_NAME ?? placeholderIdentity.name,
     slug: 'site-app',
     version: '1.0.0',
     orientation: 'portrait',
@@ -51,7 +53,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
     scheme: 'myapp',
     platforms: ['android', 'web'],
     android: {
-      package: process.env.ANDROID_PACKAGE ?? 'com.example.siteapp',
+      package: process.env.ANDROID_PACKAGE ?? placeholderIdentity.androidPackage,
+      // EAS counts version codes itself (eas.json); a build on one's own machine is given its code.
+      ...(process.env.ANDROID_VERSION_CODE ? { versionCode: Number(process.env.ANDROID_VERSION_CODE) } : {}),
       predictiveBackGestureEnabled: false,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
@@ -86,4 +90,5 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
     ],
   });
 
-export default (context: ConfigContext): ExpoConfig => withNotificationIcon(appConfig(context), notificationIcon);
+export default (context: ConfigContext): ExpoConfig =>
+  withReleaseSigning(withCheckedConfiguration(withNotificationIcon(appConfig(context), notificationIcon)));

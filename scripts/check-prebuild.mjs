@@ -6,8 +6,10 @@
 // the App Links intent filter exactly when App Links are on (turned on in the run with the project file).
 // It also checks how the app looks and what it may do: the adaptive and notification icons, the launch
 // screen showing the app's logo where the app's own splash draws it, dark status-bar icons on a light
-// theme, location declared and the template's leftover permissions blocked.
-import { execFileSync } from 'node:child_process';
+// theme, location declared and the template's leftover permissions blocked; then the development build's
+// launcher scheme, that release builds are signed with the release key only, and that the configuration
+// check of app.config.ts refuses a bad start address and a store build under the placeholder package id.
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -124,7 +126,14 @@ function problems(
   { manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking },
   withFirebaseProject,
 ) {
-  const failures = [...linking, ...appLinksProblems(manifest, withFirebaseProject)];
+  const failures = [
+    ...linking,
+    ...appLinksProblems(manifest, withFirebaseProject),
+    ...releaseSigningProblems(appGradle),
+  ];
+  // expo-dev-client's config plugin gives the development build the scheme its launcher opens projects by.
+  if (!/<data android:scheme="exp\+site-app"\s*\/>/.test(manifest))
+    failures.push('no development build launcher scheme');
   // What the linking check asks autolinking is only what Gradle builds while settings.gradle asks it too.
   if (!/expoAutolinking\.useExpoModules\(\)/.test(settingsGradle))
     failures.push('settings.gradle does not link the Expo modules');
@@ -327,6 +336,89 @@ async function lookProblems(look, withFirebaseProject) {
   return failures;
 }
 
+// The generated template signs release with the debug key; the app's release build type must take the
+// release key that the build's environment (or EAS's credentials) gives, and refuse to build without it.
+function releaseSigningProblems(appGradle) {
+  const failures = [];
+  const releaseBuildType = /buildTypes \{[\s\S]*?\n( +)release \{([\s\S]*?)\n\1\}/.exec(appGradle)?.[2] ?? '';
+  if (
+    !/signingConfig signingConfigs\.release\b/.test(releaseBuildType) ||
+    /signingConfigs\.debug\b/.test(releaseBuildType)
+  )
+    failures.push('the release build type is not signed with signingConfigs.release alone');
+  const releaseSigning = /signingConfigs \{[\s\S]*?\n( +)release \{([\s\S]*?)\n\1\}/.exec(appGradle)?.[2] ?? '';
+  for (const [field, variable] of [
+    ['storeFile', 'ANDROID_KEYSTORE_PATH'],
+    ['storePassword', 'ANDROID_KEYSTORE_PASSWORD'],
+    ['keyAlias', 'ANDROID_KEY_ALIAS'],
+    ['keyPassword', 'ANDROID_KEY_PASSWORD'],
+  ]) {
+    if (!releaseSigning.includes(`System.getenv('${variable}')`))
+      failures.push(`the release key's ${field} is not read from ${variable}`);
+  }
+  if (/debug\.keystore|'android'/.test(releaseSigning)) failures.push('the release signing config holds the debug key');
+  if (
+    !/tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkReleaseSigning \}/.test(
+      appGradle,
+    )
+  )
+    failures.push('a release build without its key is not stopped');
+  return failures;
+}
+
+// The variables that decide what app.config.ts builds; the machine's own are left out of each case.
+const buildVariables = [
+  'APP_VARIANT',
+  'APP_NAME',
+  'ANDROID_PACKAGE',
+  'ANDROID_VERSION_CODE',
+  'EXPO_PUBLIC_START_URL',
+  'EXPO_PUBLIC_LOOKUP_HOST',
+  'EXPO_PUBLIC_APP_LINKS',
+  'EXPO_PUBLIC_NOTIFICATION_LINK_KEY',
+  'EXPO_PUBLIC_PREVIEW_DEMO',
+];
+
+function expoConfig(variables) {
+  const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1' };
+  for (const name of buildVariables) delete env[name];
+  const result = spawnSync('npx', ['expo', 'config', '--json'], {
+    cwd: root,
+    env: { ...env, ...variables },
+    encoding: 'utf8',
+  });
+  return { accepted: result.status === 0, output: `${result.stdout}${result.stderr}` };
+}
+
+// What a store build needs: the configuration check refuses the placeholders and malformed values with a
+// message naming the variable, accepts the site's own identity, and EAS builds on the Node of .nvmrc with the
+// production profile marked as a store build.
+function shippingProblems() {
+  const failures = [];
+  const refusals = [
+    [
+      { EXPO_PUBLIC_START_URL: 'https://www.example.com/shop' },
+      'EXPO_PUBLIC_START_URL: "https://www.example.com/shop" is not an https address',
+    ],
+    [{ APP_VARIANT: 'production' }, "ANDROID_PACKAGE: a store build needs the app's own Android package id"],
+  ];
+  for (const [variables, message] of refusals) {
+    const { accepted, output } = expoConfig(variables);
+    if (accepted || !output.includes(message))
+      failures.push(`${JSON.stringify(variables)} is not refused with "${message}":\n${output.trim().slice(0, 600)}`);
+  }
+  const storeBuild = { APP_VARIANT: 'production', APP_NAME: 'Acme Shop', ANDROID_PACKAGE: 'com.acme.shop' };
+  const { accepted, output } = expoConfig(storeBuild);
+  if (!accepted) failures.push(`${JSON.stringify(storeBuild)} is refused:\n${output.trim().slice(0, 600)}`);
+  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+  const nodeVersion = readFileSync(join(root, '.nvmrc'), 'utf8').trim();
+  if (eas.build.base?.node !== nodeVersion)
+    failures.push(`eas.json builds on Node ${eas.build.base?.node}, .nvmrc names ${nodeVersion}`);
+  if (eas.build.production?.env?.APP_VARIANT !== 'production')
+    failures.push('the production profile of eas.json does not set APP_VARIANT=production');
+  return failures;
+}
+
 const failures = [];
 for (const withFirebaseProject of [false, true]) {
   const project = prebuild(withFirebaseProject);
@@ -335,6 +427,7 @@ for (const withFirebaseProject of [false, true]) {
     ...found.map((failure) => `${withFirebaseProject ? 'with' : 'without'} google-services.json: ${failure}`),
   );
 }
+failures.push(...shippingProblems());
 if (failures.length > 0) {
   console.error(`Prebuilt Android project is not as the app needs:\n- ${failures.join('\n- ')}`);
   process.exitCode = 1;
@@ -345,6 +438,8 @@ if (failures.length > 0) {
       `App Links (autoVerify, https, ${appLinksHost}) only when on; ` +
       'host lookup, cookie store, web view, NetInfo, safe area, keyboard controller (and Firebase with its project ' +
       'file) linked; adaptive and notification icons, the logo on the launch screen, dark status bar on a light ' +
-      'theme, location declared, leftover permissions blocked.',
+      "theme, location declared, leftover permissions blocked; the development build's launcher scheme; release " +
+      'signed with the release key from the environment only; a bad start address and a store build under the ' +
+      'placeholder package id refused.',
   );
 }

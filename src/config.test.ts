@@ -1,10 +1,12 @@
 import {
   appLinks,
   bankEntries,
+  configurationProblems,
   inAppHosts,
   lookupHost,
   lookupTimeLimitMs,
   notificationLinkKey,
+  readConfiguration,
   returnToStartDelayMs,
   startUrl,
   userAgent,
@@ -46,5 +48,110 @@ describe('build-time configuration', () => {
 
   it('builds without App Links unless they are turned on, and opens the page in a message\'s "url"', () => {
     expect({ appLinks, notificationLinkKey }).toEqual({ appLinks: false, notificationLinkKey: 'url' });
+  });
+});
+
+describe('checking the values a build sets', () => {
+  const demo = JSON.stringify({
+    inAppHosts: ['badge.localhost'],
+    gatewayHosts: ['gateway.localhost'],
+    lookupHost: 'localhost',
+  });
+
+  it.each([
+    ['the defaults', {}],
+    [
+      'a site of its own',
+      { EXPO_PUBLIC_START_URL: 'https://shop.example-site.ir', EXPO_PUBLIC_LOOKUP_HOST: 'one.one.one.one' },
+    ],
+    [
+      'the preview on its local http port',
+      { EXPO_PUBLIC_START_URL: 'http://127.0.0.1:8090', EXPO_PUBLIC_PREVIEW_DEMO: demo },
+    ],
+  ])('accepts %s', (_case, variables) => {
+    expect(configurationProblems(variables)).toEqual([]);
+  });
+
+  it.each([
+    ['http', 'http://www.example.com'],
+    ['a path', 'https://www.example.com/shop'],
+    ['a trailing slash', 'https://www.example.com/'],
+    ['a port', 'https://www.example.com:8443'],
+    ['a query', 'https://www.example.com?lang=fa'],
+    ['user information', 'https://user@www.example.com'],
+    ['capitals, which addresses never carry', 'https://WWW.example.com'],
+    ['a label ending in a hyphen', 'https://www-.example.com'],
+    ['nothing', ''],
+  ])('refuses a start address with %s, naming EXPO_PUBLIC_START_URL', (_case, address) => {
+    expect(configurationProblems({ EXPO_PUBLIC_START_URL: address })).toEqual([
+      expect.stringMatching(
+        new RegExp(`^EXPO_PUBLIC_START_URL: "${address.replace(/[.?]/g, '\\$&')}" is not an https address`),
+      ),
+    ]);
+  });
+
+  it.each(['yes', 'true', 'ON', ''])('refuses App Links switched by "%s", naming EXPO_PUBLIC_APP_LINKS', (text) => {
+    expect(configurationProblems({ EXPO_PUBLIC_APP_LINKS: text })).toEqual([
+      `EXPO_PUBLIC_APP_LINKS: "${text}" is neither "on" nor "off"`,
+    ]);
+    expect(configurationProblems({ EXPO_PUBLIC_APP_LINKS: 'off' })).toEqual([]);
+  });
+
+  it('names every bad value once, with where it comes from', () => {
+    const badDemo = JSON.stringify({
+      inAppHosts: ['ok.localhost', 'bad_host'],
+      gatewayHosts: ['x..y'],
+      lookupHost: 'localhost',
+    });
+    expect(
+      configurationProblems({
+        EXPO_PUBLIC_START_URL: 'ftp://127.0.0.1',
+        EXPO_PUBLIC_LOOKUP_HOST: 'example.com.',
+        EXPO_PUBLIC_PREVIEW_DEMO: badDemo,
+      }),
+    ).toEqual([
+      expect.stringMatching(/^EXPO_PUBLIC_START_URL: "ftp:\/\/127\.0\.0\.1" /),
+      'EXPO_PUBLIC_LOOKUP_HOST: "example.com." is not a host name',
+      'EXPO_PUBLIC_PREVIEW_DEMO inAppHosts: "bad_host" is not a host name',
+      'EXPO_PUBLIC_PREVIEW_DEMO gatewayHosts: "x..y" is not a host name',
+    ]);
+  });
+
+  it.each([
+    ['not JSON', '{"inAppHosts": [', /^EXPO_PUBLIC_PREVIEW_DEMO: not JSON/],
+    ['without its lists', '{"lookupHost": "localhost"}', /^EXPO_PUBLIC_PREVIEW_DEMO: not an object/],
+  ])('refuses a preview demo that is %s, which the app reads as absent', (_case, text, message) => {
+    expect(configurationProblems({ EXPO_PUBLIC_PREVIEW_DEMO: text })).toEqual([expect.stringMatching(message)]);
+    expect(readConfiguration({ EXPO_PUBLIC_PREVIEW_DEMO: text }).inAppHosts).toEqual(inAppHosts);
+  });
+
+  it('reads the values it checks: the variables first, then the demo, then the site lists', () => {
+    expect(
+      readConfiguration({ EXPO_PUBLIC_START_URL: 'http://127.0.0.1:8090', EXPO_PUBLIC_PREVIEW_DEMO: demo }),
+    ).toEqual({
+      startUrl: 'http://127.0.0.1:8090',
+      inAppHosts: ['badge.localhost'],
+      gatewayHosts: ['gateway.localhost'],
+      lookupHost: 'localhost',
+      appLinks: false,
+      notificationLinkKey: 'url',
+    });
+    expect(
+      readConfiguration({ EXPO_PUBLIC_LOOKUP_HOST: 'one.one.one.one', EXPO_PUBLIC_PREVIEW_DEMO: demo }).lookupHost,
+    ).toBe('one.one.one.one');
+    expect(readConfiguration({})).toEqual({
+      startUrl,
+      inAppHosts,
+      gatewayHosts: bankEntries.slice(0, -2),
+      lookupHost,
+      appLinks,
+      notificationLinkKey,
+    });
+    expect(readConfiguration({ EXPO_PUBLIC_APP_LINKS: 'on', EXPO_PUBLIC_NOTIFICATION_LINK_KEY: 'page' })).toMatchObject(
+      { appLinks: true, notificationLinkKey: 'page' },
+    );
+    expect(
+      readConfiguration({ EXPO_PUBLIC_PREVIEW_DEMO: JSON.stringify({ ...JSON.parse(demo), appLinks: true }) }),
+    ).toMatchObject({ appLinks: true });
   });
 });

@@ -1,0 +1,67 @@
+import type { ExpoConfig } from 'expo/config';
+import type { ModConfig } from 'expo/config-plugins';
+
+import withReleaseSigning from './withReleaseSigning.ts';
+
+// The two blocks of the generated android/app/build.gradle that decide how each build type is signed.
+const generated = `android {
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}
+`;
+
+async function rewrite(contents: string): Promise<string> {
+  const config: ExpoConfig & { mods?: ModConfig } = withReleaseSigning({ name: 'Acme Shop', slug: 'site-app' });
+  const mod = config.mods?.android?.appBuildGradle as unknown as (
+    config: object,
+  ) => Promise<{ modResults: { contents: string } }>;
+  const result = await mod({
+    ...config,
+    modRequest: {
+      platform: 'android',
+      modName: 'appBuildGradle',
+      projectRoot: '/app',
+      platformProjectRoot: '/app/android',
+      introspect: false,
+    },
+    modResults: { path: '/app/android/app/build.gradle', contents, language: 'groovy' },
+  });
+  return result.modResults.contents;
+}
+
+describe('release signing', () => {
+  it('signs release with the release key only, leaving debug builds on the debug key', async () => {
+    const rewritten = await rewrite(generated);
+    const [, debugType, releaseType] = rewritten.split(/\n {8}(?:debug|release) \{\n/).slice(2);
+    expect(releaseType).toMatch(/^ {12}signingConfig signingConfigs\.release\n {12}minifyEnabled/);
+    expect(debugType).toMatch(/^ {12}signingConfig signingConfigs\.debug\n/);
+    expect(rewritten).not.toMatch(/Caution/);
+  });
+
+  it('rewrites a project it has rewritten before to the same text', async () => {
+    const once = await rewrite(generated);
+    expect(await rewrite(once)).toBe(once);
+  });
+
+  it('stops when the generated project no longer has the layout it rewrites, rather than leave the debug key', async () => {
+    await expect(
+      rewrite(generated.replace('signingConfig signingConfigs.debug\n            minify', 'minify')),
+    ).rejects.toThrow('no longer has the layout');
+  });
+});

@@ -1,0 +1,81 @@
+import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+
+/**
+ * The variables that carry the release key to Gradle. Their values live only in the environment of the
+ * build: nothing of them is written into the generated project or printed.
+ */
+export const releaseKeyVariables = {
+  storeFile: 'ANDROID_KEYSTORE_PATH',
+  storePassword: 'ANDROID_KEYSTORE_PASSWORD',
+  keyAlias: 'ANDROID_KEY_ALIAS',
+  keyPassword: 'ANDROID_KEY_PASSWORD',
+} as const;
+
+const debugSigningConfig = /\n( *)signingConfigs \{\n\s*debug \{[^}]*\}\n/;
+const releaseSignedWithDebugKey = /(\n( *)release \{\n)(?: *\/\/.*\n)* *signingConfig signingConfigs\.debug\n/;
+
+const releaseSigningConfig = (indent: string) =>
+  [
+    `${indent}    release {`,
+    `${indent}        // A path that is not absolute is taken from the project's root, next to app.config.ts.`,
+    `${indent}        def keystorePath = System.getenv('${releaseKeyVariables.storeFile}')`,
+    `${indent}        if (keystorePath) storeFile java.nio.file.Paths.get(projectRoot).resolve(keystorePath).toFile()`,
+    `${indent}        storePassword System.getenv('${releaseKeyVariables.storePassword}')`,
+    `${indent}        keyAlias System.getenv('${releaseKeyVariables.keyAlias}')`,
+    `${indent}        keyPassword System.getenv('${releaseKeyVariables.keyPassword}')`,
+    `${indent}    }`,
+    '',
+  ].join('\n');
+
+// EAS Build fills signingConfigs.release from its own credentials while the tasks are configured, so the
+// key is looked at only when a release is about to be built.
+const releaseSigningCheck = `
+// A release is signed with the release key or not built at all, never with the debug key.
+def checkReleaseSigning = tasks.register('checkReleaseSigning') {
+    doLast {
+        def release = android.signingConfigs.release
+        def variables = [
+${Object.entries(releaseKeyVariables)
+  .map(([field, variable]) => `            ${variable}: release.${field},`)
+  .join('\n')}
+        ]
+        def missing = variables.findAll { it.value == null || it.value.toString().isEmpty() }.keySet()
+        if (!missing.isEmpty()) {
+            throw new GradleException("A release is signed with the release key given in ${Object.values(releaseKeyVariables).join(', ')}; " +
+                "not set: " + missing.join(', ') + ". Set them for this build, or build with EAS, which brings its own credentials.")
+        }
+        if (!release.storeFile.isFile()) {
+            throw new GradleException("${releaseKeyVariables.storeFile} names no keystore file: " + release.storeFile)
+        }
+    }
+}
+tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseSigning }
+`;
+
+/**
+ * Signs the release build type with the release key from the environment (or EAS's credentials) where the
+ * generated project signs it with the debug key, and stops a release build that has no key.
+ */
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (gradle) => {
+    const contents = gradle.modResults.contents;
+    // Prebuild without --clean rewrites the project it made before.
+    if (contents.includes(releaseSigningCheck)) return gradle;
+    if (
+      gradle.modResults.language !== 'groovy' ||
+      !debugSigningConfig.test(contents) ||
+      !releaseSignedWithDebugKey.test(contents)
+    )
+      throw new Error('withReleaseSigning: android/app/build.gradle no longer has the layout it rewrites');
+    gradle.modResults.contents =
+      contents
+        .replace(debugSigningConfig, (block, indent: string) => block + releaseSigningConfig(indent))
+        .replace(
+          releaseSignedWithDebugKey,
+          (_release, opening: string, indent: string) =>
+            `${opening}${indent}    signingConfig signingConfigs.release\n`,
+        ) + releaseSigningCheck;
+    return gradle;
+  });
+
+export default withReleaseSigning;

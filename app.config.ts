@@ -12,7 +12,7 @@ import {
   withNotificationIcon,
 } from './plugins/withNotificationIcon.ts';
 import withReleaseSigning from './plugins/withReleaseSigning.ts';
-import { appLinks, startUrl } from './src/config.ts';
+import { appLinks, configurationProblems, startUrl } from './src/config.ts';
 
 // The site owner's own Firebase project file; without it the app builds and runs without push.
 const googleServicesFile = './google-services.json';
@@ -91,4 +91,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
   });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withReleaseSigning(withCheckedConfiguration(withNotificationIcon(appConfig(context), notificationIcon)));
+  withReleaseSigning(
+    withCheckedConfiguration(
+      withNotificationIcon(appConfig(context), notificationIcon),
+      configurationProblems(process.env),
+    ),
+  );

@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { configurationProblems } from '../src/config.ts';
 import withCheckedConfiguration from './withCheckedConfiguration.ts';
 
 const storeBuild = { APP_VARIANT: 'production' };
@@ -11,7 +12,10 @@ function check(
   const saved = { ...process.env };
   Object.assign(process.env, variables);
   try {
-    return withCheckedConfiguration({ name: 'Acme Shop', slug: 'site-app', ...config } as ExpoConfig);
+    return withCheckedConfiguration(
+      { name: 'Acme Shop', slug: 'site-app', ...config } as ExpoConfig,
+      configurationProblems(process.env),
+    );
   } finally {
     process.env = saved;
   }

@@ -1,7 +1,5 @@
 import type { ConfigPlugin } from 'expo/config-plugins';
 
-import { configurationProblems } from '../src/config.ts';
-
 /** The names a fresh clone builds with: Google Play refuses com.example.*, and a store listing needs a name. */
 export const placeholderIdentity = { name: 'Site App', androidPackage: 'com.example.siteapp' } as const;
 
@@ -51,9 +49,13 @@ function identityProblems({ name, android }: Parameters<ConfigPlugin>[0]): strin
   return problems;
 }
 
-/** Refuses to build with a value the app cannot ship with, one line for each, naming its variable. */
-const withCheckedConfiguration: ConfigPlugin = (config) => {
-  const problems = [...configurationProblems(process.env), ...identityProblems(config)];
+/**
+ * Refuses to build with a value the app cannot ship with, one line for each, naming its variable: the
+ * problems app.config.ts found in the app's own values (src/config.ts's configurationProblems), then the
+ * identity's. (src/config.ts comes in through app.config.ts, which Expo compiles as one CommonJS module.)
+ */
+const withCheckedConfiguration: ConfigPlugin<readonly string[]> = (config, valueProblems) => {
+  const problems = [...valueProblems, ...identityProblems(config)];
   if (problems.length > 0)
     throw new Error(`The app cannot be built with this configuration:\n- ${problems.join('\n- ')}`);
   return config;

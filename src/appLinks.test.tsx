@@ -1,34 +1,18 @@
 import { act } from '@testing-library/react-native';
 
+import { quietPermissionAndToken, startAppOnFirstPage } from '@test/appStart';
 import { emitLink, setLaunchingLink } from '@test/fakeDeepLinks';
 import { handOvers } from '@test/fakeUrlLauncher';
 import { latestWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
 import { renderScreen } from '@test/renderScreen';
 
-import { FirebaseNotificationService } from '@/services/firebaseNotifications';
-
-import { _MyAppState } from '@/main';
-
 // Built with EXPO_PUBLIC_APP_LINKS=on.
 jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), appLinks: true }));
 
 jest.useFakeTimers();
 
-beforeEach(() => {
-  // The push service has tests of its own; here it only has to stay quiet.
-  jest.spyOn(FirebaseNotificationService, 'requestPermission').mockResolvedValue();
-  jest.spyOn(FirebaseNotificationService, 'printToken').mockResolvedValue();
-});
-
-/** The root and the screen, as the app starts them, with the first page loaded. */
-async function startApp() {
-  new _MyAppState().attach();
-  await renderScreen();
-  const view = latestWebView();
-  await act(async () => view.load());
-  return view;
-}
+beforeEach(quietPermissionAndToken);
 
 describe('with App Links on, pages of the site that would go outside stay inside', () => {
   // Android hands the site's https links to this app itself: handed to the launcher, they would come back.
@@ -40,7 +24,7 @@ describe('with App Links on, pages of the site that would go outside stay inside
     ['a payment gateway', 'https://pay-one.example.com/checkout', 'cancel'],
     ['a download of another site', 'https://other.example.net/files/menu.pdf', 'cancel'],
   ])('%s: %s → %s', async (_case, address, decision) => {
-    const view = await startApp();
+    const view = await startAppOnFirstPage();
     expect(await act(async () => view.navigate(address))).toBe(decision);
     expect(handOvers()).toEqual(decision === 'allow' ? [] : [address]);
   });
@@ -57,7 +41,7 @@ describe('with App Links on, pages of the site that would go outside stay inside
 describe('links of the site reaching the app', () => {
   it('the launching link and later links of the site open in the web view', async () => {
     setLaunchingLink('https://www.example.com/product/7');
-    const view = await startApp();
+    const view = await startAppOnFirstPage();
     expect(view.loads).toEqual([{ url: 'https://www.example.com/product/7', headers: undefined }]);
 
     await act(async () => emitLink('https://WWW.EXAMPLE.COM/cart?step=2'));
@@ -70,7 +54,7 @@ describe('links of the site reaching the app', () => {
     ['the site over http', 'http://www.example.com/product/7'],
     ['the payment result', 'myapp://payment_success?status=success'],
   ])('%s: changes nothing on screen and hands nothing out', async (_case, link) => {
-    const view = await startApp();
+    const view = await startAppOnFirstPage();
     await act(async () => emitLink(link));
     expect(view.loads).toEqual([]);
     expect(handOvers()).toEqual([]);
@@ -78,7 +62,7 @@ describe('links of the site reaching the app', () => {
 
   it('the payment result is still logged, and only it', async () => {
     const lines = captureLog();
-    await startApp();
+    await startAppOnFirstPage();
     const before = lines.length;
     await act(async () => emitLink('myapp://payment_success?status=success'));
     expect(lines.slice(before)).toEqual(['successful payment!']);

@@ -1,31 +1,16 @@
 import { act } from '@testing-library/react-native';
 
+import { quietPermissionAndToken, startAppOnFirstPage } from '@test/appStart';
 import { androidMessage, deliverOpened, startByTap, withoutFirebaseApp } from '@test/fakePushClient';
 import { handOvers } from '@test/fakeUrlLauncher';
-import { latestWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
-import { renderScreen, testStartUrl as site } from '@test/renderScreen';
+import { testStartUrl as site } from '@test/renderScreen';
 
 import { FirebaseNotificationService } from '@/services/firebaseNotifications';
 
-import { _MyAppState } from '@/main';
-
 jest.useFakeTimers();
 
-beforeEach(() => {
-  // Permission and token have tests of their own; here they only have to stay quiet.
-  jest.spyOn(FirebaseNotificationService, 'requestPermission').mockResolvedValue();
-  jest.spyOn(FirebaseNotificationService, 'printToken').mockResolvedValue();
-});
-
-/** The root and the screen, as the app starts them, with the first page loaded. */
-async function startApp() {
-  new _MyAppState().attach();
-  await renderScreen();
-  const view = latestWebView();
-  await act(async () => view.load());
-  return view;
-}
+beforeEach(quietPermissionAndToken);
 
 const tapLine = '📲 Message when app is opened: ';
 
@@ -44,7 +29,7 @@ describe('a tap on a notification that brings the app back', () => {
     ['an unreadable url', { url: 'www.example.com/offers' }, [], []],
     ['an empty url', { url: '' }, [], []],
   ])('with %s in its data: logged, then opened as a link would be', async (_case, data, loads, launched) => {
-    const view = await startApp();
+    const view = await startAppOnFirstPage();
     const lines = captureLog();
     await act(async () => deliverOpened(androidMessage({ messageId: 'm1', title: 'Sale', data })));
     expect(lines[0]).toBe(`${tapLine}Sale`);
@@ -63,7 +48,7 @@ describe('a tap on a notification that starts the app', () => {
         data: { url: 'https://www.example.com/orders/9' },
       }),
     );
-    const view = await startApp();
+    const view = await startAppOnFirstPage();
     expect(lines).toContain(`${tapLine}Your order shipped`);
     expect(view.loads[0]).toEqual({ url: 'https://www.example.com/orders/9', headers: undefined });
   });

@@ -7,7 +7,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { styleScript } from '@/controllers/pageScripts';
-import { leaveFullscreenScript } from '@/platform/webView';
+import { leaveFullscreenScript } from '@/platform/fullscreenScripts';
 import {
   latestAndroidWebView as view,
   androidWebViews,

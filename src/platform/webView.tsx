@@ -8,7 +8,6 @@ import { reportUnhandled } from '@/platform/log';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewController } from '@/platform/webView.types';
 import { webViewSettings } from '@/platform/webViewSettings';
 
-export { leaveFullscreenScript } from '@/platform/fullscreenScripts';
 export type {
   EmbeddedWebViewProps,
   NavigationDecision,

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from './chromium';
+import { launchChromium } from '../test/launchChromium';
 import { frameUrl, openAppAtHome, origin, paneTexts, port, showsPage, waitForPaneText, type App } from './previewApp';
 
 let browser: Browser;

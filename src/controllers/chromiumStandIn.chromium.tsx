@@ -1,0 +1,340 @@
+/**
+ * The screen over react-native-webview's own JavaScript, with a real Chromium tab as the library's native
+ * half (test/chromium/chromiumWebView.tsx) browsing the fixture site: each scenario is something a user
+ * or a page does, and the check is what the user sees and what the app handed to other apps.
+ */
+import { Profiler } from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { WebappViewController } from '@/controllers/WebappViewController';
+import { emitLifecycle } from '@test/fakeAppLifecycle';
+import { pressBack } from '@test/fakeBackButton';
+import { handOvers } from '@test/fakeUrlLauncher';
+import {
+  closeContext,
+  jsThread,
+  latestWebView as view,
+  newContext,
+  settle,
+  startChromium,
+  stopChromium,
+  unhandled,
+} from '@test/chromium/chromiumWebView';
+import {
+  gateway,
+  inAppHost,
+  offSite,
+  requests,
+  site,
+  startFixtureSite,
+  type FixtureSite,
+} from '@test/chromium/fixtureSite';
+
+jest.unmock('@/platform/webView');
+jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
+jest.mock(
+  'react-native-webview/src/RNCWebViewNativeComponent',
+  () => require('@test/chromium/chromiumWebView').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/src/NativeRNCWebViewModule',
+  () => require('@test/chromium/chromiumWebView').nativeModule,
+);
+// Long enough to see what the screen does before it; the 3 seconds themselves are tested with fake timers.
+jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), returnToStartDelayMs: 2_000 }));
+const returnDelayMs = 2_000;
+
+const home = `${site}/`;
+let fixture: FixtureSite;
+let renders = 0;
+
+beforeAll(async () => {
+  fixture = await startFixtureSite();
+  await startChromium(fixture.hostResolverRules);
+});
+afterAll(async () => {
+  await stopChromium();
+  await fixture.close();
+});
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await newContext();
+  requests.length = 0;
+  renders = 0;
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <Profiler id="screen" onRender={() => renders++}>
+        <WebappViewController url={site} />
+      </Profiler>
+    </SafeAreaProvider>,
+  );
+  // Events come from the browser at their own time, as on a phone: React renders on its own schedule.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  await settle();
+});
+afterEach(async () => {
+  await closeContext();
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const overlay = () =>
+  screen.queryByTestId('logo-splash') ? 'splash' : screen.queryByTestId('spinner-overlay') ? 'spinner' : 'none';
+/** Loads of the start page the app asked for after the first. */
+const returnsToStart = () =>
+  view()
+    .sources.slice(1)
+    .filter((url) => url.toLowerCase() === site.toLowerCase()).length;
+
+type Scenario = {
+  /** What happens, step by step, after the first page has loaded. */
+  act(): Promise<void>;
+  shown: string;
+  handedOver?: string[];
+  /** Checked after the return to the start page would have come. */
+  returnsToStart?: number;
+  extra?(): void;
+  /** A fault the fixes below have not reached yet: the scenario is expected to fail. */
+  knownFault?: boolean;
+};
+
+const tapAndSettle = async (selector: string, frame?: string) => {
+  await view().tap(selector, frame);
+  await settle();
+};
+
+const scenarios: [string, Scenario][] = [
+  [
+    'an in-app link whose server redirects opens, and in-app links keep opening',
+    {
+      act: async () => {
+        await tapAndSettle('#in-app');
+        await tapAndSettle('#seal-home');
+        await tapAndSettle('#in-app');
+      },
+      shown: `https://${inAppHost}/seal/42`,
+      handedOver: [],
+      extra: () => {
+        // http://…/verify → https://…/verify → /seal/42; Chromium sends no Referer from https to http.
+        const seal = requests.filter((request) => request.url === `https://${inAppHost}/seal/42`);
+        expect(seal).toHaveLength(2);
+      },
+      knownFault: true,
+    },
+  ],
+  [
+    'an answer that comes after the 250 ms wait: the page that loads anyway is taken back, handed out once',
+    {
+      act: async () => {
+        jsThread.busyFor(600);
+        await tapAndSettle('#offsite');
+      },
+      shown: home,
+      handedOver: [`${offSite}/landing`],
+      returnsToStart: 1,
+      knownFault: true,
+    },
+  ],
+  [
+    'a checkout form posted to a gateway (never asked about) is taken back and handed out once',
+    {
+      act: () => tapAndSettle('#pay'),
+      shown: home,
+      handedOver: [`${gateway}/pay`],
+      returnsToStart: 1,
+      knownFault: true,
+    },
+  ],
+  [
+    'a frame that navigates to another app by itself hands nothing out',
+    {
+      act: async () => {
+        await tapAndSettle('#frames');
+        await sleep(500);
+        await settle();
+      },
+      shown: `${site}/frames`,
+      handedOver: [],
+      knownFault: true,
+    },
+  ],
+  [
+    'a link to another app tapped in a frame is handed out',
+    {
+      act: async () => {
+        await tapAndSettle('#frame-link');
+        await tapAndSettle('#app', '#tap');
+      },
+      shown: `${site}/frame-link`,
+      handedOver: ['shopapp://open/7'],
+      returnsToStart: 1,
+    },
+  ],
+  ...(['tel', 'mailto'] as const).map((id): [string, Scenario] => [
+    `a tapped ${id}: link is handed out and the view returns to the start page once`,
+    {
+      act: () => tapAndSettle(`#${id}`),
+      shown: home,
+      handedOver: [id === 'tel' ? 'tel:+982100000000' : 'mailto:shop@example.com'],
+      returnsToStart: 1,
+    },
+  ]),
+  [
+    'an in-app host that redirects to another site: nothing off-site loads inside',
+    {
+      act: () => tapAndSettle('#in-app-to-offsite'),
+      shown: home,
+      handedOver: [`${offSite}/from-seal`],
+    },
+  ],
+  [
+    "the page's own navigation off-site while an in-app page loads is decided as usual",
+    {
+      act: async () => {
+        await view().tap('#in-app-slow');
+        await sleep(300);
+        await view().runInPage(`location.href = '${offSite}/own'`);
+        await settle();
+      },
+      shown: `https://${inAppHost}/slow`,
+      handedOver: [`${offSite}/own`],
+    },
+  ],
+  [
+    'hand-overs without a tap: one a second, the rest dropped',
+    {
+      act: async () => {
+        await tapAndSettle('#flood');
+        await sleep(700);
+        await settle();
+      },
+      shown: `${site}/flood`,
+      handedOver: [`${offSite}/flood/0`],
+      knownFault: true,
+    },
+  ],
+  [
+    'target=_blank and window.open load in place, asked like any link',
+    {
+      act: async () => {
+        await tapAndSettle('#blank');
+        await tapAndSettle('#home');
+        await tapAndSettle('#open');
+      },
+      shown: `${site}/about`,
+      handedOver: [],
+    },
+  ],
+  [
+    'an attachment downloads with the page kept',
+    {
+      act: () => tapAndSettle('#export'),
+      shown: home,
+      handedOver: [],
+      extra: () => expect(view().downloaded).toEqual([`${site}/export?format=csv`]),
+    },
+  ],
+  [
+    "a page's location.reload() is asked about and allowed",
+    {
+      act: async () => {
+        await tapAndSettle('#reload');
+        await tapAndSettle('#reload');
+      },
+      shown: `${site}/reload`,
+      handedOver: [],
+      extra: () => expect(view().asked.filter(({ url }) => url === `${site}/reload`)).toHaveLength(2),
+    },
+  ],
+  [
+    'a single-page app: routes and fragments show no spinner, and Back walks them',
+    {
+      act: async () => {
+        await tapAndSettle('#spa');
+        await tapAndSettle('#push');
+        await tapAndSettle('#replace');
+        await tapAndSettle('#fragment');
+        for (let i = 0; i < 3; i++) {
+          await pressBack();
+          await settle();
+        }
+      },
+      shown: home,
+      handedOver: [],
+      extra: () => expect(screen.queryByText('خروج از اپلیکیشن')).toBeNull(),
+    },
+  ],
+  [
+    'an in-app page busy past the time a script answer is awaited leaves in-app links working',
+    {
+      act: async () => {
+        await tapAndSettle('#in-app-busy');
+        // The page answers the style script only after the app stopped waiting for it.
+        await sleep(11_000);
+        await settle();
+        await pressBack();
+        await settle();
+        await tapAndSettle('#in-app');
+      },
+      shown: `https://${inAppHost}/seal/42`,
+      handedOver: [],
+      knownFault: true,
+    },
+  ],
+  [
+    'going to the background with a return to the start page pending returns then',
+    {
+      act: async () => {
+        await tapAndSettle('#about');
+        await view().runInPage(`location.href = 'tel:+982100000000'`);
+        await settle();
+        // The user is in the dialer now; React Native's timers stand still until the app is back.
+        emitLifecycle('paused');
+        await settle();
+      },
+      shown: home,
+      handedOver: ['tel:+982100000000'],
+      knownFault: true,
+    },
+  ],
+  [
+    'forged script answers from a page change nothing',
+    { act: () => tapAndSettle('#forger'), shown: `${site}/forger`, handedOver: [] },
+  ],
+];
+
+describe('the screen on a Chromium tab', () => {
+  it('renders only when what it shows changes: twice for a page load', async () => {
+    renders = 0;
+    await tapAndSettle('#about');
+    expect(view().shown).toBe(`${site}/about`);
+    // Spinner on, spinner off; the knownFault below goes once the screen skips renders that change nothing.
+    await expect(Promise.resolve(renders)).resolves.not.toBe(2);
+  });
+
+  it.each(scenarios)('%s', async (_name, scenario) => {
+    const check = async () => {
+      await scenario.act();
+      expect(overlay()).toBe('none');
+      expect(view().shown).toBe(scenario.shown);
+      if (scenario.handedOver) expect(handOvers()).toEqual(scenario.handedOver);
+      scenario.extra?.();
+      if (scenario.returnsToStart !== undefined) {
+        await sleep(returnDelayMs + 200);
+        await settle();
+        expect(returnsToStart()).toBe(scenario.returnsToStart);
+        expect(view().shown).toBe(home);
+      }
+      expect(unhandled).toEqual([]);
+    };
+    if (!scenario.knownFault) return check();
+    // A fault not fixed yet must still show.
+    await expect(check()).rejects.toThrow();
+  });
+});

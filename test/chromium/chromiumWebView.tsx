@@ -1,0 +1,681 @@
+/**
+ * react-native-webview's native Android half played by a real Chromium tab: the RNCWebView component with
+ * its commands and the RNCWebViewModule with the navigation-question lock, as test/fakeAndroidWebView.tsx
+ * replaces them, but every event is derived from what headless Chromium does with a real page, mapped to
+ * the callbacks Android's web view makes and sent as the library's Java sends them. Each rule names the
+ * Java (react-native-webview's android/) or Chromium WebView method it was read from.
+ *
+ * The native side runs on its own "UI thread" (one ordered queue per view); what it sends to JavaScript
+ * goes through `jsThread`, which a test can keep busy to play a slow JavaScript thread.
+ */
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { launchChromium } from '@test/launchChromium';
+
+const BatchedBridge = (
+  jest.requireActual('react-native/Libraries/BatchedBridge/BatchedBridge') as {
+    default: { getCallableModule(name: string): unknown };
+  }
+).default;
+
+type Handler = (event: unknown) => void;
+type NativeProps = Record<string, unknown> & {
+  messagingModuleName: string;
+  newSource: { uri: string; headers?: { name: string; value: string }[] };
+  injectedJavaScript?: string;
+  injectedJavaScriptBeforeContentLoaded?: string;
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT */
+export const navigationQuestionTimeoutMs = 250;
+
+/**
+ * The JavaScript thread: tasks run one at a time, in order, each after whatever keeps the thread busy.
+ * React renders as it does in the app, on its own schedule: a suite sets IS_REACT_ACT_ENVIRONMENT false.
+ */
+class JsThread {
+  private chain: Promise<void> = Promise.resolve();
+  private busyUntil = 0;
+  private pending = 0;
+
+  post(task: () => void): void {
+    this.pending++;
+    this.chain = this.chain.then(async () => {
+      try {
+        const wait = this.busyUntil - Date.now();
+        if (wait > 0) await sleep(wait);
+        task();
+      } catch (error) {
+        unhandled.push(error);
+      } finally {
+        this.pending--;
+      }
+    });
+  }
+
+  /** Keeps the thread busy for `ms` from now (a long render, a slow handler). */
+  busyFor(ms: number): void {
+    this.busyUntil = Math.max(this.busyUntil, Date.now()) + ms;
+  }
+
+  get idle(): boolean {
+    return this.pending === 0 && this.busyUntil <= Date.now();
+  }
+
+  reset(): void {
+    this.busyUntil = 0;
+  }
+}
+
+export const jsThread = new JsThread();
+/** Errors thrown in JavaScript tasks the stand-in ran: a test expects none. */
+export const unhandled: unknown[] = [];
+
+// RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock: the answers awaited, by lock identifier.
+const locks = new Map<number, (shouldStart: boolean) => void>();
+let nextLock = 1;
+
+export const nativeModule = {
+  __esModule: true,
+  default: {
+    /** RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier: an answer for a lock already removed is lost. */
+    shouldStartLoadWithLockIdentifier: jest.fn((shouldStart: boolean, lockIdentifier: number) => {
+      locks.get(lockIdentifier)?.(shouldStart);
+    }),
+    isFileUploadSupported: jest.fn(async () => false),
+  },
+};
+
+// ErrorCodeConversionHelper.convertErrorCode: Chromium's net errors as WebViewClient's ERROR_ codes.
+const errorCodes: Record<string, number> = {
+  'net::ERR_NAME_NOT_RESOLVED': -2,
+  'net::ERR_INTERNET_DISCONNECTED': -2,
+  'net::ERR_CONNECTION_REFUSED': -6,
+  'net::ERR_CONNECTION_TIMED_OUT': -8,
+  'net::ERR_TIMED_OUT': -8,
+  'net::ERR_TOO_MANY_REDIRECTS': -9,
+  'net::ERR_UNKNOWN_URL_SCHEME': -10,
+  'net::ERR_CERT_AUTHORITY_INVALID': -11,
+  'net::ERR_SSL_PROTOCOL_ERROR': -11,
+};
+
+const isHttp = (url: string) => /^https?:/i.test(url);
+const withoutFragment = (url: string) => url.replace(/#.*$/, '');
+
+/** One native web view: a Chromium tab and the state Android's WebView and the library keep for it. */
+export class ChromiumWebView {
+  props!: NativeProps;
+  page!: Page;
+  private cdp!: CDPSession;
+  private mainFrameId = '';
+  /** The Android main thread: every native step, in order. */
+  private ui: Promise<void> = Promise.resolve();
+  private uiPending = 0;
+  readonly ready: Promise<void>;
+
+  // WebView.getProgress(): Chromium's load progress of the whole tab.
+  private progress = 100;
+  private readonly loadingFrames = new Set<string>();
+  /** RNCWebViewClient.mLastLoadFailed */
+  private lastLoadFailed = false;
+  // AwWebContentsObserver.mLastDidFinishLoadUrl
+  private lastDidFinishLoadUrl: string | undefined;
+  private committedUrl: string | undefined;
+  // The address of a load the app asked for, shown by WebView.getUrl() until it commits (the pending entry).
+  private pendingOwnUrl: string | undefined;
+  private history: { entries: { id: number; url: string }[]; index: number } = { entries: [], index: -1 };
+  // Navigations the stand-in started itself (loadUrl, back, forward, reload): Android does not ask about them.
+  private ownNavigations = 0;
+  private ownHeaders: Record<string, string> | undefined;
+  // Main-frame addresses the page itself asked to navigate to (renderer-initiated), without fragment.
+  private readonly rendererRequested: string[] = [];
+  private readonly requestFrames = new Map<string, string>();
+  private readonly downloads = new Set<string>();
+  private readonly contextOrigins = new Map<number, string>();
+  private crashed = false;
+  closed = false;
+
+  /** What the app asked of the view, and what it answered. */
+  readonly commands: string[] = [];
+  readonly asked: { url: string; answer: 'allow' | 'cancel' | 'late' }[] = [];
+  readonly commits: string[] = [];
+  readonly downloaded: string[] = [];
+  /** The sources the app set (its loadRequest calls), in order. */
+  readonly sources: string[] = [];
+
+  /** The page shown: the last main-frame commit. */
+  get shown(): string | undefined {
+    return this.committedUrl;
+  }
+
+  constructor(private readonly context: BrowserContext) {
+    this.ready = this.open();
+  }
+
+  private async open(): Promise<void> {
+    this.page = await this.context.newPage();
+    this.cdp = await this.context.newCDPSession(this.page);
+    const cdp = this.cdp;
+    const on = (event: string, step: (params: any) => Promise<void> | void) =>
+      cdp.on(event as never, (params: unknown) => this.onUi(() => step(params)));
+    const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+    this.mainFrameId = frameTree.frame.id;
+    on('Page.frameStartedLoading', ({ frameId }) => this.frameLoading(frameId, true));
+    on('Page.frameStoppedLoading', ({ frameId }) => this.frameLoading(frameId, false));
+    on('Page.frameNavigated', ({ frame, type }) => this.frameNavigated(frame, type));
+    on('Page.navigatedWithinDocument', ({ frameId, url, navigationType }) =>
+      this.navigatedWithinDocument(frameId, url, navigationType),
+    );
+    on('Page.loadEventFired', () => {
+      // AwWebContentsObserver.didFinishLoadInPrimaryMainFrame
+      this.lastDidFinishLoadUrl = this.committedUrl;
+    });
+    on('Page.frameRequestedNavigation', (params) => this.frameRequestedNavigation(params));
+    on('Network.requestWillBeSent', ({ requestId, frameId, type, request }) => {
+      if (type !== 'Document') return;
+      this.requestFrames.set(requestId, frameId);
+      this.failingUrls.set(requestId, request.url);
+    });
+    on('Network.responseReceived', ({ requestId, response }) => {
+      const disposition = Object.entries(response.headers as Record<string, string>).find(
+        ([name]) => name.toLowerCase() === 'content-disposition',
+      );
+      if (disposition && /attachment/i.test(disposition[1])) this.downloads.add(requestId);
+    });
+    on('Network.loadingFailed', (params) => this.loadingFailed(params));
+    on('Fetch.requestPaused', (params) => this.requestPaused(params));
+    on('Runtime.executionContextCreated', ({ context }) => {
+      this.contextOrigins.set(context.id, context.origin);
+    });
+    on('Runtime.bindingCalled', ({ payload, executionContextId }) => this.postMessage(payload, executionContextId));
+    on('Inspector.targetCrashed', () => this.renderProcessGone());
+    // AwContentBrowserClient.ShouldDisableSiteIsolation: no out-of-process frames, so one session sees all.
+    await cdp.send('Page.enable');
+    await cdp.send('Network.enable');
+    await cdp.send('Runtime.enable');
+    await cdp.send('Inspector.enable');
+    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: false });
+    // The library's bridge: RNCWebView.createRNCWebViewBridge adds a WebMessageListener for every origin
+    // ("*"), so every frame of every document has window.ReactNativeWebView before its own scripts run.
+    await cdp.send('Runtime.addBinding', { name: '__nativePostMessage' });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      source:
+        'window.ReactNativeWebView = { postMessage: (function (post) { return function (data) { post(String(data)); }; })(window.__nativePostMessage) };',
+    });
+    await cdp.send('Fetch.enable', { patterns: [{ resourceType: 'Document', requestStage: 'Request' }] });
+    // Multiple windows are off (setSupportMultipleWindows(false)): Blink's CreateNewWindow loads the
+    // request in the opener's top frame instead, as a navigation the page started. Chromium here opens a
+    // tab; the stand-in closes it and navigates the page in place.
+    this.page.on('popup', (popup) => {
+      const target = popup.url();
+      void popup.close();
+      if (target && target !== 'about:blank')
+        void this.cdp
+          .send('Runtime.evaluate', { expression: `top.location.href = ${JSON.stringify(target)}` })
+          .catch(() => {});
+    });
+  }
+
+  /** Runs a step on the native UI thread, after every step before it. */
+  private onUi(step: () => Promise<void> | void): void {
+    this.uiPending++;
+    this.ui = this.ui
+      .then(async () => {
+        if (!this.closed) await step();
+      })
+      .catch((error: unknown) => {
+        if (!this.closed && !this.crashed) unhandled.push(error);
+      })
+      .finally(() => this.uiPending--);
+  }
+
+  get uiIdle(): boolean {
+    return this.uiPending === 0;
+  }
+
+  get isLoading(): boolean {
+    return this.loadingFrames.size > 0;
+  }
+
+  /** WebView.getUrl(): the visible entry, which is the pending one while a load the app asked for runs. */
+  get url(): string | undefined {
+    return this.pendingOwnUrl ?? this.committedUrl;
+  }
+
+  get canGoBack(): boolean {
+    return this.history.index > 0;
+  }
+
+  /** RNCWebViewClient.createWebViewEvent */
+  private event(url: string | undefined) {
+    return {
+      url,
+      loading: !this.lastLoadFailed && this.progress !== 100,
+      title: '',
+      canGoBack: this.canGoBack,
+      canGoForward: this.history.index < this.history.entries.length - 1,
+    };
+  }
+
+  /** An event for one of the view's props (the component's direct and bubbling events alike). */
+  private dispatch(name: string, nativeEvent: object): void {
+    jsThread.post(() => {
+      let prevented = false;
+      (this.props[name] as Handler | undefined)?.({
+        nativeEvent,
+        persist() {},
+        preventDefault: () => (prevented = true),
+        isDefaultPrevented: () => prevented,
+      });
+    });
+  }
+
+  private messaging(): Record<string, Handler> {
+    return BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<string, Handler>;
+  }
+
+  private async refreshHistory(): Promise<void> {
+    const { currentIndex, entries } = (await this.cdp.send('Page.getNavigationHistory')) as {
+      currentIndex: number;
+      entries: { id: number; url: string }[];
+    };
+    // The tab's first entry is Chromium's about:blank, which a web view that loads at once never shows.
+    const shown = entries.filter((entry) => entry.url !== 'about:blank');
+    this.history = { entries: shown, index: currentIndex - (entries.length - shown.length) };
+  }
+
+  // --- Load state -------------------------------------------------------------------------------
+
+  private frameLoading(frameId: string, loading: boolean): void {
+    const wasLoading = this.isLoading;
+    if (loading) this.loadingFrames.add(frameId);
+    else this.loadingFrames.delete(frameId);
+    if (wasLoading === this.isLoading) return;
+    // WebContentsObserver.didStartLoading / didStopLoading with the tab's load progress:
+    // AwWebContentsObserver.loadProgressChanged -> RNCWebChromeClient.onProgressChanged, which sends
+    // topLoadingProgress with WebView.getUrl().
+    this.progress = this.isLoading ? 10 : 100;
+    this.dispatch('onLoadingProgress', { ...this.event(this.url), progress: this.progress / 100 });
+    if (!this.isLoading && this.committedUrl !== undefined && this.committedUrl === this.lastDidFinishLoadUrl) {
+      // AwWebContentsObserver.didStopLoading: onPageFinished for the page whose load event fired.
+      this.lastDidFinishLoadUrl = undefined;
+      this.pageFinished(this.committedUrl);
+    }
+  }
+
+  /** RNCWebViewClient.onPageFinished: unless the load failed, the injected script, then topLoadingFinish. */
+  private pageFinished(url: string): void {
+    if (this.lastLoadFailed) return;
+    // RNCWebView.callInjectedJavaScript, main frame only (injectedJavaScriptForMainFrameOnly).
+    const script = this.props.injectedJavaScript;
+    if (typeof script === 'string' && script !== '') this.evaluate(`(function() {\n${script};\n})();`);
+    this.dispatch('onLoadingFinish', this.event(url));
+  }
+
+  private async frameNavigated(
+    frame: { id: string; parentId?: string; url: string; unreachableUrl?: string },
+    type: string,
+  ): Promise<void> {
+    if (frame.parentId !== undefined || type !== 'Navigation') return;
+    this.rendererRequested.length = 0;
+    this.pendingOwnUrl = undefined;
+    await this.refreshHistory();
+    // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame, committed: an error page commits under
+    // the failing address, with no onPageStarted.
+    const url = frame.unreachableUrl ?? frame.url;
+    this.committedUrl = url;
+    this.commits.push(url);
+    if (frame.unreachableUrl === undefined) {
+      // RNCWebViewClient.onPageStarted: the load has not failed; the before-content script runs.
+      this.lastLoadFailed = false;
+      const script = this.props.injectedJavaScriptBeforeContentLoaded;
+      if (typeof script === 'string' && script !== '') this.evaluate(`(function() {\n${script};\n})();`);
+    }
+    // RNCWebViewClient.doUpdateVisitedHistory: topLoadingStart.
+    this.dispatch('onLoadingStart', this.event(url));
+  }
+
+  private async navigatedWithinDocument(frameId: string, url: string, navigationType: string): Promise<void> {
+    if (frameId !== this.mainFrameId) return;
+    await this.refreshHistory();
+    this.committedUrl = url;
+    this.commits.push(url);
+    // didFinishNavigationInPrimaryMainFrame, same document: doUpdateVisitedHistory without onPageStarted,
+    // and for a fragment the onPageFinished that no start announced.
+    this.dispatch('onLoadingStart', this.event(url));
+    if (navigationType === 'fragment') this.pageFinished(url);
+  }
+
+  private loadingFailed({ requestId, errorText }: { requestId: string; errorText: string }): void {
+    if (this.requestFrames.get(requestId) !== this.mainFrameId) return;
+    const url = this.failingUrls.get(requestId) ?? this.url;
+    if (url === undefined) return;
+    if (errorText === 'net::ERR_ABORTED') {
+      // A download ends its navigation with no commit and no callback but the download listener's.
+      if (this.downloads.has(requestId)) {
+        this.downloaded.push(url);
+        return;
+      }
+      // AwWebContentsObserver.processFailedLoad: ERR_ABORTED (a refused or stopped navigation) gives
+      // onPageFinished for the address that never loaded.
+      this.pageFinished(url);
+      return;
+    }
+    // AwContentsClientBridge.onReceivedError for the main frame -> WebViewClient.onReceivedError(view,
+    // code, description, url) -> RNCWebViewClient.onReceivedError: finish first, then topLoadingError.
+    this.lastLoadFailed = true;
+    this.dispatch('onLoadingFinish', this.event(url));
+    this.dispatch('onLoadingError', { ...this.event(url), code: errorCodes[errorText] ?? -1, description: errorText });
+  }
+
+  // The address of each main-frame document request, for its failure.
+  private readonly failingUrls = new Map<string, string>();
+
+  // --- The navigation question ------------------------------------------------------------------
+
+  /**
+   * RNCWebViewClient.shouldOverrideUrlLoading: the event goes to JavaScript with a new lock, and the
+   * native thread waits for the answer up to SHOULD_OVERRIDE_URL_LOADING_TIMEOUT, then lets the load go on.
+   * True cancels.
+   */
+  private async shouldOverrideUrlLoading(url: string): Promise<boolean> {
+    const lockIdentifier = nextLock++;
+    const answer = new Promise<boolean | undefined>((resolve) => {
+      locks.set(lockIdentifier, (shouldStart) => resolve(!shouldStart));
+      setTimeout(() => resolve(undefined), navigationQuestionTimeoutMs);
+    });
+    const nativeEvent = { ...this.event(url), lockIdentifier };
+    // RNCWebView.dispatchDirectShouldStartLoadWithRequest
+    jsThread.post(() =>
+      this.messaging().onShouldStartLoadWithRequest!({
+        nativeEvent,
+        messagingModuleName: this.props.messagingModuleName,
+      }),
+    );
+    const shouldOverride = await answer;
+    locks.delete(lockIdentifier);
+    this.asked.push({ url, answer: shouldOverride === undefined ? 'late' : shouldOverride ? 'cancel' : 'allow' });
+    return shouldOverride === true;
+  }
+
+  /**
+   * Every document request, main frame and frames, held before it is sent. AwContentBrowserClient::
+   * ShouldOverrideUrlLoading: only GET; not the app's own loads, back/forward or reloads unless it is a
+   * redirect; http(s) only in the main frame.
+   */
+  private async requestPaused(params: {
+    requestId: string;
+    networkId?: string;
+    frameId: string;
+    redirectedRequestId?: string;
+    request: { url: string; method: string; headers: Record<string, string> };
+  }): Promise<void> {
+    const { requestId, frameId, request, redirectedRequestId } = params;
+    const isMainFrame = frameId === this.mainFrameId;
+    if (isMainFrame && params.networkId) this.failingUrls.set(params.networkId, request.url);
+    const isRedirect = redirectedRequestId !== undefined;
+    let ask = false;
+    if (isMainFrame && request.method === 'GET') {
+      const requested = this.rendererRequested.indexOf(withoutFragment(request.url));
+      if (isRedirect) ask = true;
+      else if (requested >= 0) {
+        this.rendererRequested.splice(requested, 1);
+        ask = true;
+      } else if (this.ownNavigations > 0) this.ownNavigations--;
+    }
+    if (ask && (await this.shouldOverrideUrlLoading(request.url))) {
+      await this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+      return;
+    }
+    // The headers of loadUrl(url, headers) go with the first request of that load only.
+    const headers = !isRedirect && isMainFrame && !ask ? this.ownHeaders : undefined;
+    if (headers) this.ownHeaders = undefined;
+    await this.cdp.send('Fetch.continueRequest', {
+      requestId,
+      ...(headers
+        ? { headers: Object.entries({ ...request.headers, ...headers }).map(([name, value]) => ({ name, value })) }
+        : {}),
+    });
+  }
+
+  private async frameRequestedNavigation({
+    frameId,
+    url,
+    disposition,
+  }: {
+    frameId: string;
+    url: string;
+    disposition: string;
+  }): Promise<void> {
+    if (disposition !== 'currentTab') return;
+    const isMainFrame = frameId === this.mainFrameId;
+    if (isHttp(url)) {
+      if (isMainFrame) this.rendererRequested.push(withoutFragment(url));
+      return;
+    }
+    // Other schemes never reach the network. AwContentBrowserClient::ShouldOverrideUrlLoading asks about
+    // them in every frame (about: only in the main frame); Chromium drops what it cannot load anyway.
+    if (!isMainFrame && /^about:/i.test(url)) return;
+    await this.shouldOverrideUrlLoading(url);
+  }
+
+  // --- Messages and scripts ---------------------------------------------------------------------
+
+  /**
+   * RNCWebView's WebMessageListener.onPostMessage -> RNCWebView.onMessage(message, sourceOrigin): the event
+   * carries the posting frame's origin, built by createWebViewEvent, through the messaging module.
+   */
+  private postMessage(data: string, executionContextId: number): void {
+    const sourceOrigin = this.contextOrigins.get(executionContextId);
+    const nativeEvent = { ...this.event(sourceOrigin), data };
+    jsThread.post(() =>
+      this.messaging().onMessage!({ nativeEvent, messagingModuleName: this.props.messagingModuleName }),
+    );
+  }
+
+  private send(method: string, params: object): void {
+    void this.cdp.send(method as never, params as never).catch(() => {});
+  }
+
+  /** WebView.evaluateJavascript in the main frame; its result is not awaited by the library. */
+  private evaluate(expression: string): void {
+    void this.cdp.send('Runtime.evaluate', { expression }).catch(() => {});
+  }
+
+  /** RNCWebViewClient.onRenderProcessGone: topRenderProcessGone with didCrash. */
+  private renderProcessGone(): void {
+    this.crashed = true;
+    this.dispatch('onRenderProcessGone', { ...this.event(this.url), didCrash: true });
+  }
+
+  // --- What the app asks of the view ------------------------------------------------------------
+
+  /** RNCWebViewManagerImpl.loadSource: skipped when equal to WebView.getUrl(); headers go with the load. */
+  loadSource(source: NativeProps['newSource']): void {
+    this.sources.push(source.uri);
+    this.onUi(async () => {
+      if (source.uri === this.url) return;
+      const headers = Object.fromEntries((source.headers ?? []).map(({ name, value }) => [name, value]));
+      this.loadUrl(source.uri, headers);
+    });
+  }
+
+  /**
+   * WebView.loadUrl(url, headers): NavigationControllerImpl takes "Referer" out of the headers as the
+   * navigation's referrer with the default policy (origin only across sites, none from https to http).
+   */
+  private loadUrl(url: string, headers: Record<string, string> = {}): void {
+    const { Referer: referrer, ...rest } = headers;
+    this.ownNavigations++;
+    this.ownHeaders = Object.keys(rest).length > 0 ? rest : undefined;
+    this.pendingOwnUrl = url;
+    // Not awaited: Chromium answers once the request has gone out, which this thread itself lets go.
+    this.send('Page.navigate', {
+      url,
+      ...(referrer ? { referrer, referrerPolicy: 'strictOriginWhenCrossOrigin' } : {}),
+    });
+  }
+
+  command(name: string, args: unknown[]): void {
+    this.commands.push(name);
+    this.onUi(async () => {
+      switch (name) {
+        case 'goBack':
+        case 'goForward': {
+          // WebView.goBack: a history navigation, never offered to the app.
+          const entry = this.history.entries[this.history.index + (name === 'goBack' ? -1 : 1)];
+          if (!entry) return;
+          this.ownNavigations++;
+          this.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+          return;
+        }
+        case 'reload':
+          this.ownNavigations++;
+          this.send('Page.reload', {});
+          return;
+        case 'stopLoading':
+          await this.cdp.send('Page.stopLoading');
+          return;
+        case 'injectJavaScript':
+          // RNCWebView.evaluateJavascriptWithFallback
+          this.evaluate(String(args[0]));
+          return;
+        case 'loadUrl':
+          this.loadUrl(String(args[0]));
+          return;
+        default:
+      }
+    });
+  }
+
+  // --- What a test does to the page -------------------------------------------------------------
+
+  /** A real tap (mouse press and release) on the element, in the page or in one of its frames. */
+  async tap(selector: string, frameSelector?: string): Promise<void> {
+    await this.ready;
+    const root = frameSelector ? this.page.frameLocator(frameSelector) : this.page;
+    await root.locator(selector).click({ timeout: 5_000, noWaitAfter: true });
+  }
+
+  /** Runs a script in the page as the page's own code (not a tap). */
+  async runInPage(script: string): Promise<void> {
+    await this.ready;
+    await this.cdp.send('Runtime.evaluate', { expression: script });
+  }
+
+  /** The renderer dies (Chromium's Page.crash), as when Android's system reclaims it. */
+  async crash(): Promise<void> {
+    await this.ready;
+    await this.cdp.send('Page.crash').catch(() => {});
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.ready.catch(() => {});
+    await this.page.close().catch(() => {});
+  }
+}
+
+// --- The browser, shared by a test file ----------------------------------------------------------
+
+let browser: Browser | undefined;
+let context: BrowserContext | undefined;
+export const webViews: ChromiumWebView[] = [];
+
+/** Starts Chromium with the fixture site's host rules; each test gets a fresh context (cookies, history). */
+export async function startChromium(hostResolverRules: string): Promise<void> {
+  browser = await launchChromium([
+    `--host-resolver-rules=${hostResolverRules}`,
+    '--disable-site-isolation-trials',
+    '--disable-popup-blocking',
+  ]);
+}
+
+export async function newContext(): Promise<void> {
+  await closeContext();
+  context = await browser!.newContext({ ignoreHTTPSErrors: true, acceptDownloads: false });
+  webViews.length = 0;
+  unhandled.length = 0;
+  jsThread.reset();
+}
+
+export async function closeContext(): Promise<void> {
+  await Promise.all(webViews.map((view) => view.close()));
+  await context?.close();
+  context = undefined;
+}
+
+export async function stopChromium(): Promise<void> {
+  await closeContext();
+  await browser?.close();
+  browser = undefined;
+}
+
+export function latestWebView(): ChromiumWebView {
+  const view = webViews.filter((candidate) => !candidate.closed).at(-1);
+  if (!view) throw new Error('no native web view was created');
+  return view;
+}
+
+/**
+ * Waits until the tab, the native thread and the JavaScript thread have been quiet for `quietMs`: no
+ * frame loading, no native step or JavaScript task pending.
+ */
+export async function settle(quietMs = 300, limitMs = 15_000): Promise<void> {
+  const end = Date.now() + limitMs;
+  let quietSince = Date.now();
+  while (Date.now() < end) {
+    const busy = !jsThread.idle || webViews.some((view) => !view.closed && (!view.uiIdle || view.isLoading));
+    if (busy) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) return;
+    await sleep(20);
+  }
+  throw new Error('the web view did not settle');
+}
+
+const RNCWebView = forwardRef<ChromiumWebView, Record<string, unknown>>(function RNCWebView(props, ref) {
+  const view = useRef<ChromiumWebView | null>(null);
+  if (!view.current) {
+    if (!context) throw new Error('no browser context: call newContext() first');
+    view.current = new ChromiumWebView(context);
+    webViews.push(view.current);
+  }
+  view.current.props = props as NativeProps;
+  useImperativeHandle(ref, () => view.current!);
+  useLayoutEffect(() => {
+    const current = view.current!;
+    return () => void current.close();
+  }, []);
+  // Fabric sends a prop only when its value changed; the native view then loads the source
+  // (RNCWebViewManagerImpl.setSource, loadSource after the props are applied).
+  const sourceText = JSON.stringify(props.newSource);
+  useLayoutEffect(() => {
+    const current = view.current!;
+    void current.ready.then(() => current.loadSource(JSON.parse(sourceText)));
+  }, [sourceText]);
+  return <View testID="native-web-view" />;
+});
+
+export const nativeComponentModule = {
+  __esModule: true,
+  default: RNCWebView,
+  Commands: Object.fromEntries(
+    [
+      'goBack',
+      'goForward',
+      'reload',
+      'stopLoading',
+      'injectJavaScript',
+      'requestFocus',
+      'postMessage',
+      'loadUrl',
+      'clearFormData',
+      'clearCache',
+      'clearHistory',
+    ].map((name) => [name, (view: ChromiumWebView, ...args: unknown[]) => view.command(name, args)]),
+  ),
+};

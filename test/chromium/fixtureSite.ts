@@ -1,0 +1,199 @@
+/**
+ * The site the Chromium stand-in's tests browse: plain and TLS servers on loopback that answer for every
+ * host name the tests use, and the host-resolver rules that send Chromium to them. Each host and path is
+ * one behaviour a real site, gateway or hostile page has.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const site = 'https://www.example.com';
+export const inAppHost = 'trustseal.example.org';
+export const gateway = 'https://pay-one.example.com';
+export const offSite = 'https://evil.example';
+/** A host no name server knows. */
+export const failingHost = 'https://down.example';
+
+/** Every request the servers answered, newest last: what the site saw, Referer included. */
+export const requests: { method: string; url: string; referer: string | undefined }[] = [];
+
+const page = (title: string, body = '') =>
+  `<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>${title}</title></head>` +
+  `<body><h1>${title}</h1>${body}</body></html>`;
+
+const link = (id: string, href: string, extra = '') => `<p><a id="${id}" href="${href}"${extra}>${id}</a></p>`;
+
+const home = page(
+  'home',
+  [
+    link('in-app', `http://${inAppHost}/verify`),
+    link('in-app-to-offsite', `https://${inAppHost}/to-offsite`),
+    link('in-app-busy', `https://${inAppHost}/busy`),
+    link('in-app-slow', `https://${inAppHost}/slow`),
+    link('about', '/about'),
+    link('spa', '/spa'),
+    link('offsite', `${offSite}/landing`),
+    link('gateway', `${gateway}/pay?order=7`),
+    link('tel', 'tel:+982100000000'),
+    link('mailto', 'mailto:shop@example.com'),
+    link('failing', `${failingHost}/`),
+    link('slow', '/slow'),
+    link('export', '/export?format=csv'),
+    link('blank', '/about', ' target="_blank"'),
+    link('reload', '/reload'),
+    link('frames', '/frames'),
+    link('frame-link', '/frame-link'),
+    link('forger', '/forger'),
+    link('flood', '/flood'),
+    '<button id="open" onclick="window.open(\'/about\')">open</button>',
+    `<form id="checkout" method="post" action="${gateway}/pay"><input name="order" value="7"><button id="pay">pay</button></form>`,
+  ].join(''),
+);
+
+type Answer = { status?: number; headers?: Record<string, string>; body?: string; delayMs?: number };
+
+const routes: Record<string, () => Answer> = {
+  'www.example.com/': () => ({ body: home }),
+  'www.example.com/about': () => ({ body: page('about', link('home', '/')) }),
+  'www.example.com/slow': () => ({ body: page('slow'), delayMs: 1500 }),
+  'www.example.com/export': () => ({
+    headers: { 'content-type': 'text/csv', 'content-disposition': 'attachment; filename="orders.csv"' },
+    body: 'order,total\n7,100\n',
+  }),
+  'www.example.com/spa': () => ({
+    body: page(
+      'spa',
+      '<button id="push" onclick="history.pushState({}, \'\', \'/spa/orders\')">push</button>' +
+        '<button id="replace" onclick="history.replaceState({}, \'\', \'/spa/cart\')">replace</button>' +
+        '<a id="fragment" href="#reviews">fragment</a>',
+    ),
+  }),
+  'www.example.com/reload': () => ({
+    body: page('reload', '<button id="reload" onclick="location.reload()">reload</button>'),
+  }),
+  // A frame that goes to another app by itself, and one that does so when tapped.
+  'www.example.com/frames': () => ({
+    body: page('frames', '<iframe id="auto" src="https://ads.example.net/auto" width="300" height="80"></iframe>'),
+  }),
+  'www.example.com/frame-link': () => ({
+    body: page('frame link', '<iframe id="tap" src="https://ads.example.net/tap" width="300" height="80"></iframe>'),
+  }),
+  'ads.example.net/auto': () => ({
+    body: page(
+      'auto',
+      "<script>setTimeout(() => { location.href = 'intent://shop#Intent;scheme=shop;end'; }, 200)</script>",
+    ),
+  }),
+  'ads.example.net/tap': () => ({ body: page('tap', link('app', 'shopapp://open/7')) }),
+  // Posts what the app's own scripts post, with tokens it had to guess.
+  'www.example.com/forger': () => ({
+    body: page(
+      'forger',
+      '<script>for (let i = 0; i < 20; i++) window.ReactNativeWebView.postMessage(' +
+        "'webview-script-answered:' + Math.random().toString(16).slice(2));</script>",
+    ),
+  }),
+  // Hands many addresses out at once without a tap.
+  'www.example.com/flood': () => ({
+    body: page(
+      'flood',
+      `<script>for (let i = 0; i < 20; i++) setTimeout(() => { location.href = '${offSite}/flood/' + i; }, i * 30);</script>`,
+    ),
+  }),
+  [`${inAppHost}/verify`]: () => ({ status: 302, headers: { location: `https://${inAppHost}/seal/42` } }),
+  [`${inAppHost}/seal/42`]: () => ({ body: page('seal', link('seal-home', `${site}/`)) }),
+  [`${inAppHost}/slow`]: () => ({ body: page('slow seal'), delayMs: 1200 }),
+  [`${inAppHost}/to-offsite`]: () => ({ status: 302, headers: { location: `${offSite}/from-seal` } }),
+  // Busy for longer than the app waits for a script's answer, right when it has loaded.
+  [`${inAppHost}/busy`]: () => ({
+    body: page(
+      'busy',
+      '<script>addEventListener("load", () => setTimeout(() => { const end = Date.now() + 11000; while (Date.now() < end); }, 50));</script>',
+    ),
+  }),
+  'pay-one.example.com/pay': () => ({ body: page('gateway') }),
+};
+
+function answer(request: http.IncomingMessage, response: http.ServerResponse, secure: boolean): void {
+  const host = (request.headers.host ?? '').replace(/:\d+$/, '');
+  const path = (request.url ?? '/').split('?')[0]!;
+  requests.push({
+    method: request.method ?? 'GET',
+    url: `${secure ? 'https' : 'http'}://${host}${request.url}`,
+    referer: request.headers.referer,
+  });
+  request.resume();
+  // Every host moves its plain pages to TLS, as sites do.
+  if (!secure) {
+    response.writeHead(301, { location: `https://${host}${request.url}` }).end();
+    return;
+  }
+  const route: (() => Answer) | undefined =
+    routes[`${host}${path}`] ?? (host === 'evil.example' ? () => ({ body: page('off-site') }) : undefined);
+  if (!route) {
+    response.writeHead(404, { 'content-type': 'text/html' }).end(page('not found'));
+    return;
+  }
+  const { status = 200, headers = { 'content-type': 'text/html; charset=utf-8' }, body = '', delayMs = 0 } = route();
+  setTimeout(() => response.writeHead(status, headers).end(body), delayMs);
+}
+
+export interface FixtureSite {
+  /** Chromium's --host-resolver-rules: every name to these servers, the failing host to nowhere. */
+  readonly hostResolverRules: string;
+  close(): Promise<void>;
+}
+
+/** A throw-away self-signed certificate for every host name above; the browser is told to accept it. */
+function certificate(): { key: Buffer; cert: Buffer } {
+  const dir = mkdtempSync(join(tmpdir(), 'fixture-site-'));
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '2',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+        '-subj',
+        '/CN=fixture site',
+        '-addext',
+        'subjectAltName=DNS:*.example.com,DNS:*.example.org,DNS:*.example.net,DNS:evil.example',
+      ],
+      { stdio: 'ignore' },
+    );
+    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function startFixtureSite(): Promise<FixtureSite> {
+  const plain = http.createServer((request, response) => answer(request, response, false));
+  const secure = https.createServer(certificate(), (request, response) => answer(request, response, true));
+  await Promise.all(
+    [plain, secure].map((server) => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))),
+  );
+  const port = (server: http.Server) => (server.address() as AddressInfo).port;
+  return {
+    hostResolverRules: `MAP down.example ~NOTFOUND, MAP *:80 127.0.0.1:${port(plain)}, MAP *:443 127.0.0.1:${port(secure)}`,
+    close: () =>
+      Promise.all(
+        [plain, secure].map((server) => {
+          server.closeAllConnections();
+          return new Promise<void>((resolve) => server.close(() => resolve()));
+        }),
+      ).then(() => {}),
+  };
+}

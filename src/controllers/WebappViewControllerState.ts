@@ -35,6 +35,14 @@ import { garbageCollectionScript, pageAnswerScript, styleScript } from '@/contro
 /** An address as it may be logged: up to its path, without the query or fragment that may name a person. */
 const withoutQuery = (text: string) => text.replace(/[?#].*$/s, '');
 
+// How long the app's own in-app load may go without committing before its redirect window closes.
+const inAppLoadLimitMs = 5_000;
+// How long a tap in the page counts as the user's go-ahead: Chromium's user activation lasts 5 seconds,
+// but a page's own navigation that soon after a tap would pass too; a second is ample for a link.
+const tapLifetimeMs = 1_000;
+// Hand-overs the page makes without a tap: at most one in this time.
+const untappedHandOverIntervalMs = 1_000;
+
 const isWebAddress = (address: Address) =>
   address.uri?.host !== undefined && (address.uri.scheme === 'https' || address.uri.scheme === 'http');
 
@@ -71,9 +79,16 @@ export class _WebappViewControllerState {
   // --- Rendering ---------------------------------------------------------------------------------
 
   setState(change: () => void): void {
+    const before = this.shownFields();
     change();
+    // A render that would show the same costs the JavaScript thread time the web view may be waiting for.
+    if (this.shownFields() === before) return;
     this.version++;
     this.renderListeners.emit();
+  }
+
+  private shownFields(): string {
+    return `${this._hasError} ${this._isLoading} ${this._isFirstLoad} ${this.webViewKey} ${this.webViewStartUrl}`;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => this.renderListeners.subscribe(listener);
@@ -99,6 +114,8 @@ export class _WebappViewControllerState {
       // Android may end the app from here on; a login made since the last finished page must be on disk.
       runDetached(flushCookies);
       this.pausedAt = Date.now();
+      // React Native's timers stand still in the background: a return due now would show on the way back.
+      this.pendingReturns.forEach((returnNow) => returnNow());
     } else if (state === 'resumed') {
       // The device may have gone offline meanwhile, or come back online after a page failed for want of it.
       if (this._hasError || this.pageFailedForConnection) runDetached(() => this._checkNetworkConnection());
@@ -110,6 +127,9 @@ export class _WebappViewControllerState {
 
   // When the app last went to the background, until its return.
   private pausedAt: number | undefined;
+
+  // The returns to the start page waiting for their time, each of which can be made at once.
+  private readonly pendingReturns = new Set<() => void>();
 
   /**
    * After a long absence: a page that does not answer a tiny script within a short limit (frozen, or left
@@ -149,42 +169,62 @@ export class _WebappViewControllerState {
     if (url !== undefined) this.openLink(url);
   }
 
-  onLoadStart(_controller: WebViewController, url: string | undefined): void {
+  onLoadStart(controller: WebViewController, url: string | undefined): void {
     this.setState(() => {
       this._isLoading = true;
     });
-    // Whatever follows the app's own in-app load is decided again from here on.
-    this.inAppLoadUnderWay = false;
+    // Whatever follows the app's own in-app load is decided again from here on; a tap counts in its page.
+    this.inAppLoadUntil = undefined;
+    this.lastTapAt = -Infinity;
     this.pageFailedForConnection = false;
     const address = readAddress(url);
     if (address.text !== this.reopenedPage) this.reopenedPage = undefined;
-    // The first load and the loads the app requests itself reach no navigation decision; payment pages
-    // among them still go out. An in-app host's page stays, as its navigation decision said.
-    if (
-      this._isBankUrl(address.text) &&
-      !isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) &&
-      !this.isAppLink(address.uri)
-    ) {
-      void this._launchExternal(address.text);
+    if (this.keepsInside(address)) {
+      this.handedOutSincePageKept.clear();
+      return;
     }
+    // A page that loaded although the app would not keep it (refused, but let through after the web
+    // view's wait; a form posted to it, which Android never asks about; the app's own loads) goes away at
+    // once, and out to an outside application unless it went there already.
+    log(`Taken back: ${address.text}`);
+    void (async () => {
+      if (await controller.canGoBack()) await controller.goBack();
+      else controller.loadRequest(this.url);
+    })().catch(reportUnhandled);
+    if (!this.handedOutSincePageKept.has(address.text)) void this._launchExternal(address.text);
   }
 
+  /** Whether a page at the address may be shown inside: the site's own pages and in-app hosts' pages. */
+  private keepsInside(address: Address): boolean {
+    if (!isWebAddress(address)) return false;
+    if (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList)) return true;
+    if (!isSameOrigin(address.uri, this.siteOrigin)) return false;
+    return this.isAppLink(address.uri) || !(this._isBankUrl(address.text) || this._isDownloadRequest(address.text));
+  }
+
+  // The addresses handed to outside applications since the last page the app kept: one that loads anyway
+  // is taken back without a second hand-over.
+  private readonly handedOutSincePageKept = new Set<string>();
+
   onProgress(_controller: WebViewController, percent: number): void {
+    // A progress of 100 may be the end of a navigation the app refused, not of its in-app load.
     this.setState(() => {
       this._isLoading = percent < 100;
     });
-    // A load that ends without a page (a download, an empty answer) has no more redirects either.
-    if (percent >= 100) this.inAppLoadUnderWay = false;
   }
 
   async onLoadStop(controller: WebViewController, _url: string | undefined): Promise<void> {
-    await controller.evaluateJavascript(styleScript);
-    this.setState(() => {
-      this._isLoading = false;
-    });
-    this._isFirstLoad = false;
-    this._isOpeningInAppLink = false;
-    this.inAppLoadUnderWay = false;
+    try {
+      await controller.evaluateJavascript(styleScript);
+    } finally {
+      // A page replaced, busy or gone before it answered must not leave in-app links dead or the splash due.
+      this.setState(() => {
+        this._isLoading = false;
+      });
+      this._isFirstLoad = false;
+      this._isOpeningInAppLink = false;
+      this.inAppLoadUntil = undefined;
+    }
   }
 
   /**
@@ -234,9 +274,23 @@ export class _WebappViewControllerState {
   private static readonly inAppHostList: readonly string[] = [...this._inAppLinks];
   private static readonly bankPattern: RegExp = entryPattern([...this._bankDomains]);
 
-  // From the app's own in-app request until its page starts loading: Android puts the server's redirects
-  // of that load to the decision, and they continue what the app asked for.
-  private inAppLoadUnderWay = false;
+  // From the app's own in-app request until that load commits, finishes or fails, or the limit passes:
+  // Android puts the server's redirects of that load to the decision, and those to an in-app host or to
+  // the site continue what the app asked for.
+  private inAppLoadUntil: number | undefined;
+
+  private inAppLoadUnderWay(): boolean {
+    return this.inAppLoadUntil !== undefined && Date.now() < this.inAppLoadUntil;
+  }
+
+  // When the user last tapped in the page shown, and when the last hand-over came without such a tap.
+  private lastTapAt = -Infinity;
+  private lastUntappedHandOverAt = -Infinity;
+
+  /** The user tapped in the page (or one of its frames): what the page opens next is the user's doing. */
+  onPageTap(): void {
+    this.lastTapAt = Date.now();
+  }
 
   // An address to open as a followed link that came while no web view was on screen.
   private linkWaitingForWebView: string | undefined;
@@ -249,8 +303,23 @@ export class _WebappViewControllerState {
     try {
       const address = readAddress(request.url);
       log(`Navigating to: ${address.text}`);
-      if (this.inAppLoadUnderWay && isWebAddress(address)) return 'allow';
-      return this.decideLink(controller, address);
+      if (
+        this.inAppLoadUnderWay() &&
+        isWebAddress(address) &&
+        (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) || isSameOrigin(address.uri, this.siteOrigin))
+      )
+        return 'allow';
+      const tapped = Date.now() - this.lastTapAt <= tapLifetimeMs;
+      if (!isWebAddress(address)) {
+        if (!tapped) {
+          // Another app opens only on the user's tap, as a browser asks a user activation for it.
+          log(`Not handed out without a tap: ${address.text}`);
+          return 'cancel';
+        }
+        // One tap opens one other app.
+        this.lastTapAt = -Infinity;
+      }
+      return this.decideLink(controller, address, tapped ? 'user' : 'page');
     } catch (error) {
       // Whatever could not be judged is not opened inside.
       reportUnhandled(error);
@@ -275,9 +344,9 @@ export class _WebappViewControllerState {
         return;
       }
       log(`Navigating to: ${address.text}`);
-      if (this.decideLink(controller, address) !== 'allow') return;
+      if (this.decideLink(controller, address, 'user') !== 'allow') return;
       // This load takes the place of any in-app load under way, so its redirects are decided afresh.
-      this.inAppLoadUnderWay = false;
+      this.inAppLoadUntil = undefined;
       controller.loadRequest(address.text);
     } catch (error) {
       // Whoever brought the address (a notification, a link) has nothing to do with the failure.
@@ -286,22 +355,40 @@ export class _WebappViewControllerState {
   }
 
   /** The answer for a link to the address, with the in-app load or the hand-over it needs started. */
-  private decideLink(controller: WebViewController, address: Address): NavigationDecision {
+  private decideLink(controller: WebViewController, address: Address, from: 'page' | 'user'): NavigationDecision {
     if (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList)) {
       // One in-app load at a time; the flag is cleared when a page finishes loading.
       if (!this._isOpeningInAppLink) {
         this._isOpeningInAppLink = true;
-        this.inAppLoadUnderWay = true;
+        this.inAppLoadUntil = Date.now() + inAppLoadLimitMs;
         controller.loadRequest(address.text, { Referer: this.url });
       }
       return 'cancel';
     }
+    this.handOverFrom = from;
     if (this._notUrlDomain(address)) return 'cancel';
     if ((this._isBankUrl(address.text) || this._isDownloadRequest(address.text)) && !this.isAppLink(address.uri)) {
       void this._launchExternal(address.text);
       return 'cancel';
     }
     return 'allow';
+  }
+
+  // Who asked for the hand-over being decided: the page on its own, or the user (a tap, a link from outside).
+  private handOverFrom: 'page' | 'user' = 'page';
+
+  /** Whether a hand-over may go now: the user's always; the page's own ones once a second. */
+  private mayHandOver(url: string): boolean {
+    const from = this.handOverFrom;
+    this.handOverFrom = 'page';
+    if (from === 'user') return true;
+    const now = Date.now();
+    if (now - this.lastUntappedHandOverAt < untappedHandOverIntervalMs) {
+      log(`Hand-over dropped, too soon after the last one: ${url}`);
+      return false;
+    }
+    this.lastUntappedHandOverAt = now;
+    return true;
   }
 
   /** Whether Android hands the address to this app itself, as one of the site's App Links, any port. */
@@ -335,9 +422,22 @@ export class _WebappViewControllerState {
    * view stays where it is.
    */
   async _launchExternal(url: string): Promise<void> {
+    if (!this.mayHandOver(url)) return;
+    this.handedOutSincePageKept.add(url);
     try {
       await launchExternal(uriText(url));
-      await new Promise((resolve) => setTimeout(resolve, returnToStartDelayMs));
+      // Due at once when the app is in the background already: its timers would only fire on return.
+      if (this.pausedAt === undefined) {
+        await new Promise<void>((resolve) => {
+          const returnNow = () => {
+            clearTimeout(timer);
+            this.pendingReturns.delete(returnNow);
+            resolve();
+          };
+          const timer = setTimeout(returnNow, returnToStartDelayMs);
+          this.pendingReturns.add(returnNow);
+        });
+      }
       // Taken after the wait: the web view may have been replaced meanwhile.
       const controller = this._controller;
       if (!controller) throw new Error('The web view has not been created');

@@ -48,6 +48,7 @@ async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
   const props: EmbeddedWebViewProps = {
     initialUrl: 'https://site.test',
     userAgent: 'agent',
+    onPageTap: () => {},
     onCreated: (controller) => events.created.push(controller),
     onLoadStart: () => events.starts++,
     onLoadStop: () => events.stops++,

@@ -5,6 +5,7 @@ import WebView, { type WebViewMessageEvent, type WebViewProps } from 'react-nati
 
 import { fullscreenPayload, fullscreenReporter, leaveFullscreenScript } from '@/platform/fullscreenScripts';
 import { reportUnhandled } from '@/platform/log';
+import { tapReporter } from '@/platform/tapScripts';
 import { pageBridgeScript, readPageReport, type PageReporter } from '@/platform/pageBridge';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewController } from '@/platform/webView.types';
 import { webViewSettings } from '@/platform/webViewSettings';
@@ -29,7 +30,7 @@ const everyOrigin = ['*'];
 const answerPrefix = 'webview-script-answered:';
 
 // The app's scripts that report from every page, through the page bridge.
-const pageReporters: readonly PageReporter[] = [fullscreenReporter];
+const pageReporters: readonly PageReporter[] = [fullscreenReporter, tapReporter];
 
 // Android's WebViewClient codes for a page that never reached its server: ERROR_HOST_LOOKUP (which
 // Chromium also reports when the device is offline), ERROR_CONNECT and ERROR_TIMEOUT. The library sends
@@ -99,6 +100,7 @@ class WebViewHandle implements WebViewController {
   private readonly pendingScripts = new Map<string, { resolve(): void; reject(error: Error): void }>();
   private readonly reportHandlers: Readonly<Record<string, (payload: string) => void>> = {
     fullscreen: (payload) => (this.pageFullscreen = payload === fullscreenPayload.entered),
+    tap: () => this.props.onPageTap(this),
   };
 
   constructor(
@@ -296,9 +298,12 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handle]);
 
+  // The library subscribes its listeners again whenever a handler changes: these stay the same for life.
+  const [handlers] = useState(() => webViewHandlers(handle, props));
+
   return (
     <WebView
-      ref={(webView) => handle.attachView(webView)}
+      ref={handlers.ref}
       style={styles.fill}
       source={source}
       userAgent={props.userAgent}
@@ -306,32 +311,49 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
       // On Android the library runs it in the main frame when each page starts (onPageStarted).
       injectedJavaScriptBeforeContentLoaded={handle.bridgeScript}
       originWhitelist={everyOrigin}
-      onMessage={(event: WebViewMessageEvent) => handle.onMessage(event.nativeEvent)}
-      onShouldStartLoadWithRequest={(request) => {
-        try {
-          return props.onNavigationRequest(handle, { url: request.url }) === 'allow';
-        } catch (error) {
-          reportUnhandled(error);
-          return false;
-        }
-      }}
-      onLoadStart={({ nativeEvent }) => handle.onCommit(nativeEvent)}
-      onLoadProgress={({ nativeEvent }) => handle.onProgress(nativeEvent)}
-      onLoad={({ nativeEvent }) => handle.onFinish(nativeEvent)}
-      onError={(event) => {
-        // Keeps Android's own error page instead of the library's.
-        event.preventDefault();
-        handle.onError(event.nativeEvent);
-      }}
-      onRenderProcessGone={({ nativeEvent }) => {
-        handle.takeDown();
-        // Typed with didCrash alone, the event carries what every event does (RNCWebViewClient's
-        // createWebViewEvent), WebView.getUrl() among it.
-        const { url } = nativeEvent as typeof nativeEvent & Partial<WebViewNativeEvent>;
-        props.onRenderProcessGone(handle, url, nativeEvent.didCrash);
-      }}
+      {...handlers.events}
     />
   );
 };
+
+/** The library's callbacks for one view, made once. */
+function webViewHandlers(handle: WebViewHandle, props: EmbeddedWebViewProps) {
+  const events: Pick<
+    WebViewProps,
+    | 'onMessage'
+    | 'onShouldStartLoadWithRequest'
+    | 'onLoadStart'
+    | 'onLoadProgress'
+    | 'onLoad'
+    | 'onError'
+    | 'onRenderProcessGone'
+  > = {
+    onMessage: (event: WebViewMessageEvent) => handle.onMessage(event.nativeEvent),
+    onShouldStartLoadWithRequest: (request) => {
+      try {
+        return props.onNavigationRequest(handle, { url: request.url }) === 'allow';
+      } catch (error) {
+        reportUnhandled(error);
+        return false;
+      }
+    },
+    onLoadStart: ({ nativeEvent }) => handle.onCommit(nativeEvent),
+    onLoadProgress: ({ nativeEvent }) => handle.onProgress(nativeEvent),
+    onLoad: ({ nativeEvent }) => handle.onFinish(nativeEvent),
+    onError: (event) => {
+      // Keeps Android's own error page instead of the library's.
+      event.preventDefault();
+      handle.onError(event.nativeEvent);
+    },
+    onRenderProcessGone: ({ nativeEvent }) => {
+      handle.takeDown();
+      // Typed with didCrash alone, the event carries what every event does (RNCWebViewClient's
+      // createWebViewEvent), WebView.getUrl() among it.
+      const { url } = nativeEvent as typeof nativeEvent & Partial<WebViewNativeEvent>;
+      props.onRenderProcessGone(handle, url, nativeEvent.didCrash);
+    },
+  };
+  return { ref: (webView: NativeWebView | null) => handle.attachView(webView), events };
+}
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -33,6 +33,8 @@ export interface EmbeddedWebViewProps {
   initialUrl: string;
   userAgent: string;
   onCreated(controller: WebViewController): void;
+  /** The user tapped in the page or one of its frames (the browser's own tap, not one a script made). */
+  onPageTap(controller: WebViewController): void;
   onLoadStart(controller: WebViewController, url: string | undefined): void;
   onLoadStop(controller: WebViewController, url: string | undefined): void;
   /** Progress as a whole percentage, 0 to 100. */

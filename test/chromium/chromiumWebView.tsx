@@ -153,7 +153,9 @@ export class ChromiumWebView {
   }
 
   constructor(private readonly context: BrowserContext) {
-    this.ready = this.open();
+    this.ready = this.open().then(() => {
+      this.opened = true;
+    });
   }
 
   private async open(): Promise<void> {
@@ -228,14 +230,21 @@ export class ChromiumWebView {
         if (!this.closed) await step();
       })
       .catch((error: unknown) => {
-        if (!this.closed && !this.crashed) unhandled.push(error);
+        if (!this.closed && !this.crashed && !this.page.isClosed()) unhandled.push(error);
       })
       .finally(() => this.uiPending--);
   }
 
   get uiIdle(): boolean {
-    return this.uiPending === 0;
+    // A view is busy until its tab is open and the first load it was given has committed or failed.
+    return (
+      this.uiPending === 0 &&
+      this.opened &&
+      (this.sources.length === 0 || this.commits.length > 0 || this.lastLoadFailed)
+    );
   }
+
+  private opened = false;
 
   get isLoading(): boolean {
     return this.loadingFrames.size > 0;
@@ -279,10 +288,16 @@ export class ChromiumWebView {
   }
 
   private async refreshHistory(): Promise<void> {
-    const { currentIndex, entries } = (await this.cdp.send('Page.getNavigationHistory')) as {
-      currentIndex: number;
-      entries: { id: number; url: string }[];
-    };
+    let history: { currentIndex: number; entries: { id: number; url: string }[] } | undefined;
+    // While a navigation swaps the tab's renderer, Chromium briefly has no page to answer for.
+    for (let attempt = 0; !history && attempt < 5; attempt++) {
+      history = await this.cdp.send('Page.getNavigationHistory').catch(async () => {
+        await sleep(50);
+        return undefined;
+      });
+    }
+    if (!history) return;
+    const { currentIndex, entries } = history;
     // The tab's first entry is Chromium's about:blank, which a web view that loads at once never shows.
     const shown = entries.filter((entry) => entry.url !== 'about:blank');
     this.history = { entries: shown, index: currentIndex - (entries.length - shown.length) };

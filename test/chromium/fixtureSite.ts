@@ -85,7 +85,7 @@ const routes: Record<string, () => Answer> = {
   'ads.example.net/auto': () => ({
     body: page(
       'auto',
-      "<script>setTimeout(() => { location.href = 'intent://shop#Intent;scheme=shop;end'; }, 200)</script>",
+      "<script>setTimeout(() => { location.href = 'intent://shop#Intent;scheme=shop;end'; }, 1500)</script>",
     ),
   }),
   'ads.example.net/tap': () => ({ body: page('tap', link('app', 'shopapp://open/7')) }),

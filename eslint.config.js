@@ -20,7 +20,15 @@ const libraryPaths = [
   { name: 'react-native', importNames: platformApis, message: platformOnly },
 ];
 const libraryPatterns = [
-  { group: ['@react-native-firebase/*', '**/modules/host-lookup', '**/modules/cookie-store'], message: platformOnly },
+  {
+    group: [
+      '@react-native-firebase/*',
+      '**/modules/host-lookup',
+      '**/modules/cookie-store',
+      '**/modules/webview-package',
+    ],
+    message: platformOnly,
+  },
 ];
 // The preview is reached only through the platform's `.web` variants, which the bundler picks by itself.
 const previewPatterns = [

@@ -466,7 +466,7 @@ if (failures.length > 0) {
     `Prebuilt Android project, without and with google-services.json: ${site.scheme} intent filter, arm64-v8a only, ` +
       'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file, ' +
       `App Links (autoVerify, https, ${appLinksHost}) only when on; ` +
-      'host lookup, cookie store, web view, NetInfo, safe area, keyboard controller (and Firebase with its project ' +
+      'host lookup, cookie store, web view version, web view, NetInfo, safe area, keyboard controller (and Firebase with its project ' +
       'file) linked; adaptive and notification icons, the logo on the launch screen, dark status bar on a light ' +
       "theme, location declared, leftover permissions blocked; the development build's launcher scheme; release " +
       'signed with the release key from the environment only; a bad start address and a store build under a ' +

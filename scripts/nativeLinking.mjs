@@ -8,9 +8,9 @@ import { dirname, join } from 'node:path';
 
 /**
  * Expo modules the app's JavaScript reaches: the core, the random bytes of the script tokens, the host
- * lookup and the cookie store.
+ * lookup, the cookie store and the web view's version.
  */
-const expoModules = ['expo', 'expo-crypto', 'host-lookup', 'cookie-store'];
+const expoModules = ['expo', 'expo-crypto', 'host-lookup', 'cookie-store', 'webview-package'];
 /**
  * React Native libraries with a native half that the app's JavaScript reaches; the keyboard controller
  * with Reanimated and Worklets, which its JavaScript needs.
@@ -41,6 +41,11 @@ const localModules = {
     /AsyncFunction\("flush"\)/.test(kotlin) && /CookieManager\.getInstance\(\)\.flush\(\)/.test(kotlin)
       ? []
       : ["cookie-store's Kotlin has no async flush that flushes Android's CookieManager"],
+  // Its JavaScript calls `support` synchronously, while the first frame is drawn.
+  'webview-package': (_wrapper, kotlin) =>
+    /\bFunction\("support"\)/.test(kotlin) && /WebViewCompat\.getCurrentWebViewPackage\(/.test(kotlin)
+      ? []
+      : ["webview-package's Kotlin has no synchronous support that reads the current web view package"],
 };
 
 const autolinkingCommands = [

@@ -365,3 +365,12 @@ export const returnToStartDelayMs = 3000;
 
 /** How long the connectivity check waits for the host-name lookup. */
 export const lookupTimeLimitMs = 3000;
+
+/**
+ * The oldest Chromium (major version) of the phone's web view that the site runs on; below it the app shows
+ * a page asking to update Android System WebView instead of a white one. 111: the default build target of
+ * today's tools (Vite 8 builds for Baseline Widely Available of 2026-01-01, that is Chrome 111), whose
+ * syntax an older Chromium cannot parse. Android 7, whose web view stopped at Chrome 119, stays above it.
+ * The user agent (Chrome 87, above) tells the page nothing of this.
+ */
+export const minimumWebViewMajor = 111;

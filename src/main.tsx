@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { appLinks, deepLinkScheme, startUrl } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
 import { WebappViewController } from '@/controllers/WebappViewController';
+import { RequireCurrentWebView } from '@/controllers/WebViewRequirement';
 import { isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
 import type { ParsedUri } from '@/lib/parseLink';
 import { getDeepLinkReceiver, type DeepLinkReceiver } from '@/platform/deepLinks';
@@ -96,7 +97,10 @@ export class _MyAppState {
   }
 }
 
-/** The root: the application frame with the web app screen as its only screen. */
+/**
+ * The root: the application frame with the web app screen as its only screen, once the phone's web view
+ * can show the site.
+ */
 export function MyApp() {
   useState(() => {
     processRoot ??= new _MyAppState();
@@ -107,7 +111,9 @@ export function MyApp() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* Dark status-bar icons on the white app, as the native theme starts them (app.config.ts). */}
         <StatusBar style="dark" />
-        <WebappViewController url={startUrl} />
+        <RequireCurrentWebView>
+          <WebappViewController url={startUrl} />
+        </RequireCurrentWebView>
       </SafeAreaProvider>
     </KeyboardRoot>
   );

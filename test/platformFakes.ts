@@ -9,6 +9,7 @@ import { resetFakeDeepLinks } from '@test/fakeDeepLinks';
 import { resetFakeHostLookup } from '@test/fakeHostLookup';
 import { resetFakePushClient } from '@test/fakePushClient';
 import { resetFakeWebViews } from '@test/fakeWebView';
+import { resetFakeWebViewPackage } from '@test/fakeWebViewPackage';
 
 jest.mock('@/platform/webView', () => require('@test/fakeWebView'));
 // The keyboard module runs as it is, over its library's own jest mock: the library needs its native half.
@@ -22,6 +23,7 @@ jest.mock('@/platform/hostLookup', () => require('@test/fakeHostLookup'));
 jest.mock('@/platform/urlLauncher', () => require('@test/fakeUrlLauncher'));
 jest.mock('@/platform/pushClient', () => require('@test/fakePushClient'));
 jest.mock('@/platform/splashScreen', () => require('@test/fakeSplashScreen'));
+jest.mock('@/platform/webViewPackage', () => require('@test/fakeWebViewPackage'));
 
 beforeEach(() => {
   resetFakeWebViews();
@@ -31,4 +33,5 @@ beforeEach(() => {
   resetFakeDeepLinks();
   resetFakeHostLookup();
   resetFakePushClient();
+  resetFakeWebViewPackage();
 });

@@ -6,12 +6,32 @@ import { RaisedButton } from '@/controllers/buttons';
 /** Shown in place of the web view while the device cannot reach the internet. */
 export function ErrorScreen({ onRetry }: { onRetry(): void }) {
   return (
-    <View testID="error-screen" style={styles.page}>
+    <ProblemPage testID="error-screen" message="خطا در اتصال به اینترنت!" buttonLabel="تلاش مجدد" onPress={onRetry} />
+  );
+}
+
+/**
+ * A white page, centred from top to bottom: the red error icon, a red message and one button. The app's
+ * pages for what keeps the site from being shown.
+ */
+export function ProblemPage({
+  testID,
+  message,
+  buttonLabel,
+  onPress,
+}: {
+  testID: string;
+  message: string;
+  buttonLabel: string;
+  onPress(): void;
+}) {
+  return (
+    <View testID={testID} style={styles.page}>
       <ErrorIcon />
       <View style={styles.gap} />
-      <Text style={styles.message}>خطا در اتصال به اینترنت!</Text>
+      <Text style={styles.message}>{message}</Text>
       <View style={styles.gap} />
-      <RaisedButton label="تلاش مجدد" onPress={() => onRetry()} />
+      <RaisedButton label={buttonLabel} onPress={() => onPress()} />
     </View>
   );
 }
@@ -55,5 +75,6 @@ const icon = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
   gap: { height: 20 },
-  message: { color: palette.red, fontSize: 18 },
+  // A message longer than a line wraps clear of the edges, each line centred.
+  message: { color: palette.red, fontSize: 18, textAlign: 'center', marginHorizontal: 24 },
 });

@@ -180,19 +180,22 @@ const blockedPermissions = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STO
 
 /**
  * The runtime permissions react-native-webview asks Android for when a page asks for the location
- * (RNCWebChromeClient.onGeolocationPermissionsShowPrompt); Android grants only what the manifest declares.
+ * (RNCWebChromeClient.onGeolocationPermissionsShowPrompt, which since 16.0.2 takes the list from
+ * RNCGeolocationPermissions.permissionsToRequest); Android grants only what the manifest declares.
  * Android 12 and later want the coarse one declared with the fine one.
  */
 function webViewLocationPermissions() {
-  const chromeClient = readFileSync(
-    join(
-      root,
-      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
-    ),
-    'utf8',
-  );
-  const prompt = /void onGeolocationPermissionsShowPrompt\([\s\S]*?\n {4}}/.exec(chromeClient)?.[0] ?? '';
-  const asked = [...prompt.matchAll(/Manifest\.permission\.(\w+)/g)].map((match) => match[1]);
+  const javaSource = (name) =>
+    readFileSync(
+      join(root, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview', name),
+      'utf8',
+    );
+  const method = (source, signature) => new RegExp(`${signature}\\([\\s\\S]*?\\n {4}}`).exec(source)?.[0] ?? '';
+  const prompt = method(javaSource('RNCWebChromeClient.java'), 'void onGeolocationPermissionsShowPrompt');
+  const chosen = prompt.includes('RNCGeolocationPermissions.permissionsToRequest(')
+    ? method(javaSource('RNCGeolocationPermissions.java'), 'static List<String> permissionsToRequest')
+    : '';
+  const asked = [...`${prompt}${chosen}`.matchAll(/Manifest\.permission\.(\w+)/g)].map((match) => match[1]);
   if (asked.length === 0) throw new Error('react-native-webview no longer asks for location as this check reads it');
   return asked;
 }

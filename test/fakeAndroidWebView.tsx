@@ -202,7 +202,7 @@ export class FakeAndroidWebView {
     }
   }
 
-  /** RNCWebViewManagerImpl.loadSource: skips an address equal to WebView.getUrl(). */
+  /** RNCWebViewManager.loadSource: skips an address equal to WebView.getUrl(). */
   loadSource(source: NativeProps['newSource']): void {
     if (source.uri === this.url) return;
     const headers = Object.fromEntries((source.headers ?? []).map(({ name, value }) => [name, value]));
@@ -239,7 +239,7 @@ const RNCWebView = forwardRef<FakeAndroidWebView, Record<string, unknown>>(funct
   view.current.props = props as NativeProps;
   useImperativeHandle(ref, () => view.current!);
   // Fabric sends a prop only when its value changed; the native view then loads the source
-  // (RNCWebViewManagerImpl.setSource, loadSource).
+  // (RNCWebViewManager.setNewSource, then loadSource in onAfterUpdateTransaction).
   const sourceText = JSON.stringify(props.newSource);
   useLayoutEffect(() => view.current!.loadSource(JSON.parse(sourceText)), [sourceText]);
   return <View testID="native-web-view" />;

@@ -1,7 +1,7 @@
 /**
  * The screen over react-native-webview's own JavaScript (WebView.android.tsx, WebViewShared.tsx), with
  * only its native side faked. Each scenario is the order in which Android's WebView calls the library's
- * RNCWebViewClient and RNCWebChromeClient (react-native-webview 14.0.1) for one thing a page or the app
+ * RNCWebViewClient and RNCWebChromeClient (react-native-webview 17.2.0) for one thing a page or the app
  * does; the test checks what the user sees and what the app did.
  */
 import { act, screen } from '@testing-library/react-native';

@@ -1,8 +1,8 @@
 import type { WebViewProps } from 'react-native-webview';
 
 /**
- * The web view's fixed settings, as far as react-native-webview 14 applies them on Android; every key below
- * has a setter in its RNCWebViewManagerImpl.
+ * The web view's fixed settings, as far as react-native-webview 17 applies them on Android; every key below
+ * has a setter in its RNCWebViewManager.
  *
  * Settings it does not offer keep Android's WebView defaults. These match what the app wants: safe browsing
  * (on), loading images automatically (on), blocking network images and loads (off), the standard and

@@ -299,11 +299,11 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
   }, [handle]);
 
   // The library subscribes its listeners again whenever a handler changes: these stay the same for life.
-  const [handlers] = useState(() => webViewHandlers(handle, props));
+  const [{ attachView, events }] = useState(() => webViewHandlers(handle, props));
 
   return (
     <WebView
-      ref={handlers.ref}
+      ref={attachView}
       style={styles.fill}
       source={source}
       userAgent={props.userAgent}
@@ -311,7 +311,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
       // On Android the library runs it in the main frame when each page starts (onPageStarted).
       injectedJavaScriptBeforeContentLoaded={handle.bridgeScript}
       originWhitelist={everyOrigin}
-      {...handlers.events}
+      {...events}
     />
   );
 };
@@ -353,7 +353,7 @@ function webViewHandlers(handle: WebViewHandle, props: EmbeddedWebViewProps) {
       props.onRenderProcessGone(handle, url, nativeEvent.didCrash);
     },
   };
-  return { ref: (webView: NativeWebView | null) => handle.attachView(webView), events };
+  return { attachView: (webView: NativeWebView | null) => handle.attachView(webView), events };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

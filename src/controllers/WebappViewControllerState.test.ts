@@ -101,17 +101,18 @@ describe('page-load feedback', () => {
     expect(seen).toEqual([false]);
   });
 
-  it('leaves every flag as it was when the style script fails', async () => {
+  it('clears the flags of the load stop when the style script fails, and still reports the failure', async () => {
     const { state, view, create } = createState();
     create();
+    state._onNavigationRequest(view.controller, { url: 'https://trustseal.example.org/verify' });
     view.scriptMode = 'fail';
     const done = state.onLoadStop(view.controller, startUrl);
     await expect(done).rejects.toThrow('script failed');
     expect(fields(state)).toEqual({
-      _isFirstLoad: true,
+      _isFirstLoad: false,
       _isOpeningInAppLink: false,
       _hasError: false,
-      _isLoading: true,
+      _isLoading: false,
     });
   });
 

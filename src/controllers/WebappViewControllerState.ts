@@ -179,7 +179,8 @@ export class _WebappViewControllerState {
     this.pageFailedForConnection = false;
     const address = readAddress(url);
     if (address.text !== this.reopenedPage) this.reopenedPage = undefined;
-    if (this.keepsInside(address)) {
+    // A commit with no address leaves nothing to judge.
+    if (url === undefined || this.keepsInside(address)) {
       this.handedOutSincePageKept.clear();
       return;
     }

@@ -98,6 +98,8 @@ describe('navigation decisions', () => {
   ])('%j → %s', (address, outcome, text = address) => {
     const lines = captureLog();
     const { state, controller } = openState();
+    // The user tapped the link: other apps open only then.
+    state.onPageTap();
 
     const decision = state._onNavigationRequest(controller, { url: address });
 
@@ -128,18 +130,53 @@ describe('navigation decisions', () => {
     expect(handOvers()).toEqual([]);
   });
 
-  it('lets the server redirects of its own in-app load through, until that load starts', async () => {
+  it('lets only the redirects of its own in-app load to in-app hosts or the site through, until it commits', async () => {
     await renderScreen();
     const view = latestWebView();
     await act(async () => view.load());
     expect(view.navigate('http://trustseal.example.org/verify')).toBe('cancel');
-    // Android asks about the redirects of the app's own load: to https, then a hop over another host.
+    // Android asks about the redirects of the app's own load: to https, to the site, to another host.
     expect(view.redirect('https://trustseal.example.org/verify')).toBe('allow');
-    expect(view.redirect('https://hop.example.net/?to=trustseal.example.org')).toBe('allow');
-    expect(view.redirect('tel:123')).toBe('cancel');
+    expect(view.redirect('https://www.example.com/seal-landing')).toBe('allow');
+    expect(view.redirect('https://hop.example.net/?to=trustseal.example.org')).toBe('cancel');
+    // And the old page's own navigation meanwhile: decided as usual (a second later: one a second).
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(view.navigate('https://evil.example.net/')).toBe('cancel');
     await act(async () => view.loadStart('https://trustseal.example.org/verify'));
-    expect(view.navigate('https://other.example.net/')).toBe('cancel');
-    expect(handOvers()).toEqual(['tel:123', 'https://other.example.net/']);
+    expect(view.redirect('https://www.example.com/next')).toBe('allow');
+    expect(handOvers()).toEqual(['https://hop.example.net/?to=trustseal.example.org', 'https://evil.example.net/']);
+  });
+
+  it.each([
+    ['commits', (view: ReturnType<typeof latestWebView>) => view.loadStart('https://trustseal.example.org/verify')],
+    ['finishes or fails', (view: ReturnType<typeof latestWebView>) => view.loadStop()],
+  ])('closes the in-app window when that load %s, not on a progress of 100', async (_when, end) => {
+    await renderScreen();
+    const view = latestWebView();
+    await act(async () => view.load());
+    expect(view.navigate('https://trustseal.example.org/verify')).toBe('cancel');
+    // The refused tap's own progress pair.
+    await act(async () => {
+      view.progress(10);
+      view.progress(100);
+    });
+    expect(view.redirect('https://trustseal.example.org/seal/1')).toBe('allow');
+    await act(async () => end(view));
+    expect(view.redirect('https://union-badge.example.org/')).toBe('cancel');
+  });
+
+  it('closes the in-app window 5 seconds after the in-app request when its load never commits', async () => {
+    await renderScreen();
+    const view = latestWebView();
+    await act(async () => view.load());
+    expect(view.navigate('https://trustseal.example.org/verify')).toBe('cancel');
+    await act(() => jest.advanceTimersByTimeAsync(4_999));
+    expect(view.redirect('https://www.example.com/a')).toBe('allow');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    // Decided as usual again: the site's page is allowed as any, an in-app host waits for the one under way.
+    expect(view.redirect('https://trustseal.example.org/again')).toBe('cancel');
+    expect(view.redirect('https://www.example.com/order-pay/1/')).toBe('cancel');
+    expect(handOvers()).toEqual(['https://www.example.com/order-pay/1/']);
   });
 
   it('leaves an in-app load under way alone when a link cannot be read', () => {
@@ -168,8 +205,10 @@ describe('handing over to another application', () => {
 
   it('returns once for every hand-over when two come within 3 seconds', async () => {
     const { state, controller } = openState();
+    state.onPageTap();
     state._onNavigationRequest(controller, { url: 'tel:+982100000000' });
     await jest.advanceTimersByTimeAsync(1000);
+    state.onPageTap();
     state._onNavigationRequest(controller, { url: 'mailto:info@example.com' });
 
     await jest.advanceTimersByTimeAsync(2000);
@@ -194,6 +233,7 @@ describe('handing over to another application', () => {
     const lines = captureLog();
     const { state, controller } = openState();
     failNextLaunch(new Error('No Activity found to handle Intent { act=android.intent.action.VIEW }'));
+    state.onPageTap();
 
     expect(state._onNavigationRequest(controller, { url: 'market://details?id=ir.example' })).toBe('cancel');
     await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs);
@@ -239,7 +279,7 @@ describe('payment pages at load start', () => {
     expect(handOvers()).toEqual(launched ? [launched] : []);
   });
 
-  it('shows the overlay for every load and hands over only gateway pages', async () => {
+  it('shows the overlay for every load; a gateway page is taken back at once and handed over', async () => {
     await renderScreen();
     const view = latestWebView();
     await act(async () => view.load());
@@ -252,7 +292,115 @@ describe('payment pages at load start', () => {
     expect(screen.getByTestId('spinner-overlay')).toBeOnTheScreen();
     expect(handOvers()).toEqual(['https://switch.example.com/pay']);
 
-    await act(() => jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs));
+    // No page to step back to: the start page at once, and again at the return after the hand-over.
     expect(view.loads).toEqual([{ url: site, headers: undefined }]);
+    await act(() => jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs));
+    expect(view.loads).toEqual([
+      { url: site, headers: undefined },
+      { url: site, headers: undefined },
+    ]);
+  });
+});
+
+describe('what a page may open without the user', () => {
+  const refusals = (lines: string[]) => lines.filter((line) => line.startsWith('Not handed out without a tap: '));
+  const dropped = (lines: string[]) => lines.filter((line) => line.startsWith('Hand-over dropped, too soon'));
+
+  it.each([
+    ['no tap', () => {}],
+    ['a tap more than a second ago', async () => void (await jest.advanceTimersByTimeAsync(1_001))],
+  ])('another app opens only right after a tap: with %s it is refused', async (_case, meanwhile) => {
+    const lines = captureLog();
+    const { state, controller } = openState();
+    if (_case !== 'no tap') state.onPageTap();
+    await meanwhile();
+    expect(state._onNavigationRequest(controller, { url: 'intent://shop#Intent;scheme=shop;end' })).toBe('cancel');
+    expect(handOvers()).toEqual([]);
+    expect(refusals(lines)).toEqual(['Not handed out without a tap: intent://shop#Intent;scheme=shop;end']);
+  });
+
+  it('takes one tap for one other app, and a tap only in the page it was made in', () => {
+    const { state, controller } = openState();
+    state.onPageTap();
+    state._onNavigationRequest(controller, { url: 'tel:+982100000000' });
+    state._onNavigationRequest(controller, { url: 'shopapp://open/7' });
+    state.onPageTap();
+    state.onLoadStart(controller, 'https://www.example.com/next');
+    state._onNavigationRequest(controller, { url: 'mailto:info@example.com' });
+    expect(handOvers()).toEqual(['tel:+982100000000']);
+  });
+
+  it("hands the page's own addresses out at most once a second, and logs the rest", async () => {
+    const lines = captureLog();
+    const { state, controller } = openState();
+    for (let i = 0; i < 5; i++) state._onNavigationRequest(controller, { url: `https://evil.example.net/${i}` });
+    await jest.advanceTimersByTimeAsync(1_000);
+    state._onNavigationRequest(controller, { url: 'https://evil.example.net/later' });
+    state.onPageTap();
+    state._onNavigationRequest(controller, { url: 'https://other.example.net/tapped' });
+    expect(handOvers()).toEqual([
+      'https://evil.example.net/0',
+      'https://evil.example.net/later',
+      'https://other.example.net/tapped',
+    ]);
+    expect(dropped(lines)).toHaveLength(4);
+  });
+
+  it('never limits what the user opens from outside the page', () => {
+    const { state } = openState();
+    state.openLink('https://other.example.net/1');
+    state.openLink('https://other.example.net/2');
+    expect(handOvers()).toEqual(['https://other.example.net/1', 'https://other.example.net/2']);
+  });
+});
+
+describe('a page the rules would not keep, loaded anyway', () => {
+  it.each([
+    ['steps back when there is a page before it', true, [], 1],
+    ['loads the start page when there is none', false, [[site]], 0],
+  ])('is taken back at once: %s', async (_case, canGoBack, loads, backs) => {
+    const { state, controller } = openState();
+    const goBack = jest.spyOn(controller, 'goBack');
+    controller.canGoBack = async () => canGoBack;
+    state.onLoadStart(controller, 'https://evil.example.net/landing');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.loadRequest.mock.calls).toEqual(loads);
+    expect(goBack).toHaveBeenCalledTimes(backs);
+    expect(handOvers()).toEqual(['https://evil.example.net/landing']);
+  });
+
+  it('is handed out only once when the refusal came too late and it loaded all the same', async () => {
+    const { state, controller } = openState();
+    controller.canGoBack = async () => true;
+    state._onNavigationRequest(controller, { url: 'https://evil.example.net/landing' });
+    state.onLoadStart(controller, 'https://evil.example.net/landing');
+    await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs);
+    expect(handOvers()).toEqual(['https://evil.example.net/landing']);
+    expect(controller.loadRequest.mock.calls).toEqual([[site]]);
+  });
+});
+
+describe('the return to the start page while the app is in the background', () => {
+  it('happens when the app goes to the background, not on return; in front the 3 seconds hold', async () => {
+    const { state, controller } = openState();
+    state.onPageTap();
+    state._onNavigationRequest(controller, { url: 'tel:+982100000000' });
+    await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs - 1);
+    expect(controller.loadRequest).not.toHaveBeenCalled();
+    state.didChangeAppLifecycleState('paused');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.loadRequest.mock.calls).toEqual([[site]]);
+    // Its timer is spent: no second return.
+    state.didChangeAppLifecycleState('resumed');
+    await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs);
+    expect(controller.loadRequest.mock.calls).toEqual([[site]]);
+  });
+
+  it('is made at once for a hand-over that completes while the app is away', async () => {
+    const { state, controller } = openState();
+    state.didChangeAppLifecycleState('paused');
+    state.openLink('https://other.example.net/');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.loadRequest.mock.calls).toEqual([[site]]);
   });
 });

@@ -41,8 +41,8 @@ interface Fault {
   after?: () => void | Promise<void>;
   /** The one line the app gives for the fault, if any. */
   line: string | null;
-  /** What the screen shows then. */
-  shows: 'logo-splash' | 'error-screen';
+  /** What the screen shows then: the page alone is the web view with no overlay. */
+  shows: 'logo-splash' | 'error-screen' | 'native-web-view';
   /** Whether later deep links are still heard: a failed launching-link query stops listening for good. */
   hearsLinks?: boolean;
 }
@@ -69,7 +69,8 @@ const faults: [string, Fault][] = [
         });
       },
       line: 'Unhandled error: script failed',
-      shows: 'logo-splash',
+      // The load stop's flags are cleared all the same: the splash is not due again.
+      shows: 'native-web-view',
     },
   ],
   [

@@ -91,6 +91,7 @@ export class FakeWebView {
   /** The load under way fails for want of a connection: its stop, then the connection error, as the phone reports. */
   failForConnection(url: string | undefined = this.currentUrl): void {
     this.loadStop(url);
+    this.props.onLoadFailed(this.controller, url);
     this.props.onConnectionError(this.controller, url);
   }
 

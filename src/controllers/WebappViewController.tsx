@@ -47,6 +47,7 @@ export function WebappViewController({ url }: { url: string }) {
             onProgress={(controller, percent) => state.onProgress(controller, percent)}
             onLoadStop={(controller, address) => runDetached(() => state.onLoadStop(controller, address))}
             onNavigationRequest={(controller, request) => state._onNavigationRequest(controller, request)}
+            onLoadFailed={(controller, address) => state.onLoadFailed(controller, address)}
             onConnectionError={(controller, address) => state.onConnectionError(controller, address)}
             onRenderProcessGone={(controller, address, didCrash) =>
               state.onRenderProcessGone(controller, address, didCrash)

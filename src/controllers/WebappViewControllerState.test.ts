@@ -21,6 +21,7 @@ function createState() {
     onProgress: (controller, percent) => state.onProgress(controller, percent),
     onLoadStop: (controller, url) => void state.onLoadStop(controller, url).catch(() => {}),
     onNavigationRequest: (controller, request) => state._onNavigationRequest(controller, request),
+    onLoadFailed: (controller, url) => state.onLoadFailed(controller, url),
     onConnectionError: (controller, url) => state.onConnectionError(controller, url),
     onRenderProcessGone: (controller, url, didCrash) => state.onRenderProcessGone(controller, url, didCrash),
   });

@@ -184,9 +184,21 @@ export class _WebappViewControllerState {
       this.handedOutSincePageKept.clear();
       return;
     }
-    // A page that loaded although the app would not keep it (refused, but let through after the web
-    // view's wait; a form posted to it, which Android never asks about; the app's own loads) goes away at
-    // once, and out to an outside application unless it went there already.
+    this.takeBack(controller, address);
+  }
+
+  /** A page of the main frame failed to load: its error page is taken back as its page would be. */
+  onLoadFailed(controller: WebViewController, url: string | undefined): void {
+    const address = readAddress(url);
+    if (url !== undefined && !this.keepsInside(address)) this.takeBack(controller, address);
+  }
+
+  /**
+   * A page that loaded although the app would not keep it (refused, but let through after the web view's
+   * wait; a form posted to it, which Android never asks about; the app's own loads) goes away at once, and
+   * out to an outside application unless it went there already.
+   */
+  private takeBack(controller: WebViewController, address: Address): void {
     log(`Taken back: ${address.text}`);
     void (async () => {
       if (await controller.canGoBack()) await controller.goBack();

@@ -3,33 +3,21 @@
  * half (test/chromium/chromiumWebView.tsx) browsing the fixture site: each scenario is something a user
  * or a page does, and the check is what the user sees and what the app handed to other apps.
  */
-import { Profiler } from 'react';
-import { render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen } from '@testing-library/react-native';
 
-import { WebappViewController } from '@/controllers/WebappViewController';
+import { jsThread, latestWebView as view, settle, unhandled } from '@test/chromium/chromiumWebView';
+import { failingHost, gateway, inAppHost, offSite, requests, site } from '@test/chromium/fixtureSite';
+import {
+  overlay,
+  returnsToStart,
+  screenOnChromium,
+  sleep,
+  tapAndSettle,
+  useScreenOnChromium,
+} from '@test/chromium/screenOnChromium';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { pressBack } from '@test/fakeBackButton';
 import { handOvers } from '@test/fakeUrlLauncher';
-import {
-  closeContext,
-  jsThread,
-  latestWebView as view,
-  newContext,
-  settle,
-  startChromium,
-  stopChromium,
-  unhandled,
-} from '@test/chromium/chromiumWebView';
-import {
-  gateway,
-  inAppHost,
-  offSite,
-  requests,
-  site,
-  startFixtureSite,
-  type FixtureSite,
-} from '@test/chromium/fixtureSite';
 
 jest.unmock('@/platform/webView');
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
@@ -46,51 +34,7 @@ jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), returnToStartD
 const returnDelayMs = 2_000;
 
 const home = `${site}/`;
-let fixture: FixtureSite;
-let renders = 0;
-
-beforeAll(async () => {
-  fixture = await startFixtureSite();
-  await startChromium(fixture.hostResolverRules);
-});
-afterAll(async () => {
-  await stopChromium();
-  await fixture.close();
-});
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await newContext();
-  requests.length = 0;
-  renders = 0;
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 640 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <Profiler id="screen" onRender={() => renders++}>
-        <WebappViewController url={site} />
-      </Profiler>
-    </SafeAreaProvider>,
-  );
-  // Events come from the browser at their own time, as on a phone: React renders on its own schedule.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  await settle();
-});
-afterEach(async () => {
-  await closeContext();
-});
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const overlay = () =>
-  screen.queryByTestId('logo-splash') ? 'splash' : screen.queryByTestId('spinner-overlay') ? 'spinner' : 'none';
-/** Loads of the start page the app asked for after the first. */
-const returnsToStart = () =>
-  view()
-    .sources.slice(1)
-    .filter((url) => url.toLowerCase() === site.toLowerCase()).length;
+useScreenOnChromium();
 
 type Scenario = {
   /** What happens, step by step, after the first page has loaded. */
@@ -102,11 +46,6 @@ type Scenario = {
   extra?(): void;
   /** A fault the fixes below have not reached yet: the scenario is expected to fail. */
   knownFault?: boolean;
-};
-
-const tapAndSettle = async (selector: string, frame?: string) => {
-  await view().tap(selector, frame);
-  await settle();
 };
 
 const scenarios: [string, Scenario][] = [
@@ -136,6 +75,18 @@ const scenarios: [string, Scenario][] = [
       },
       shown: home,
       handedOver: [`${offSite}/landing`],
+      returnsToStart: 1,
+    },
+  ],
+  [
+    "a late answer for a host no name server knows: Android's error page for it is taken back too",
+    {
+      act: async () => {
+        jsThread.busyFor(600);
+        await tapAndSettle('#failing');
+      },
+      shown: home,
+      handedOver: [`${failingHost}/`],
       returnsToStart: 1,
     },
   ],
@@ -302,14 +253,6 @@ const scenarios: [string, Scenario][] = [
 ];
 
 describe('the screen on a Chromium tab', () => {
-  it('renders only when what it shows changes', async () => {
-    renders = 0;
-    await tapAndSettle('#about');
-    expect(view().shown).toBe(`${site}/about`);
-    // Spinner on, spinner off, and the web view's own renders for the new page's bridge script.
-    expect(renders).toBeLessThanOrEqual(4);
-  });
-
   it.each(scenarios)('%s', async (_name, scenario) => {
     const check = async () => {
       await scenario.act();

@@ -369,6 +369,22 @@ describe('a page the rules would not keep, loaded anyway', () => {
     expect(handOvers()).toEqual(['https://evil.example.net/landing']);
   });
 
+  it.each([
+    ['another site', 'https://down.example.net/', ['https://down.example.net/']],
+    ['the site', 'https://www.example.com/missing', []],
+  ])(
+    'that failed to load is taken back when it is of %s only when the rules would not keep it',
+    async (_case, url, out) => {
+      const { state, controller } = openState();
+      const goBack = jest.spyOn(controller, 'goBack');
+      controller.canGoBack = async () => true;
+      state.onLoadFailed(controller, url);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(goBack).toHaveBeenCalledTimes(out.length);
+      expect(handOvers()).toEqual(out);
+    },
+  );
+
   it('is handed out only once when the refusal came too late and it loaded all the same', async () => {
     const { state, controller } = openState();
     controller.canGoBack = async () => true;

@@ -49,6 +49,7 @@ async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
     initialUrl: 'https://site.test',
     userAgent: 'agent',
     onPageTap: () => {},
+    onLoadFailed: () => {},
     onCreated: (controller) => events.created.push(controller),
     onLoadStart: () => events.starts++,
     onLoadStop: () => events.stops++,
@@ -118,6 +119,26 @@ describe('the embedded web view on react-native-webview', () => {
       lastProps().onError!({ ...nativeEvent({ url: 'https://site.test/cart', code }), preventDefault() {} } as never);
     });
     expect(events.connectionErrors).toEqual(expected ? [{ url: 'https://site.test/cart', stopsBefore: 1 }] : []);
+  });
+
+  it('reports a failed load when its error page has committed, with the history that page has', async () => {
+    const failed: { url: string | undefined; canGoBack: boolean }[] = [];
+    let controller: WebViewController | undefined;
+    await renderWebView({
+      onCreated: (created) => (controller = created),
+      onLoadFailed: (_controller, url) =>
+        void controller!.canGoBack().then((canGoBack) => failed.push({ url, canGoBack })),
+    });
+    const url = 'https://down.example/';
+    await act(async () => {
+      lastProps().onLoad!(nativeEvent({ url, loading: false }) as never);
+      lastProps().onError!({ ...nativeEvent({ url, code: -2 }), preventDefault() {} } as never);
+    });
+    expect(failed).toEqual([]);
+    await act(async () => lastProps().onLoadStart!(nativeEvent({ url, loading: false, canGoBack: true }) as never));
+    // The next commit of the same address is a page of its own.
+    await act(async () => lastProps().onLoadStart!(nativeEvent({ url, loading: true, canGoBack: true }) as never));
+    expect(failed).toEqual([{ url, canGoBack: true }]);
   });
 
   it('reports route changes as no load: a commit with loading false, and a fragment finish without a start', async () => {

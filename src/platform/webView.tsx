@@ -88,6 +88,8 @@ class WebViewHandle implements WebViewController {
   private isLoadingPage = false;
   // A failed load's finish is followed at once by its error; the two are one load stop.
   private stopJustReportedByFinish = false;
+  // The address of the main-frame load that failed last, until its error page commits.
+  private failedUrl: string | undefined;
   private historyStep: { done: Promise<void>; end(): void } | undefined;
   private pageFullscreen = false;
   // The page bridge's tokens: the one of the page shown, and the one the next page's bridge script carries
@@ -221,6 +223,11 @@ class WebViewHandle implements WebViewController {
     this.onNavigationState(event);
     this.stopJustReportedByFinish = false;
     this.endHistoryStep();
+    if (event.url === this.failedUrl) {
+      // Android's error page for the load that failed has committed.
+      this.failedUrl = undefined;
+      this.props.onLoadFailed(this, event.url);
+    }
     if (!event.loading || this.isLoadingPage) return;
     this.isLoadingPage = true;
     // A new page: whatever the last one showed fullscreen has gone with it, and so has its token.
@@ -249,6 +256,7 @@ class WebViewHandle implements WebViewController {
       this.endHistoryStep();
       this.stopLoad(event.url);
     }
+    this.failedUrl = event.url;
     if (connectionErrorCodes.has(event.code)) this.props.onConnectionError(this, event.url);
   }
 

@@ -41,6 +41,8 @@ export interface EmbeddedWebViewProps {
   onProgress(controller: WebViewController, percent: number): void;
   /** Must answer at once: the web view holds the navigation only briefly. */
   onNavigationRequest(controller: WebViewController, request: NavigationRequest): NavigationDecision;
+  /** A page of the main frame failed to load and the web view's own error page for it has come in its place. */
+  onLoadFailed(controller: WebViewController, url: string | undefined): void;
   /**
    * A page of the main frame could not reach its server (no network, name not resolved, timed out).
    * Comes after that load's stop; the web view shows its own error page.

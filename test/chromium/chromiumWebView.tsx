@@ -104,6 +104,28 @@ const errorCodes: Record<string, number> = {
 };
 
 const isHttp = (url: string) => /^https?:/i.test(url);
+
+/**
+ * Run in every frame before the page's scripts. The library's bridge: RNCWebView.createRNCWebViewBridge
+ * adds a WebMessageListener for every origin ("*"), so every frame of every document has
+ * window.ReactNativeWebView. And a stand-in's own need: desktop Chromium hands a link to another scheme
+ * to the system (xdg-open, or a dialog that blocks the tab's input from then on), where Android's
+ * AwContentBrowserClient::HandleExternalProtocol only fails it; so a followed link to another scheme is
+ * stopped here and reported, for the native side to ask about as Android does.
+ */
+const frameScript = `
+window.ReactNativeWebView = { postMessage: (function (post) { return function (data) { post(String(data)); }; })(window.__nativePostMessage) };
+(function (report) {
+  addEventListener('click', function (event) {
+    var link = event.target && event.target.closest && event.target.closest('a[href]');
+    if (!link || /^(https?|about|javascript):/i.test(link.href) || event.defaultPrevented) return;
+    event.preventDefault();
+    // After every listener of the tap, as the navigation would come after them.
+    var href = link.href;
+    setTimeout(function () { report(href); }, 0);
+  }, true);
+})(window.__nativeOtherSchemeLink);
+`;
 const withoutFragment = (url: string) => url.replace(/#.*$/, '');
 
 /** One native web view: a Chromium tab and the state Android's WebView and the library keep for it. */
@@ -193,7 +215,9 @@ export class ChromiumWebView {
     on('Runtime.executionContextCreated', ({ context }) => {
       this.contextOrigins.set(context.id, context.origin);
     });
-    on('Runtime.bindingCalled', ({ payload, executionContextId }) => this.postMessage(payload, executionContextId));
+    on('Runtime.bindingCalled', ({ name, payload, executionContextId }) =>
+      name === '__nativePostMessage' ? this.postMessage(payload, executionContextId) : this.otherSchemeLink(payload),
+    );
     on('Inspector.targetCrashed', () => this.renderProcessGone());
     // AwContentBrowserClient.ShouldDisableSiteIsolation: no out-of-process frames, so one session sees all.
     await cdp.send('Page.enable');
@@ -204,10 +228,8 @@ export class ChromiumWebView {
     // The library's bridge: RNCWebView.createRNCWebViewBridge adds a WebMessageListener for every origin
     // ("*"), so every frame of every document has window.ReactNativeWebView before its own scripts run.
     await cdp.send('Runtime.addBinding', { name: '__nativePostMessage' });
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-      source:
-        'window.ReactNativeWebView = { postMessage: (function (post) { return function (data) { post(String(data)); }; })(window.__nativePostMessage) };',
-    });
+    await cdp.send('Runtime.addBinding', { name: '__nativeOtherSchemeLink' });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: frameScript });
     await cdp.send('Fetch.enable', { patterns: [{ resourceType: 'Document', requestStage: 'Request' }] });
     // Multiple windows are off (setSupportMultipleWindows(false)): Blink's CreateNewWindow loads the
     // request in the opener's top frame instead, as a navigation the page started. Chromium here opens a
@@ -215,7 +237,9 @@ export class ChromiumWebView {
     this.page.on('popup', (popup) => {
       const target = popup.url();
       void popup.close();
-      if (target && target !== 'about:blank')
+      if (!target || target === 'about:blank') return;
+      if (!isHttp(target)) this.onUi(() => this.otherSchemeLink(target));
+      else
         void this.cdp
           .send('Runtime.evaluate', { expression: `top.location.href = ${JSON.stringify(target)}` })
           .catch(() => {});
@@ -442,19 +466,22 @@ export class ChromiumWebView {
         ask = true;
       } else if (this.ownNavigations > 0) this.ownNavigations--;
     }
+    // A request Chromium gave up meanwhile (a newer navigation of the frame) is gone: nothing to answer.
     if (ask && (await this.shouldOverrideUrlLoading(request.url))) {
-      await this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+      await this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => {});
       return;
     }
     // The headers of loadUrl(url, headers) go with the first request of that load only.
     const headers = !isRedirect && isMainFrame && !ask ? this.ownHeaders : undefined;
     if (headers) this.ownHeaders = undefined;
-    await this.cdp.send('Fetch.continueRequest', {
-      requestId,
-      ...(headers
-        ? { headers: Object.entries({ ...request.headers, ...headers }).map(([name, value]) => ({ name, value })) }
-        : {}),
-    });
+    await this.cdp
+      .send('Fetch.continueRequest', {
+        requestId,
+        ...(headers
+          ? { headers: Object.entries({ ...request.headers, ...headers }).map(([name, value]) => ({ name, value })) }
+          : {}),
+      })
+      .catch(() => {});
   }
 
   private async frameRequestedNavigation({
@@ -475,6 +502,11 @@ export class ChromiumWebView {
     // Other schemes never reach the network. AwContentBrowserClient::ShouldOverrideUrlLoading asks about
     // them in every frame (about: only in the main frame); Chromium drops what it cannot load anyway.
     if (!isMainFrame && /^about:/i.test(url)) return;
+    await this.shouldOverrideUrlLoading(url);
+  }
+
+  /** A followed link to another scheme, stopped in its frame (see frameScript): asked about in any frame. */
+  private async otherSchemeLink(url: string): Promise<void> {
     await this.shouldOverrideUrlLoading(url);
   }
 
@@ -591,7 +623,8 @@ export class ChromiumWebView {
   async close(): Promise<void> {
     this.closed = true;
     await this.ready.catch(() => {});
-    await this.page.close().catch(() => {});
+    // A renderer that is gone, or busy in a loop, may never answer a polite close.
+    await Promise.race([this.page.close({ runBeforeUnload: false }).catch(() => {}), sleep(2_000)]);
   }
 }
 
@@ -620,7 +653,7 @@ export async function newContext(): Promise<void> {
 
 export async function closeContext(): Promise<void> {
   await Promise.all(webViews.map((view) => view.close()));
-  await context?.close();
+  await Promise.race([context?.close().catch(() => {}), sleep(5_000)]);
   context = undefined;
 }
 

@@ -42,7 +42,7 @@ interface Fault {
   /** The one line the app gives for the fault, if any. */
   line: string | null;
   /** What the screen shows then: the page alone is the web view with no overlay. */
-  shows: 'logo-splash' | 'error-screen' | 'native-web-view';
+  shows: 'logo-splash' | 'error-screen' | 'web-view';
   /** Whether later deep links are still heard: a failed launching-link query stops listening for good. */
   hearsLinks?: boolean;
 }
@@ -70,7 +70,7 @@ const faults: [string, Fault][] = [
       },
       line: 'Unhandled error: script failed',
       // The load stop's flags are cleared all the same: the splash is not due again.
-      shows: 'native-web-view',
+      shows: 'web-view',
     },
   ],
   [

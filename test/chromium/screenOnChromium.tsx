@@ -1,0 +1,83 @@
+/**
+ * The web app screen on a Chromium tab, for a test file: starts the fixture site and Chromium once, and
+ * for each test a fresh browser context and the screen rendered as the app renders it. The file itself
+ * mocks react-native-webview's native half with the stand-in (jest.mock calls cannot be shared):
+ *
+ *   jest.unmock('@/platform/webView');
+ *   jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
+ *   jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => require('@test/chromium/chromiumWebView').nativeComponentModule);
+ *   jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => require('@test/chromium/chromiumWebView').nativeModule);
+ */
+import { render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { WebappViewController } from '@/controllers/WebappViewController';
+import {
+  closeContext,
+  latestWebView,
+  newContext,
+  settle,
+  startChromium,
+  stopChromium,
+  webViews,
+} from '@test/chromium/chromiumWebView';
+import { requests, site, startFixtureSite, type FixtureSite } from '@test/chromium/fixtureSite';
+import { captureLog } from '@test/logLines';
+
+const insets = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** What a test reads of the screen and the tab. */
+export const screenOnChromium = {
+  /** Commits of the screen's tree since the test started (or since a test reset it). */
+  renders: 0,
+  /** The app's log lines in this test. */
+  log: [] as string[],
+};
+
+/** Registers the hooks that give every test of the file the screen on the first page of the site. */
+export function useScreenOnChromium(): void {
+  let fixture: FixtureSite;
+  beforeAll(async () => {
+    fixture = await startFixtureSite();
+    await startChromium(fixture.hostResolverRules);
+  });
+  afterAll(async () => {
+    await stopChromium();
+    await fixture.close();
+  });
+  beforeEach(async () => {
+    screenOnChromium.log = captureLog();
+    await newContext();
+    requests.length = 0;
+    screenOnChromium.renders = 0;
+    await render(
+      <SafeAreaProvider initialMetrics={insets}>
+        <Profiler id="screen" onRender={() => screenOnChromium.renders++}>
+          <WebappViewController url={site} />
+        </Profiler>
+      </SafeAreaProvider>,
+    );
+    // Events come from the browser at their own time, as on a phone: React renders on its own schedule.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    await settle();
+  });
+  afterEach(async () => {
+    await closeContext();
+  });
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** What covers the page: the first-load splash, the spinner or nothing. */
+export const overlay = () =>
+  screen.queryByTestId('logo-splash') ? 'splash' : screen.queryByTestId('spinner-overlay') ? 'spinner' : 'none';
+
+/** Loads of the start page the app asked for, in every web view, after each view's first. */
+export const returnsToStart = () =>
+  webViews.flatMap((view) => view.sources.slice(1)).filter((url) => url.toLowerCase() === site.toLowerCase()).length;
+
+export async function tapAndSettle(selector: string, frame?: string): Promise<void> {
+  await latestWebView().tap(selector, frame);
+  await settle();
+}

@@ -179,12 +179,17 @@ export class FakeAndroidWebView {
     this.dispatch('onRenderProcessGone', { ...this.event(this.url), didCrash: true });
   }
 
-  /** The page's window.ReactNativeWebView.postMessage: topMessage through the messaging module. */
+  /**
+   * The page's window.ReactNativeWebView.postMessage: topMessage through the messaging module. The bridge is
+   * the WebMessageListener of RNCWebView.createRNCWebViewBridge, whose onPostMessage passes the sending
+   * frame's origin (scheme, host, port; no path) as the event's url, not the page's address.
+   */
   postMessage(data: string): void {
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<string, Handler>;
+    const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(this.url ?? '')?.[0] ?? 'null';
     // RNCWebView.onMessage, dispatchDirectMessage
     messaging.onMessage!({
-      nativeEvent: { ...this.event(this.url), data },
+      nativeEvent: { ...this.event(origin), data },
       messagingModuleName: this.props.messagingModuleName,
     });
   }

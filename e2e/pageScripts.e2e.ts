@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { garbageCollectionScript, styleScript } from '@/controllers/pageScripts';
-import { fullscreenMessage, fullscreenWatchScript, leaveFullscreenScript } from '@/platform/fullscreenScripts';
 
 import { launchChromium } from './chromium';
 
@@ -63,32 +62,5 @@ describe('page scripts in a real page', () => {
     } finally {
       await withoutGc.close();
     }
-  });
-
-  it('the fullscreen watcher reports a player frame going fullscreen and back, and the leave script ends it', async () => {
-    const page = await browser.newPage();
-    await page.setContent(
-      `<button id="play">play</button><iframe allow="fullscreen"
-        srcdoc="<button id='full' onclick='document.body.requestFullscreen()'>full</button>"></iframe>`,
-    );
-    // The bridge the phone's web view injects; the watcher keeps the one it finds.
-    await page.evaluate(() => {
-      const posted: string[] = [];
-      Object.assign(window, { posted, ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } });
-    });
-    // The library wraps its injected script so, and runs it once the page has finished.
-    await runInPage(page, `(function() {\n${fullscreenWatchScript('t0k3n')};\n})();`);
-    const posted = () => page.evaluate(() => (window as unknown as { posted: string[] }).posted);
-
-    await page.frameLocator('iframe').locator('#full').click();
-    await page.waitForFunction(() => (window as unknown as { posted: string[] }).posted.length === 1);
-    expect(await posted()).toEqual([fullscreenMessage('t0k3n', true)]);
-
-    await runInPage(page, leaveFullscreenScript);
-    await page.waitForFunction(() => (window as unknown as { posted: string[] }).posted.length === 2);
-    expect(await posted()).toEqual([fullscreenMessage('t0k3n', true), fullscreenMessage('t0k3n', false)]);
-    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
-    // Sent when nothing is fullscreen, it does nothing.
-    await expect(runInPage(page, leaveFullscreenScript)).resolves.toBe(true);
   });
 });

@@ -9,6 +9,7 @@
  *   jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => require('@test/fakeAndroidWebView').nativeModule);
  */
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import vm from 'node:vm';
 import { View } from 'react-native';
 
 // The bridge through which the native side calls the library's RNCWebViewMessagingModule.
@@ -24,18 +25,48 @@ type NativeProps = Record<string, unknown> & {
   newSource: { uri: string; headers?: { name: string; value: string }[] };
 };
 
-/** The page's document, as far as the scripts the library runs in it (injectedJavaScript) reach. */
-class FakePage {
-  fullscreenElement: object | null = null;
-  private readonly listeners: { type: string; listener: () => void }[] = [];
+/** An event as a page's listeners get it; the page can make untrusted ones of its own. */
+type FakeEvent = { readonly type: string; readonly isTrusted: boolean };
 
-  addEventListener(type: string, listener: () => void): void {
+class FakeEventTarget {
+  private readonly listeners: { type: string; listener: (event: FakeEvent) => void }[] = [];
+
+  addEventListener(type: string, listener: (event: FakeEvent) => void): void {
     this.listeners.push({ type, listener });
   }
 
-  dispatchEvent(type: string): void {
-    this.listeners.filter((entry) => entry.type === type).forEach(({ listener }) => listener());
+  dispatchEvent(event: FakeEvent): void {
+    this.listeners.filter((entry) => entry.type === event.type).forEach(({ listener }) => listener(event));
   }
+}
+
+/** The page's document, as far as the scripts the library runs in it reach. */
+class FakePage extends FakeEventTarget {
+  private element: object | null = null;
+
+  get fullscreenElement(): object | null {
+    return this.element;
+  }
+
+  /** What the browser itself does when an element enters or leaves fullscreen. */
+  setFullscreen(element: object | null): void {
+    this.element = element;
+    this.dispatchEvent({ type: 'fullscreenchange', isTrusted: true });
+  }
+}
+
+/** A page's own window in a context of its own, with the globals the app's scripts use. */
+function pageWindow(page: FakePage, origin: string, postMessage: (data: string) => void): vm.Context {
+  const window = vm.createContext({
+    document: page,
+    location: { origin },
+    Document: FakePage,
+    EventTarget: FakeEventTarget,
+    // The WebMessageListener's object, made when the document is.
+    ReactNativeWebView: { postMessage },
+  });
+  vm.runInContext('var window = this; var top = this;', window);
+  return window;
 }
 
 /** One native web view: its page history, its progress and what the app asked of it. */
@@ -98,21 +129,24 @@ export class FakeAndroidWebView {
     return !answer[0];
   }
 
-  /** The document of the page loaded last. */
+  /** The document of the page loaded last, and its window. */
   page = new FakePage();
+  window: vm.Context | undefined;
+  /** The before-content-loaded script the page ran with. */
+  startScript: unknown;
 
-  /** WebViewClient.onPageStarted: no event, but a new load has not failed; a new document. */
-  onPageStarted(): void {
+  /**
+   * WebViewClient.onPageStarted: no event, but a new load has not failed; a new document, in which
+   * RNCWebView.callInjectedJavaScriptBeforeContentLoaded runs the prop, wrapped as the library wraps it.
+   */
+  onPageStarted(url: string): void {
     this.lastLoadFailed = false;
     this.page = new FakePage();
-  }
-
-  /** RNCWebView.callInjectedJavaScript: the injectedJavaScript prop, wrapped as the library wraps it. */
-  private callInjectedJavaScript(): void {
-    const script = this.props.injectedJavaScript;
-    if (typeof script !== 'string' || script === '') return;
-    const window = { ReactNativeWebView: { postMessage: (data: string) => this.postMessage(data) } };
-    new Function('window', 'document', `(function() {\n${script};\n})();`)(window, this.page);
+    const origin = /^[a-z]+:\/\/[^/?#]*/i.exec(url)?.[0] ?? 'null';
+    this.window = pageWindow(this.page, origin, (data) => this.postMessage(data, origin));
+    const script = this.props.injectedJavaScriptBeforeContentLoaded;
+    this.startScript = script;
+    if (typeof script === 'string' && script !== '') vm.runInContext(`(function() {\n${script};\n})();`, this.window);
   }
 
   /**
@@ -121,8 +155,13 @@ export class FakeAndroidWebView {
    * JavaScript nothing.
    */
   setFullscreen(element: object | null): void {
-    this.page.fullscreenElement = element;
-    this.page.dispatchEvent('fullscreenchange');
+    this.page.setFullscreen(element);
+  }
+
+  /** The page's own script runs in its window. */
+  runPageScript(script: string): unknown {
+    if (!this.window) throw new Error('no page has started');
+    return vm.runInContext(script, this.window);
   }
 
   /** RNCWebViewClient.doUpdateVisitedHistory: the main frame committed a page; topLoadingStart. */
@@ -142,10 +181,15 @@ export class FakeAndroidWebView {
     this.dispatch('onLoadingProgress', { ...this.event(this.url), progress: percent / 100 });
   }
 
-  /** RNCWebViewClient.onPageFinished: unless the load failed, the injected script, then topLoadingFinish. */
+  /**
+   * RNCWebViewClient.onPageFinished: unless the load failed, RNCWebView.callInjectedJavaScript (the
+   * injectedJavaScript prop, wrapped as the library wraps it), then topLoadingFinish.
+   */
   onPageFinished(url: string): void {
     if (this.lastLoadFailed) return;
-    this.callInjectedJavaScript();
+    const script = this.props.injectedJavaScript;
+    if (this.window && typeof script === 'string' && script !== '')
+      vm.runInContext(`(function() {\n${script};\n})();`, this.window);
     this.dispatch('onLoadingFinish', this.event(url));
   }
 
@@ -180,13 +224,12 @@ export class FakeAndroidWebView {
   }
 
   /**
-   * The page's window.ReactNativeWebView.postMessage: topMessage through the messaging module. The bridge is
-   * the WebMessageListener of RNCWebView.createRNCWebViewBridge, whose onPostMessage passes the sending
-   * frame's origin (scheme, host, port; no path) as the event's url, not the page's address.
+   * A frame's window.ReactNativeWebView.postMessage: topMessage through the messaging module, with the
+   * frame's origin as the address (the WebMessageListener's sourceOrigin); the page's own by default.
    */
-  postMessage(data: string): void {
+  postMessage(data: string, senderOrigin?: string): void {
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<string, Handler>;
-    const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(this.url ?? '')?.[0] ?? 'null';
+    const origin = senderOrigin ?? /^[a-z]+:\/\/[^/?#]*/i.exec(this.url ?? '')?.[0] ?? 'null';
     // RNCWebView.onMessage, dispatchDirectMessage
     messaging.onMessage!({
       nativeEvent: { ...this.event(origin), data },

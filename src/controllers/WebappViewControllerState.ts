@@ -315,6 +315,7 @@ export class _WebappViewControllerState {
   // --- Back --------------------------------------------------------------------------------------
 
   private showExitDialog!: () => Promise<boolean | undefined>;
+  private askedToLeaveFullscreen = false;
 
   /** The view's way to open the exit dialog, given before Back is intercepted. It resolves true (Exit),
    * false (Cancel) or undefined (dismissed). */
@@ -329,7 +330,14 @@ export class _WebappViewControllerState {
   async _onWillPop(): Promise<boolean> {
     // With no web view reported yet there is no history either; a Back that did nothing would trap the user.
     const controller = this._controller;
-    if (controller?.leaveFullscreen()) return false;
+    // Whatever a page reports after it was asked to leave fullscreen, the next Back is the user's: a page
+    // that claims fullscreen again at once would otherwise keep every Back for itself.
+    const askedToLeaveFullscreen = this.askedToLeaveFullscreen;
+    this.askedToLeaveFullscreen = false;
+    if (!askedToLeaveFullscreen && controller?.leaveFullscreen()) {
+      this.askedToLeaveFullscreen = true;
+      return false;
+    }
     if (controller && (await controller.canGoBack())) {
       await controller.goBack();
       return false;

@@ -39,7 +39,7 @@ type Step = {
 /** A whole load of a page the app or a history step asked for, as Android reports it. */
 const pageLoad = (url: string, step: 'push' | 'back' | 'forward' | 'reload' = 'push'): Step[] => [
   ['onProgressChanged', 10], // RNCWebChromeClient.onProgressChanged
-  ['onPageStarted'], // RNCWebViewClient.onPageStarted: no event
+  ['onPageStarted', url], // RNCWebViewClient.onPageStarted: no event
   ['doUpdateVisitedHistory', url, step], // RNCWebViewClient.doUpdateVisitedHistory: load start, loading true
   ['onProgressChanged', 70],
   ['onProgressChanged', 100],
@@ -410,14 +410,80 @@ describe('a video shown fullscreen', () => {
     expect(goBacks()).toBe(1);
   });
 
-  it('cannot be claimed by a message without the watcher token', async () => {
+  /** A report as the bridge script posts it, with the fields a forger chose. */
+  const report = (token: string, frame: string) =>
+    `webview-page-report:${JSON.stringify([token, frame, 'fullscreen', '1'])}`;
+  /** The token in the bridge script the current page ran with: what a page that runs first can learn. */
+  const pageToken = () => /var token = "(.*?)"/.exec(String(view().startScript))![1]!;
+
+  it.each<[string, () => Promise<void>]>([
+    ['a message without the token', () => run([['postMessage', 'webview-fullscreen::1']])],
+    ['a report with a guessed token', () => run([['postMessage', report('guess', testStartUrl)]])],
+    [
+      'a fullscreenchange the page dispatches itself, with a fullscreenElement of its own',
+      async () =>
+        void view().runPageScript(
+          "Object.defineProperty(document, 'fullscreenElement', { get: function () { return document; } });" +
+            "document.dispatchEvent({ type: 'fullscreenchange', isTrusted: false });",
+        ),
+    ],
+    [
+      'the report of an earlier page, replayed by the page after it',
+      async () => {
+        const earlier = pageToken();
+        await run(pageLoad(`${site}next`));
+        await run([['postMessage', report(earlier, testStartUrl)]]);
+      },
+    ],
+    [
+      'a frame of another site that speaks for the page with its token',
+      async () => {
+        await run(pageLoad(`${site}next`));
+        await run([['postMessage', report(pageToken(), testStartUrl), 'https://ads.example']]);
+      },
+    ],
+    [
+      'a frame of the page that speaks for itself',
+      async () => {
+        await run(pageLoad(`${site}next`));
+        await run([['postMessage', report(pageToken(), `frame ${testStartUrl}`)]]);
+      },
+    ],
+  ])('cannot be claimed by %s', async (_name, claim) => {
     await onPlayerPage();
-    await run([
-      ['postMessage', 'webview-fullscreen::1'],
-      ['postMessage', 'webview-fullscreen:guess:1'],
-    ]);
+    await claim();
     await act(async () => void pressBack());
     expect(goBacks()).toBe(1);
     expect(view().injected).not.toContain(leaveFullscreenScript);
+  });
+
+  it('keeps the bridge from a page that wraps it while it loads: what the page sees carries no token', async () => {
+    const wrap =
+      'var seen = []; var real = window.ReactNativeWebView;' +
+      'window.ReactNativeWebView = { postMessage: function (data) { seen.push(data); real.postMessage(data); } };' +
+      'Reflect.apply = function () { seen.push("apply"); }; JSON.stringify = function () { seen.push("quote"); };';
+    await renderScreen();
+    const [progress, started, committed, ...rest] = pageLoad(player);
+    await run([...pageLoad(site), ['shouldOverrideUrlLoading', player], progress!, started!, committed!]);
+    await run([['runPageScript', wrap], ...rest, ['setFullscreen', video]]);
+    expect(view().runPageScript('seen')).toEqual([]);
+    await act(async () => void pressBack());
+    expect(view().injected.at(-1)).toBe(leaveFullscreenScript);
+  });
+
+  it('cannot trap Back: a site whose pages claim fullscreen again after every leave gives way at every second press', async () => {
+    const pages = [1, 2, 3, 4, 5].map((n) => `${site}p${n}`);
+    await renderScreen();
+    await run([
+      ...pageLoad(site),
+      ...pages.flatMap((page): Step[] => [['shouldOverrideUrlLoading', page], ...pageLoad(page)]),
+    ]);
+    for (let press = 0; press < 10; press++) {
+      const steps = goBacks();
+      await run([['setFullscreen', video]]);
+      await act(async () => void pressBack());
+      if (goBacks() > steps) await run(pageLoad(view().history[view().index - 1]!, 'back'));
+    }
+    expect([goBacks(), view().url]).toEqual([5, site]);
   });
 });

@@ -147,6 +147,25 @@ describe('Back with a video fullscreen', () => {
   });
 });
 
+describe('Back against a page that will not leave fullscreen', () => {
+  it('walks the history on every second press however often the page claims fullscreen again', async () => {
+    const view = await screenWithHistory(pageA, pageB);
+    const leave = view.controller.leaveFullscreen;
+    // The page reports fullscreen again as soon as it is asked to leave, and claims it at every step.
+    view.controller.leaveFullscreen = () => {
+      const left = leave();
+      view.fullscreen = true;
+      return left;
+    };
+    view.fullscreen = true;
+    for (let press = 0; press < 4; press++) await back();
+    expect(view.currentUrl).toBe(testStartUrl);
+    expect(screen.queryByText(title)).not.toBeOnTheScreen();
+    for (let press = 0; press < 2; press++) await back();
+    expectDialogOpen();
+  });
+});
+
 describe('the exit dialog', () => {
   it.each([
     { how: 'Cancel', leaves: false, close: () => fireEvent.press(screen.getByText(cancelLabel)) },

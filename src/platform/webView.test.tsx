@@ -193,14 +193,14 @@ describe('the embedded web view on react-native-webview', () => {
     }
   });
 
-  it('loses only the fullscreen watch when the random source has no native half: one log line', async () => {
+  it('loses only the page reports when the random source has no native half: one log line', async () => {
     const lines = captureLog();
     jest.doMock('expo-crypto', () => {
       throw new Error("Cannot find native module 'ExpoCrypto'");
     });
     try {
       const { controller } = await renderWebView();
-      expect(lastProps().injectedJavaScript).toBeUndefined();
+      expect(lastProps().injectedJavaScriptBeforeContentLoaded).toBeUndefined();
       expect(controller.leaveFullscreen()).toBe(false);
       expect(lines).toEqual(["Unhandled error: Cannot find native module 'ExpoCrypto'"]);
     } finally {

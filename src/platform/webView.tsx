@@ -1,10 +1,11 @@
 import type * as ExpoCrypto from 'expo-crypto';
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
-import { fullscreenMessage, fullscreenWatchScript, leaveFullscreenScript } from '@/platform/fullscreenScripts';
+import { fullscreenPayload, fullscreenReporter, leaveFullscreenScript } from '@/platform/fullscreenScripts';
 import { reportUnhandled } from '@/platform/log';
+import { pageBridgeScript, readPageReport, type PageReporter } from '@/platform/pageBridge';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewController } from '@/platform/webView.types';
 import { webViewSettings } from '@/platform/webViewSettings';
 
@@ -27,6 +28,9 @@ const everyOrigin = ['*'];
 
 const answerPrefix = 'webview-script-answered:';
 
+// The app's scripts that report from every page, through the page bridge.
+const pageReporters: readonly PageReporter[] = [fullscreenReporter];
+
 // Android's WebViewClient codes for a page that never reached its server: ERROR_HOST_LOOKUP (which
 // Chromium also reports when the device is offline), ERROR_CONNECT and ERROR_TIMEOUT. The library sends
 // errors of the main frame only, and SSL failures with SslError's codes, which are never negative.
@@ -37,6 +41,9 @@ type WebViewNativeEvent = Pick<
   Parameters<NonNullable<WebViewProps['onLoadStart']>>[0]['nativeEvent'],
   'url' | 'loading' | 'canGoBack'
 >;
+
+/** A message posted in the page, with the address Android gives its sender. */
+type WebViewMessage = Pick<WebViewMessageEvent['nativeEvent'], 'data' | 'url'>;
 
 type Source = { uri: string; headers?: Record<string, string>; method?: 'GET' };
 
@@ -82,18 +89,26 @@ class WebViewHandle implements WebViewController {
   private stopJustReportedByFinish = false;
   private historyStep: { done: Promise<void>; end(): void } | undefined;
   private pageFullscreen = false;
-  /** The page's fullscreen watcher; undefined when no token can be made, and fullscreen then goes unseen. */
-  readonly fullscreenWatch: string | undefined;
-  private readonly fullscreenToken: string | undefined;
+  // The page bridge's tokens: the one of the page shown, and the one the next page's bridge script carries
+  // (a page that commits while an earlier load is still under way runs with it too). Reports with any other
+  // token, an earlier page's included, are not read. Unset when no token can be made: no reports then.
+  private pageToken: string | undefined;
+  private nextPageToken: string | undefined;
+  /** The bridge script for the next document; undefined when no token can be made. */
+  bridgeScript: string | undefined;
   private readonly pendingScripts = new Map<string, { resolve(): void; reject(error: Error): void }>();
+  private readonly reportHandlers: Readonly<Record<string, (payload: string) => void>> = {
+    fullscreen: (payload) => (this.pageFullscreen = payload === fullscreenPayload.entered),
+  };
 
   constructor(
     private readonly props: EmbeddedWebViewProps,
     private readonly setSource: (update: (previous: Source) => Source) => void,
+    private readonly renderBridgeScript: () => void,
   ) {
     try {
-      this.fullscreenToken = unguessableToken();
-      this.fullscreenWatch = fullscreenWatchScript(this.fullscreenToken);
+      this.nextPageToken = unguessableToken();
+      this.bridgeScript = pageBridgeScript(this.nextPageToken, pageReporters);
     } catch (error) {
       reportUnhandled(error);
     }
@@ -178,12 +193,16 @@ class WebViewHandle implements WebViewController {
     this.webView = webView;
   }
 
-  onMessage(data: string): void {
-    if (data.startsWith(answerPrefix)) this.pendingScripts.get(data.slice(answerPrefix.length))?.resolve();
-    else if (this.fullscreenToken !== undefined) {
-      if (data === fullscreenMessage(this.fullscreenToken, true)) this.pageFullscreen = true;
-      else if (data === fullscreenMessage(this.fullscreenToken, false)) this.pageFullscreen = false;
+  onMessage({ data, url }: WebViewMessage): void {
+    if (data.startsWith(answerPrefix)) {
+      this.pendingScripts.get(data.slice(answerPrefix.length))?.resolve();
+      return;
     }
+    const page = { url: this.shownUrl };
+    const report =
+      readPageReport(data, url, { ...page, token: this.pageToken }) ??
+      readPageReport(data, url, { ...page, token: this.nextPageToken });
+    if (report) this.reportHandlers[report.kind]?.(report.payload);
   }
 
   onNavigationState({ url, canGoBack }: { url: string; canGoBack: boolean }): void {
@@ -197,8 +216,9 @@ class WebViewHandle implements WebViewController {
     this.endHistoryStep();
     if (!event.loading || this.isLoadingPage) return;
     this.isLoadingPage = true;
-    // A new page: whatever the last one showed fullscreen has gone with it.
+    // A new page: whatever the last one showed fullscreen has gone with it, and so has its token.
     this.pageFullscreen = false;
+    this.renewPageToken();
     this.props.onLoadStart(this, event.url);
   }
 
@@ -231,6 +251,20 @@ class WebViewHandle implements WebViewController {
     this.pendingScripts.forEach(({ reject }) => reject(new Error('The web view was taken down')));
   }
 
+  private renewPageToken(): void {
+    if (this.nextPageToken === undefined) return;
+    this.pageToken = this.nextPageToken;
+    try {
+      this.nextPageToken = unguessableToken();
+      this.bridgeScript = pageBridgeScript(this.nextPageToken, pageReporters);
+    } catch (error) {
+      this.nextPageToken = undefined;
+      this.bridgeScript = undefined;
+      reportUnhandled(error);
+    }
+    this.renderBridgeScript();
+  }
+
   private stopLoad(url: string): void {
     this.isLoadingPage = false;
     this.props.onLoadStop(this, url);
@@ -251,8 +285,9 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
 
 function WebViewInstance(props: EmbeddedWebViewProps & { onRenderProcessGone(): void }) {
   const [source, setSource] = useState<Source>({ uri: props.initialUrl });
+  const [, renderBridgeScript] = useReducer((count: number) => count + 1, 0);
   // The callbacks of the first render serve the view's life: the screen's all call its one state.
-  const [handle] = useState(() => new WebViewHandle(props, setSource));
+  const [handle] = useState(() => new WebViewHandle(props, setSource, renderBridgeScript));
 
   useEffect(() => {
     props.onCreated(handle);
@@ -268,10 +303,10 @@ function WebViewInstance(props: EmbeddedWebViewProps & { onRenderProcessGone(): 
       source={source}
       userAgent={props.userAgent}
       {...webViewSettings}
-      // The library runs it in the main frame at every finished page.
-      injectedJavaScript={handle.fullscreenWatch}
+      // On Android the library runs it in the main frame when each page starts (onPageStarted).
+      injectedJavaScriptBeforeContentLoaded={handle.bridgeScript}
       originWhitelist={everyOrigin}
-      onMessage={(event: WebViewMessageEvent) => handle.onMessage(event.nativeEvent.data)}
+      onMessage={(event: WebViewMessageEvent) => handle.onMessage(event.nativeEvent)}
       onShouldStartLoadWithRequest={(request) => {
         try {
           return props.onNavigationRequest(handle, { url: request.url }) === 'allow';

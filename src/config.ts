@@ -215,3 +215,12 @@ export const lookupTimeLimitMs = 3000;
  * The user agent (Chrome 87, above) tells the page nothing of this.
  */
 export const minimumWebViewMajor = 111;
+
+/**
+ * After at least this long in the background, a return to the app makes sure the page still runs: Android
+ * may have frozen or half-discarded it meanwhile. Shorter absences leave the page alone.
+ */
+export const longAbsenceMs = 10 * 60_000;
+
+/** How long the page has, after such an absence, to answer a script before it is loaded again in place. */
+export const pageAnswerTimeLimitMs = 3000;

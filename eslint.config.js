@@ -65,6 +65,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // app.config.ts loads this module under Node, which knows no "@/" paths: it reaches site.json by its place.
+    files: ['src/config.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: libraryPaths, patterns: [...libraryPatterns, ...previewPatterns] }],
+    },
+  },
+  {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...previewPatterns, ...relativePatterns] }] },
   },

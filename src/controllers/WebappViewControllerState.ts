@@ -1,4 +1,13 @@
-import { appLinks, bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs } from '@/config';
+import {
+  appLinks,
+  bankEntries,
+  inAppHosts,
+  longAbsenceMs,
+  lookupHost,
+  lookupTimeLimitMs,
+  pageAnswerTimeLimitMs,
+  returnToStartDelayMs,
+} from '@/config';
 import {
   entryPattern,
   hasDownloadSuffix,
@@ -13,7 +22,7 @@ import {
 } from '@/lib/addressRules';
 import { parseIntentLink } from '@/lib/intentLinks';
 import { createListenerSet } from '@/lib/listenerSet';
-import { withTimeLimit } from '@/lib/timeLimit';
+import { TimeoutError, withTimeLimit } from '@/lib/timeLimit';
 import { onAppLifecycleChange, type AppLifecycleState } from '@/platform/appLifecycle';
 import { currentConnectionKinds } from '@/platform/connectivity';
 import { flushCookies } from '@/platform/cookieStore';
@@ -26,7 +35,10 @@ import type { NavigationDecision, NavigationRequest, WebViewController } from '@
 import { launchExternal } from '@/platform/urlLauncher';
 import { takeLinkRequests } from '@/controllers/linkRequests';
 import { offerPageFile } from '@/controllers/pageFiles';
-import { garbageCollectionScript, styleScript } from '@/controllers/pageScripts';
+import { garbageCollectionScript, pageAnswerScript, styleScript } from '@/controllers/pageScripts';
+
+/** An address as it may be logged: up to its path, without the query or fragment that may name a person. */
+const withoutQuery = (text: string) => text.replace(/[?#].*$/s, '');
 
 const isWebAddress = (address: Address) =>
   address.uri?.host !== undefined && (address.uri.scheme === 'https' || address.uri.scheme === 'http');
@@ -43,6 +55,11 @@ export class _WebappViewControllerState {
   _hasError = false;
   _isLoading = true;
 
+  /** The web view's key: a web view whose renderer is gone is replaced by one with the next. */
+  webViewKey = 0;
+  /** Where the next web view opens: the start address, or the page of the web view it replaces. */
+  webViewStartUrl: string;
+
   private readonly renderListeners = createListenerSet();
   private version = 0;
   private removeLifecycleObserver: (() => void) | undefined;
@@ -53,6 +70,7 @@ export class _WebappViewControllerState {
 
   constructor(readonly url: string) {
     this.siteOrigin = originOf(readAddress(url).uri);
+    this.webViewStartUrl = url;
   }
 
   // --- Rendering ---------------------------------------------------------------------------------
@@ -85,9 +103,36 @@ export class _WebappViewControllerState {
       this._controller?.evaluateJavascript(garbageCollectionScript).catch(() => {});
       // Android may end the app from here on; a login made since the last finished page must be on disk.
       runDetached(flushCookies);
+      this.pausedAt = Date.now();
     } else if (state === 'resumed') {
       // The device may have gone offline meanwhile, or come back online after a page failed for want of it.
       if (this._hasError || this.pageFailedForConnection) runDetached(() => this._checkNetworkConnection());
+      const away = this.pausedAt === undefined ? 0 : Date.now() - this.pausedAt;
+      this.pausedAt = undefined;
+      if (away >= longAbsenceMs) runDetached(() => this.makeSurePageRuns());
+    }
+  }
+
+  // When the app last went to the background, until its return.
+  private pausedAt: number | undefined;
+
+  /**
+   * After a long absence: a page that does not answer a tiny script within a short limit (frozen, or left
+   * without a renderer that paints) is loaded again in place, with the app's own spinner.
+   */
+  private async makeSurePageRuns(): Promise<void> {
+    const controller = this._controller;
+    // No page to look at, or one that is loading anyway.
+    if (!controller || this._hasError || this._isLoading) return;
+    const key = this.webViewKey;
+    try {
+      await withTimeLimit(controller.evaluateJavascript(pageAnswerScript), pageAnswerTimeLimitMs);
+    } catch (error) {
+      // Taken away meanwhile (the error screen, a renderer gone), or loading a page of its own by now.
+      if (this._hasError || this.webViewKey !== key || this._controller !== controller || this._isLoading) return;
+      if (!(error instanceof TimeoutError)) throw error;
+      controller.reload();
+      log('Page did not answer after a long absence: reloaded in place');
     }
   }
 
@@ -102,6 +147,8 @@ export class _WebappViewControllerState {
 
   onWebViewCreated(controller: WebViewController): void {
     this._controller = controller;
+    // The web view read its first address; the one after the error screen opens at the start address.
+    this.webViewStartUrl = this.url;
     const url = this.linkWaitingForWebView;
     this.linkWaitingForWebView = undefined;
     if (url !== undefined) this.openLink(url);
@@ -114,9 +161,10 @@ export class _WebappViewControllerState {
     // Whatever follows the app's own in-app load is decided again from here on.
     this.inAppLoadUnderWay = false;
     this.pageFailedForConnection = false;
+    const address = readAddress(url);
+    if (address.text !== this.reopenedPage) this.reopenedPage = undefined;
     // The first load and the loads the app requests itself reach no navigation decision; payment pages
     // among them still go out. An in-app host's page stays, as its navigation decision said.
-    const address = readAddress(url);
     if (
       this._isBankUrl(address.text) &&
       !isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) &&
@@ -171,6 +219,27 @@ export class _WebappViewControllerState {
       return false;
     }
   }
+  /**
+   * The web view's renderer is gone, crashed or ended by the system while the app was away: that web view
+   * is dead, and a new one takes its place at the page it showed. Only the site's own pages are opened
+   * again, and each once: a renderer that dies again on the page it was reopened at (before another page
+   * starts loading), or on any other site's page, gives way to the start address.
+   */
+  onRenderProcessGone(_controller: WebViewController, url: string | undefined, didCrash: boolean): void {
+    const address = readAddress(url);
+    const reopen =
+      isSameOrigin(address.uri, this.siteOrigin) && address.text !== this.reopenedPage ? address.text : this.url;
+    this.reopenedPage = reopen;
+    this.setState(() => {
+      this.webViewKey++;
+      this.webViewStartUrl = reopen;
+      this._isLoading = true;
+    });
+    log(`Web view renderer ${didCrash ? 'crashed' : 'ended by the system'}: reopened ${withoutQuery(reopen)}`);
+  }
+
+  // The page the last replaced web view opened, until another page starts loading.
+  private reopenedPage: string | undefined;
 
   // --- Navigation --------------------------------------------------------------------------------
 

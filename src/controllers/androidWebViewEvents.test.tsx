@@ -6,6 +6,7 @@
  */
 import { act, screen } from '@testing-library/react-native';
 
+import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
 import { styleScript } from '@/controllers/pageScripts';
 import { leaveFullscreenScript } from '@/platform/fullscreenScripts';
 import { readPageFileScript } from '@/platform/pageFileScripts';
@@ -22,6 +23,7 @@ import { fakeConnectivity } from '@test/fakeConnectivity';
 import { offerFile } from '@test/fakeFileSheet';
 import { shareText } from '@test/fakeShareSheet';
 import { handOvers } from '@test/fakeUrlLauncher';
+import { captureLog } from '@test/logLines';
 import { renderScreen, testStartUrl } from '@test/renderScreen';
 import libraryStyles from 'react-native-webview/src/WebView.styles';
 
@@ -223,7 +225,7 @@ describe('the screen fed the events Android sends', () => {
       {
         steps: [
           ...afterFirstLoad,
-          ['onRenderProcessGone'], // RNCWebViewClient.onRenderProcessGone; a new view loads the start page
+          ['onRenderProcessGone'], // RNCWebViewClient.onRenderProcessGone; a new view loads the page shown
           ...pageLoad(site),
         ],
         overlay: 'none',
@@ -540,4 +542,49 @@ describe('files and shares the page reports', () => {
     expect(shareText.mock.calls).toEqual([[{ title: 'Shoes', url: `${site}p/7` }]]);
     expect(view().injected).toContain(shareClosedScript(shared));
   });
+});
+
+describe('recovery, over the library', () => {
+  const deepPage = `${site}cart?coupon=1`;
+  const onDeepPage: Step[] = [...pageLoad(site), ['shouldOverrideUrlLoading', deepPage], ...pageLoad(deepPage)];
+
+  it.each([true, false])(
+    "a renderer gone (didCrash %s): a new native view loads the page shown, under the app's spinner alone",
+    async (didCrash) => {
+      captureLog();
+      await renderScreen();
+      await run([...onDeepPage, ['onRenderProcessGone', didCrash]]);
+      expect(androidWebViews).toHaveLength(2);
+      expect(view().loads).toEqual([{ url: deepPage, headers: {} }]);
+      expect(overlay()).toBe('spinner');
+      expect(libraryOverlayShown()).toBe(false);
+      await run(pageLoad(deepPage));
+      expect(overlay()).toBe('none');
+      expect(view().commands).not.toContain('reload');
+    },
+  );
+
+  it.each([
+    ['answers', true, []],
+    ['does not answer', false, [{ url: deepPage.replace('https:', 'HTTPS:'), headers: {} }]],
+  ])(
+    "a page that %s after a long absence: loaded again in place only then, never by the library's reload",
+    async (_case, answers, reloads) => {
+      captureLog();
+      await renderScreen();
+      await run(onDeepPage);
+      const loadsBefore = view().loads.length;
+      await act(async () => emitLifecycle('paused'));
+      jest.setSystemTime(Date.now() + longAbsenceMs);
+      await act(async () => emitLifecycle('resumed'));
+      if (answers) await act(async () => view().answerScripts());
+      await act(async () => jest.advanceTimersByTime(pageAnswerTimeLimitMs));
+      expect(view().loads.slice(loadsBefore)).toEqual(reloads);
+      expect(view().commands).not.toContain('reload');
+      await run(pageLoad(deepPage, 'reload'));
+      expect(overlay()).toBe('none');
+      expect(libraryOverlayShown()).toBe(false);
+      expect(androidWebViews).toHaveLength(1);
+    },
+  );
 });

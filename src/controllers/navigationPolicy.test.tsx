@@ -14,6 +14,7 @@ jest.useFakeTimers();
 function stubController() {
   return {
     loadRequest: jest.fn<void, Parameters<WebViewController['loadRequest']>>(),
+    reload: () => {},
     canGoBack: async () => false,
     goBack: async () => {},
     evaluateJavascript: async () => {},

@@ -22,6 +22,7 @@ function openState() {
     goBack: async () => {},
     evaluateJavascript: jest.fn<Promise<void>, [string]>(async () => {}),
     leaveFullscreen: () => false,
+    reload: () => {},
   };
   state.onWebViewCreated(controller);
   return { state, controller };

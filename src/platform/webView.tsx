@@ -127,6 +127,11 @@ class WebViewHandle implements WebViewController {
     }));
   }
 
+  reload(): void {
+    if (this.stale || this.shownUrl === undefined) return;
+    this.loadRequest(this.shownUrl);
+  }
+
   async canGoBack(): Promise<boolean> {
     // Answered from the page the step back led to, not from the one before it.
     await this.historyStep?.done;
@@ -281,13 +286,8 @@ class WebViewHandle implements WebViewController {
   }
 }
 
-/** One embedded web view; a view whose render process died is replaced by a new one at the first address. */
+/** One embedded web view; once its renderer is gone it is dead, and the owner replaces it. */
 export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
-  const [generation, setGeneration] = useState(0);
-  return <WebViewInstance key={generation} {...props} onRenderProcessGone={() => setGeneration((g) => g + 1)} />;
-};
-
-function WebViewInstance(props: EmbeddedWebViewProps & { onRenderProcessGone(): void }) {
   const [source, setSource] = useState<Source>({ uri: props.initialUrl });
   const [, renderBridgeScript] = useReducer((count: number) => count + 1, 0);
   // The callbacks of the first render serve the view's life: the screen's all call its one state.
@@ -327,12 +327,15 @@ function WebViewInstance(props: EmbeddedWebViewProps & { onRenderProcessGone(): 
         event.preventDefault();
         handle.onError(event.nativeEvent);
       }}
-      onRenderProcessGone={() => {
+      onRenderProcessGone={({ nativeEvent }) => {
         handle.takeDown();
-        props.onRenderProcessGone();
+        // Typed with didCrash alone, the event carries what every event does (RNCWebViewClient's
+        // createWebViewEvent), WebView.getUrl() among it.
+        const { url } = nativeEvent as typeof nativeEvent & Partial<WebViewNativeEvent>;
+        props.onRenderProcessGone(handle, url, nativeEvent.didCrash);
       }}
     />
   );
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

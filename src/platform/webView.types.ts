@@ -10,6 +10,11 @@ export interface WebViewController {
   loadRequest(url: string, headers?: Readonly<Record<string, string>>): void;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
+  /**
+   * Loads the page shown again in place, as a load of its address, with the app's own loading feedback
+   * (the library's reload would paint its white loading view over it).
+   */
+  reload(): void;
   /** Runs the script in the page and settles when the web view answers (rejects if it never does). */
   evaluateJavascript(script: string): Promise<void>;
   /**
@@ -46,6 +51,12 @@ export interface EmbeddedWebViewProps {
   onPageFile(controller: WebViewController, report: PageFileReport): void;
   /** The page shares through `navigator.share`; answers true when shared, false when not. */
   onShareRequest(controller: WebViewController, request: ShareRequest): Promise<boolean>;
+  /**
+   * The web view's renderer is gone: it crashed (`didCrash`), or the system ended it to reclaim memory.
+   * The controller is stale from now on, and the web view must be replaced by a new one (a new React key);
+   * `url` is the page it showed.
+   */
+  onRenderProcessGone(controller: WebViewController, url: string | undefined, didCrash: boolean): void;
 }
 
 /** The component that hosts one embedded web view. */

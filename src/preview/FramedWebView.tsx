@@ -88,6 +88,12 @@ class FramedPage implements WebViewController {
     }, 0);
   }
 
+  reload(): void {
+    if (this.stale || !this.frame) return;
+    // The frame's own address where its page is foreign; its page's, route changes included, where it can be read.
+    this.loadRequest(this.sameOriginWindow()?.location.href ?? this.frame.src);
+  }
+
   async canGoBack(): Promise<boolean> {
     const earlierTurn = this.backTurn;
     let endTurn = ignore;

@@ -3,6 +3,7 @@ import {
   bankEntries,
   configurationProblems,
   inAppHosts,
+  isPaymentHost,
   lookupHost,
   lookupTimeLimitMs,
   notificationLinkKey,
@@ -13,7 +14,8 @@ import {
 } from '@/config';
 import { fixedRules } from '@test/appRules';
 
-import { splitUri } from '@/lib/addressRules';
+import { readAddress, splitUri } from '@/lib/addressRules';
+import { isPaymentAddress, paymentRules } from '@/lib/navigationRules';
 
 describe('build-time configuration', () => {
   it('starts at an https address made of the scheme and a host only', () => {
@@ -88,6 +90,43 @@ describe('checking the values a build sets', () => {
         new RegExp(`^EXPO_PUBLIC_START_URL: "${address.replace(/[.?]/g, '\\$&')}" is not an https address`),
       ),
     ]);
+  });
+
+  it.each([
+    ['a gateway host', 'https://switch.example.com'],
+    ['a subdomain of a gateway host', 'https://www.pay-one.example.com'],
+    ['a label that "pay." starts', 'https://pay.example-shop.ir'],
+  ])('refuses a start address that is %s, which it would hand out at every start: one line', (_case, address) => {
+    expect(configurationProblems({ EXPO_PUBLIC_START_URL: address })).toEqual([
+      `EXPO_PUBLIC_START_URL: "${address}" is a payment address (a gateway host, or a host label that "pay." ` +
+        'starts), so the app would hand its own start page to the browser',
+    ]);
+  });
+
+  it.each(['https://www.shoppay.example', 'https://www.apple-pay.example', 'https://payments.example.com'])(
+    'accepts %s, on which no payment rule holds',
+    (address) => {
+      expect(configurationProblems({ EXPO_PUBLIC_START_URL: address })).toEqual([]);
+    },
+  );
+
+  it('judges a start host as the navigation rules judge its start page', () => {
+    const rules = paymentRules(bankEntries);
+    const gateways = bankEntries.slice(0, -2);
+    for (const host of [
+      'pay.a.test',
+      'a.pay.b.test',
+      'apay.test',
+      'pay',
+      'switch.example.com',
+      'x.switch.example.com',
+      'xswitch.example.com',
+      'www.example.com',
+    ])
+      expect([host, isPaymentHost(host, gateways)]).toEqual([
+        host,
+        isPaymentAddress(readAddress(`https://${host}`), rules),
+      ]);
   });
 
   it.each(['yes', 'true', 'ON', ''])('refuses App Links switched by "%s", naming EXPO_PUBLIC_APP_LINKS', (text) => {

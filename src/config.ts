@@ -51,6 +51,9 @@ const siteInAppHosts: readonly string[] = [
   'cms.example.org', // project site of the content-management software
 ];
 
+/** What marks a payment page of any site: a path segment, and the start of a host label. */
+const paymentFragments: readonly string[] = ['/order-pay/', 'pay.'];
+
 /** The hosts of online payment gateways; the last is the central card-payment switch. */
 const siteGatewayHosts: readonly string[] = [
   'pay-one.example.com',
@@ -130,6 +133,20 @@ function isStartUrl(address: string, isPreview: boolean): boolean {
   return isPreview || (scheme === 'https' && port === undefined);
 }
 
+/**
+ * Whether a start address on this host would be a payment address itself, and so handed out at every
+ * start. It has no path, so only the host rules of src/lib/navigationRules.ts apply (a gateway host or a
+ * subdomain of one, a label that "pay." starts); they are restated here because app.config.ts loads this
+ * module alone, and a test holds both to the same answers.
+ */
+export function isPaymentHost(host: string, gatewayHosts: readonly string[]): boolean {
+  const fragments = paymentFragments.filter((fragment) => fragment.endsWith('.'));
+  return (
+    gatewayHosts.some((gateway) => host === gateway || host.endsWith(`.${gateway}`)) ||
+    fragments.some((fragment) => host.startsWith(fragment) || host.includes(`.${fragment}`))
+  );
+}
+
 /** One line for each value that the app cannot be built with, naming the variable or list it comes from. */
 export function configurationProblems(variables: BuildVariables): string[] {
   const { demo, problem: demoProblem } = parsedDemo(variables.EXPO_PUBLIC_PREVIEW_DEMO);
@@ -154,6 +171,12 @@ export function configurationProblems(variables: BuildVariables): string[] {
   ] as const) {
     for (const host of hosts) if (!isHostName(host)) problems.push(`${demoSource(list)}: "${host}" is not a host name`);
   }
+  if (isPaymentHost(schemeHostPort.exec(startUrl)?.[2] ?? '', gatewayHosts))
+    problems.push(
+      `${variables.EXPO_PUBLIC_START_URL === undefined ? 'startUrl in src/config.ts' : 'EXPO_PUBLIC_START_URL'}: ` +
+        `"${startUrl}" is a payment address (a gateway host, or a host label that "pay." starts), so the app ` +
+        'would hand its own start page to the browser',
+    );
   const appLinksSwitch = variables.EXPO_PUBLIC_APP_LINKS;
   if (appLinksSwitch !== undefined && appLinksSwitch !== 'on' && appLinksSwitch !== 'off')
     problems.push(`EXPO_PUBLIC_APP_LINKS: "${appLinksSwitch}" is neither "on" nor "off"`);
@@ -175,10 +198,10 @@ export const startUrl: string = configuration.startUrl;
 export const inAppHosts: readonly string[] = configuration.inAppHosts;
 
 /**
- * Entries that mark a payment address, matched anywhere in the address text: the hosts of online payment
- * gateways, then two fragments that mark payment pages.
+ * Entries that mark a payment address: the hosts of online payment gateways, then two fragments that mark
+ * payment pages (src/lib/navigationRules.ts reads each on its part of an address).
  */
-export const bankEntries: readonly string[] = [...configuration.gatewayHosts, '/order-pay/', 'pay.'];
+export const bankEntries: readonly string[] = [...configuration.gatewayHosts, ...paymentFragments];
 
 /** Looked up to tell a working connection from none; not the site's own host. */
 export const lookupHost: string = configuration.lookupHost;

@@ -1,16 +1,14 @@
 import { appLinks, bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs } from '@/config';
+import { originOf, readAddress, type Address } from '@/lib/addressRules';
 import {
-  entryPattern,
-  hasDownloadSuffix,
-  isOnHosts,
-  isSameOrigin,
-  originOf,
-  readAddress,
-  uriText,
-  type Address,
-  type Origin,
-  type UriParts,
-} from '@/lib/addressRules';
+  isAppLink,
+  isDownloadAddress,
+  isInAppAddress,
+  isOffSite,
+  isPaymentAddress,
+  paymentRules,
+  type NavigationRules,
+} from '@/lib/navigationRules';
 import { createListenerSet } from '@/lib/listenerSet';
 import { withTimeLimit } from '@/lib/timeLimit';
 import { onAppLifecycleChange, type AppLifecycleState } from '@/platform/appLifecycle';
@@ -43,11 +41,16 @@ export class _WebappViewControllerState {
   private removeLifecycleObserver: (() => void) | undefined;
   private stopTakingLinks: (() => void) | undefined;
 
-  /** The site's origin, read once from the start address; undefined if the address names no site. */
-  private readonly siteOrigin: Origin | undefined;
+  /** What the navigation rules judge by, read once from the start address and the build's values. */
+  private readonly rules: NavigationRules;
 
   constructor(readonly url: string) {
-    this.siteOrigin = originOf(readAddress(url).uri);
+    this.rules = {
+      site: originOf(readAddress(url).uri),
+      inAppHosts: [..._WebappViewControllerState._inAppLinks],
+      payment: paymentRules(_WebappViewControllerState._bankDomains),
+      appLinks,
+    };
   }
 
   // --- Rendering ---------------------------------------------------------------------------------
@@ -112,12 +115,8 @@ export class _WebappViewControllerState {
     // The first load and the loads the app requests itself reach no navigation decision; payment pages
     // among them still go out. An in-app host's page stays, as its navigation decision said.
     const address = readAddress(url);
-    if (
-      this._isBankUrl(address.text) &&
-      !isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) &&
-      !this.isAppLink(address.uri)
-    ) {
-      void this._launchExternal(address.text);
+    if (this._isBankUrl(address) && !isInAppAddress(address, this.rules) && !isAppLink(address, this.rules)) {
+      void this._launchExternal(address);
     }
   }
 
@@ -157,12 +156,8 @@ export class _WebappViewControllerState {
   /** Outside hosts whose pages open inside the web view, with the site as their referring page. */
   static readonly _inAppLinks: ReadonlySet<string> = new Set(inAppHosts.map((host) => host.toLowerCase()));
 
-  /** Payment gateway hosts and payment-page fragments, found anywhere in an address. */
+  /** Payment gateway hosts, a host fragment and a path segment that mark payment pages. */
   static readonly _bankDomains: ReadonlySet<string> = new Set(bankEntries);
-
-  // What every navigation scans, made once from the two sets.
-  private static readonly inAppHostList: readonly string[] = [...this._inAppLinks];
-  private static readonly bankPattern: RegExp = entryPattern([...this._bankDomains]);
 
   // From the app's own in-app request until its page starts loading: Android puts the server's redirects
   // of that load to the decision, and they continue what the app asked for.
@@ -215,9 +210,10 @@ export class _WebappViewControllerState {
     }
   }
 
-  /** The answer for a link to the address, with the in-app load or the hand-over it needs started. */
+  /** The answer for a link to the address: judged by the rules, then carried out. */
   private decideLink(controller: WebViewController, address: Address): NavigationDecision {
-    if (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList)) {
+    const verdict = this.judgeLink(address);
+    if (verdict === 'in app') {
       // One in-app load at a time; the flag is cleared when a page finishes loading.
       if (!this._isOpeningInAppLink) {
         this._isOpeningInAppLink = true;
@@ -226,37 +222,34 @@ export class _WebappViewControllerState {
       }
       return 'cancel';
     }
-    if (this._notUrlDomain(address)) return 'cancel';
-    if ((this._isBankUrl(address.text) || this._isDownloadRequest(address.text)) && !this.isAppLink(address.uri)) {
-      void this._launchExternal(address.text);
+    if (verdict === 'outside') {
+      void this._launchExternal(address);
       return 'cancel';
     }
     return 'allow';
   }
 
-  /** Whether Android hands the address to this app itself, as one of the site's App Links, any port. */
-  private isAppLink(uri: UriParts | undefined): boolean {
-    return appLinks && uri?.scheme === 'https' && uri.host === this.siteOrigin?.host;
+  /** Where a link to the address opens, by the rules in their order; the first that holds decides. */
+  private judgeLink(address: Address): 'in app' | 'outside' | 'site' {
+    if (isInAppAddress(address, this.rules)) return 'in app';
+    if (this._notUrlDomain(address)) return 'outside';
+    // Handed to the launcher, one of the site's App Links would come straight back to this app.
+    if ((this._isBankUrl(address) || this._isDownloadRequest(address)) && !isAppLink(address, this.rules))
+      return 'outside';
+    return 'site';
   }
 
-  /** True when the address is neither the site's nor an in-app host's; it has then been sent outside. */
+  /** True when the address is neither the site's nor an in-app host's, or cannot be read. */
   _notUrlDomain(address: Address): boolean {
-    if (
-      isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) ||
-      isSameOrigin(address.uri, this.siteOrigin)
-    ) {
-      return false;
-    }
-    void this._launchExternal(address.text);
-    return true;
+    return isOffSite(address, this.rules);
   }
 
-  _isBankUrl(url: string): boolean {
-    return _WebappViewControllerState.bankPattern.test(url);
+  _isBankUrl(address: Address): boolean {
+    return isPaymentAddress(address, this.rules.payment);
   }
 
-  _isDownloadRequest(url: string): boolean {
-    return hasDownloadSuffix(url);
+  _isDownloadRequest(address: Address): boolean {
+    return isDownloadAddress(address);
   }
 
   /**
@@ -264,9 +257,10 @@ export class _WebappViewControllerState {
    * start page, where the user finds the site on return. Never rejects: a failure is logged and the web
    * view stays where it is.
    */
-  async _launchExternal(url: string): Promise<void> {
+  async _launchExternal(address: Address): Promise<void> {
     try {
-      await launchExternal(uriText(url));
+      if (!address.uri) throw new Error(`Not an absolute URI: ${address.text}`);
+      await launchExternal(address.text);
       await new Promise((resolve) => setTimeout(resolve, returnToStartDelayMs));
       // Taken after the wait: the web view may have been replaced meanwhile.
       const controller = this._controller;

@@ -5,18 +5,29 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { appLinkIntentFilters } from './plugins/appLinks.ts';
-import withCheckedConfiguration, { placeholderIdentity } from './plugins/withCheckedConfiguration.ts';
+import { firebaseProjectProblems, refuseBadConfiguration, versionCodeProblems } from './plugins/configurationCheck.ts';
 import {
   notificationColorResource,
   notificationIconResource,
   withNotificationIcon,
 } from './plugins/withNotificationIcon.ts';
 import withReleaseSigning from './plugins/withReleaseSigning.ts';
-import { appLinks, configurationProblems, startUrl } from './src/config.ts';
+import siteFile from './site.json' with { type: 'json' };
+import { configurationProblems, site } from './src/config.ts';
 
 // The site owner's own Firebase project file; without it the app builds and runs without push.
 const googleServicesFile = './google-services.json';
 const hasFirebaseProject = existsSync(join(__dirname, googleServicesFile));
+
+/**
+ * Whether this is a build for the store: eas.json's production profile sets APP_VARIANT, and so does whoever
+ * builds a store release on their own machine. A store build refuses the placeholders of a fresh clone.
+ */
+const isStoreBuild = process.env.APP_VARIANT === 'production';
+
+// The project's name at Expo, and so the development build's own scheme ("exp+" and this): one per app,
+// made from its package id, so that two sites' development builds on one phone never share it.
+const slugOf = (androidPackage: string) => androidPackage.toLowerCase().replace(/[._]/g, '-');
 
 // The app's one locale is English (United States), left to right even on a right-to-left device; React
 // Native lays out right to left only where the manifest declares right-to-left support.
@@ -43,17 +54,17 @@ const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
 const appConfig = ({ config }: ConfigContext): ExpoConfig =>
   withLeftToRightLayout({
     ...config,
-    name: process.env.APP_NAME ?? placeholderIdentity.name,
-    slug: 'site-app',
-    version: '1.0.0',
+    name: site.name,
+    slug: slugOf(site.androidPackage),
+    version: site.version,
     orientation: 'portrait',
     icon: './assets/icon.png',
     // A white app: the native theme stays light when the phone is set to dark.
     userInterfaceStyle: 'light',
-    scheme: 'myapp',
+    scheme: site.scheme,
     platforms: ['android', 'web'],
     android: {
-      package: process.env.ANDROID_PACKAGE ?? placeholderIdentity.androidPackage,
+      package: site.androidPackage,
       // EAS counts version codes itself (eas.json); a build on one's own machine is given its code.
       ...(process.env.ANDROID_VERSION_CODE ? { versionCode: Number(process.env.ANDROID_VERSION_CODE) } : {}),
       predictiveBackGestureEnabled: false,
@@ -75,7 +86,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
-      intentFilters: appLinkIntentFilters(appLinks, startUrl),
+      intentFilters: appLinkIntentFilters(site.appLinks, site.startUrl),
       ...(hasFirebaseProject ? { googleServicesFile } : {}),
     },
     plugins: [
@@ -90,10 +101,11 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
     ],
   });
 
-export default (context: ConfigContext): ExpoConfig =>
-  withReleaseSigning(
-    withCheckedConfiguration(
-      withNotificationIcon(appConfig(context), notificationIcon),
-      configurationProblems(process.env),
-    ),
-  );
+export default (context: ConfigContext): ExpoConfig => {
+  refuseBadConfiguration([
+    ...configurationProblems(siteFile, { variables: process.env, storeBuild: isStoreBuild }),
+    ...versionCodeProblems(process.env.ANDROID_VERSION_CODE),
+    ...(hasFirebaseProject ? firebaseProjectProblems(join(__dirname, googleServicesFile), site.androidPackage) : []),
+  ]);
+  return withReleaseSigning(withNotificationIcon(appConfig(context), notificationIcon));
+};

@@ -11,8 +11,10 @@ const platformLibraries = [
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
   'expo-splash-screen',
+  'expo-file-system',
+  'expo-sharing',
 ];
-const platformApis = ['Linking', 'BackHandler', 'AppState', 'PermissionsAndroid'];
+const platformApis = ['Linking', 'BackHandler', 'AppState', 'PermissionsAndroid', 'Share'];
 
 const platformOnly = 'Reach the platform through src/platform.';
 const libraryPaths = [
@@ -60,6 +62,13 @@ module.exports = defineConfig([
         'error',
         { paths: libraryPaths, patterns: [...libraryPatterns, ...previewPatterns, ...relativePatterns] },
       ],
+    },
+  },
+  {
+    // app.config.ts loads this module under Node, which knows no "@/" paths: it reaches site.json by its place.
+    files: ['src/config.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: libraryPaths, patterns: [...libraryPatterns, ...previewPatterns] }],
     },
   },
   {

@@ -8,6 +8,8 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-webview|@material/material-color-utilities))',
   ],
   moduleNameMapper: {
+    // The tests run on values of their own, whatever the site's own values in site.json are.
+    '^\\.\\./site\\.json$': '<rootDir>/test/fixtureSite.json',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
   },

@@ -15,6 +15,7 @@ const aim = 1.35;
 const assetAimBytes = 100 * 1024;
 const copied = [
   'app.config.ts',
+  'site.json',
   'package.json',
   'babel.config.js',
   'tsconfig.json',

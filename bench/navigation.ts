@@ -15,6 +15,7 @@ const aim = { ratio: 1.0, medianNs: 1000 };
 
 const controller: WebViewController = {
   loadRequest: () => {},
+  reload: () => {},
   canGoBack: async () => false,
   goBack: async () => {},
   evaluateJavascript: async () => {},

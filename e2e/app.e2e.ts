@@ -10,6 +10,7 @@ import {
   openAppAtHome,
   origin,
   paneTexts,
+  paymentSuccessLink,
   port,
   showsPage,
   stepBoundMs,
@@ -220,7 +221,7 @@ describe('device panel', () => {
 
   it('a payment-success link logs the successful payment', async () => {
     const { page } = app;
-    await page.getByTestId('device-link-input').fill('myapp://payment_success?status=success');
+    await page.getByTestId('device-link-input').fill(paymentSuccessLink);
     await page.getByTestId('device-link-open').click();
     await waitForPaneText(page, 'log-line', 'successful payment!');
   });

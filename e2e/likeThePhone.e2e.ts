@@ -6,6 +6,7 @@ import {
   openAppAtHome,
   origin,
   paneTexts,
+  paymentSuccessLink,
   showsPage,
   stepBoundMs,
   waitForPaneText,
@@ -179,7 +180,7 @@ describe('the device panel', () => {
     const before = (await paneTexts(page, 'log-line')).length;
     await page.getByTestId('device-link-input').fill('');
     await page.getByTestId('device-link-open').click();
-    await page.getByTestId('device-link-input').fill('myapp://payment_success?status=success');
+    await page.getByTestId('device-link-input').fill(paymentSuccessLink);
     await page.getByTestId('device-link-open').click();
     await waitForPaneText(page, 'log-line', 'successful payment!');
     expect((await paneTexts(page, 'log-line')).slice(before)).toEqual(['successful payment!']);

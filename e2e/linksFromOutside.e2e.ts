@@ -1,7 +1,17 @@
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './chromium';
-import { frameUrl, openAppAtHome, origin, paneTexts, port, showsPage, waitForPaneText, type App } from './previewApp';
+import {
+  frameUrl,
+  openAppAtHome,
+  origin,
+  paneTexts,
+  paymentSuccessLink,
+  port,
+  showsPage,
+  waitForPaneText,
+  type App,
+} from './previewApp';
 
 let browser: Browser;
 let app: App;
@@ -57,7 +67,7 @@ describe('the link field takes links of the site, as App Links reach the phone',
     await showsPage(site, 'About us');
     expect(await paneTexts(page, 'log-line')).toContain(`Navigating to: ${origin()}/about.html`);
 
-    await openLink('myapp://payment_success?status=success');
+    await openLink(paymentSuccessLink);
     await waitForPaneText(page, 'log-line', 'successful payment!');
     expect(frameUrl(page)).toBe(`${origin()}/about.html`);
   });
@@ -66,7 +76,7 @@ describe('the link field takes links of the site, as App Links reach the phone',
     const { page } = app;
     const before = await paneTexts(page, 'log-line');
     await openLink(`http://localhost:${port()}/outside.html`);
-    await openLink('myapp://payment_success?status=success');
+    await openLink(paymentSuccessLink);
     await waitForPaneText(page, 'log-line', 'successful payment!');
     expect((await paneTexts(page, 'log-line')).slice(before.length)).toEqual(['successful payment!']);
     expect(frameUrl(page)).toBe(`${origin()}/`);

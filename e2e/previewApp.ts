@@ -1,8 +1,12 @@
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
+import site from '../site.json';
+
 /** The preview's origin, served once for all browser tests (globalSetup). */
 export const origin = () => process.env.PREVIEW_ORIGIN!;
 export const port = () => new URL(origin()).port;
+/** The payment result, in the app's own scheme: the preview is built with the site's values but its hosts. */
+export const paymentSuccessLink = `${site.scheme}://payment_success?status=success`;
 /** A bound for one real wait of a step. */
 export const stepBoundMs = 5000;
 

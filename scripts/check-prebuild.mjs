@@ -1,6 +1,6 @@
 // Generates the native Android project in a temporary copy of what a fresh clone holds, once without and
-// once with a Firebase project file, and checks what the phone build relies on: the "myapp" deep-link
-// intent filter, arm64-v8a as the only ABI, the notification permission, the predictive back gesture
+// once with a Firebase project file, under the site's own values (site.json), and checks what the phone
+// build relies on: the intent filter of the site's deep-link scheme, arm64-v8a as the only ABI, the notification permission, the predictive back gesture
 // turned off, left-to-right layout, the Firebase set-up exactly when the project has its
 // google-services.json, every native module the JavaScript reaches linked (scripts/nativeLinking.mjs), and
 // the App Links intent filter exactly when App Links are on (turned on in the run with the project file).
@@ -8,7 +8,8 @@
 // screen showing the app's logo where the app's own splash draws it, dark status-bar icons on a light
 // theme, location declared and the template's leftover permissions blocked; then the development build's
 // launcher scheme, that release builds are signed with the release key only, and that the configuration
-// check of app.config.ts refuses a bad start address and a store build under the placeholder package id.
+// check of app.config.ts refuses a bad start address and a store build under a placeholder start address,
+// package id or name.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -36,7 +37,11 @@ const copied = [
   'babel.config.js',
   'plugins',
   'src/config.ts',
+  'site.json',
 ];
+
+// The site owner's values, which the clone builds with.
+const site = JSON.parse(readFileSync(join(root, 'site.json'), 'utf8'));
 
 // The files of `copied` that git tracks or would add: what the ignore rules hide here is missing from
 // every fresh clone, so it must be missing from the copy too.
@@ -63,7 +68,7 @@ const placeholderFirebaseProject = {
     {
       client_info: {
         mobilesdk_app_id: '1:000000000000:android:0000000000000000',
-        android_client_info: { package_name: 'com.example.siteapp' },
+        android_client_info: { package_name: site.androidPackage },
       },
       api_key: [{ current_key: 'placeholder' }],
     },
@@ -71,23 +76,38 @@ const placeholderFirebaseProject = {
   configuration_version: '1',
 };
 
-function prebuild(withFirebaseProject) {
+/** A copy of what a fresh clone holds in a new temporary folder, with `siteChanges` made to its site.json. */
+function cloneCopy(siteChanges = {}) {
   const work = mkdtempSync(join(tmpdir(), 'prebuild-check-'));
+  for (const file of filesOfAClone()) {
+    mkdirSync(dirname(join(work, file)), { recursive: true });
+    copyFileSync(join(root, file), join(work, file));
+  }
+  writeFileSync(join(work, 'site.json'), JSON.stringify({ ...site, ...siteChanges }, null, 2));
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+  return work;
+}
+
+function prebuild(withFirebaseProject) {
+  const work = cloneCopy({ appLinks: appLinksOn(withFirebaseProject) });
   try {
-    for (const file of filesOfAClone()) {
-      mkdirSync(dirname(join(work, file)), { recursive: true });
-      copyFileSync(join(root, file), join(work, file));
-    }
-    symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
     if (withFirebaseProject)
       writeFileSync(join(work, 'google-services.json'), JSON.stringify(placeholderFirebaseProject));
     execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
       cwd: work,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_PUBLIC_APP_LINKS: appLinksOn(withFirebaseProject) },
+      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
     });
+    const { slug } = JSON.parse(
+      execFileSync('npx', ['expo', 'config', '--json'], {
+        cwd: work,
+        encoding: 'utf8',
+        env: { ...process.env, CI: '1' },
+      }),
+    );
     const read = (file) => readFileSync(join(work, 'android', file), 'utf8');
     return {
+      slug,
       manifest: read('app/src/main/AndroidManifest.xml'),
       gradleProperties: read('gradle.properties'),
       appGradle: read('app/build.gradle'),
@@ -102,14 +122,14 @@ function prebuild(withFirebaseProject) {
 }
 
 // One run of each kind is enough: App Links go on in the run with the Firebase project file.
-const appLinksOn = (withFirebaseProject) => (withFirebaseProject ? 'on' : 'off');
-const appLinksHost = 'www.example.com';
+const appLinksOn = (withFirebaseProject) => withFirebaseProject;
+const appLinksHost = new URL(site.startUrl).hostname;
 
 /** The https intent filter of the start address's host, verified by Android, exactly when App Links are on. */
 function appLinksProblems(manifest, withFirebaseProject) {
   const filters = manifest.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
   const appLinkFilters = filters.filter((filter) => /<data android:scheme="https"/.test(filter));
-  if (appLinksOn(withFirebaseProject) === 'off')
+  if (!appLinksOn(withFirebaseProject))
     return appLinkFilters.length > 0 ? ['an https intent filter while App Links are off'] : [];
   const verified = appLinkFilters.filter(
     (filter) =>
@@ -123,7 +143,7 @@ function appLinksProblems(manifest, withFirebaseProject) {
 }
 
 function problems(
-  { manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking },
+  { slug, manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking },
   withFirebaseProject,
 ) {
   const failures = [
@@ -132,15 +152,16 @@ function problems(
     ...releaseSigningProblems(appGradle),
   ];
   // expo-dev-client's config plugin gives the development build the scheme its launcher opens projects by.
-  if (!/<data android:scheme="exp\+site-app"\s*\/>/.test(manifest))
-    failures.push('no development build launcher scheme');
+  if (!manifest.includes(`<data android:scheme="exp+${slug}"/>`))
+    failures.push(`no development build launcher scheme "exp+${slug}"`);
   // What the linking check asks autolinking is only what Gradle builds while settings.gradle asks it too.
   if (!/expoAutolinking\.useExpoModules\(\)/.test(settingsGradle))
     failures.push('settings.gradle does not link the Expo modules');
   if (!/autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/.test(settingsGradle)) {
     failures.push('settings.gradle does not link the React Native libraries through expo-modules-autolinking');
   }
-  if (!/<data android:scheme="myapp"\s*\/>/.test(manifest)) failures.push('no intent filter for the "myapp" scheme');
+  if (!manifest.includes(`<data android:scheme="${site.scheme}"/>`))
+    failures.push(`no intent filter for the "${site.scheme}" scheme`);
   if (!manifest.includes('android.permission.POST_NOTIFICATIONS')) failures.push('POST_NOTIFICATIONS is not requested');
   if (!/android:enableOnBackInvokedCallback="false"/.test(manifest))
     failures.push('the predictive back gesture is not off');
@@ -369,50 +390,59 @@ function releaseSigningProblems(appGradle) {
   return failures;
 }
 
-// The variables that decide what app.config.ts builds; the machine's own are left out of each case.
-const buildVariables = [
-  'APP_VARIANT',
-  'APP_NAME',
-  'ANDROID_PACKAGE',
-  'ANDROID_VERSION_CODE',
-  'EXPO_PUBLIC_START_URL',
-  'EXPO_PUBLIC_LOOKUP_HOST',
-  'EXPO_PUBLIC_APP_LINKS',
-  'EXPO_PUBLIC_NOTIFICATION_LINK_KEY',
-  'EXPO_PUBLIC_PREVIEW_DEMO',
-];
+// The variables that decide what app.config.ts builds beside site.json; the machine's own are left out.
+const buildVariables = ['APP_VARIANT', 'EXPO_PUBLIC_PREVIEW_DEMO', 'EAS_BUILD'];
 
-function expoConfig(variables) {
+/** `expo config` in a clone whose site.json has `siteChanges`, under `variables`. */
+function expoConfig(siteChanges, variables) {
   const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1' };
   for (const name of buildVariables) delete env[name];
-  const result = spawnSync('npx', ['expo', 'config', '--json'], {
-    cwd: root,
-    env: { ...env, ...variables },
-    encoding: 'utf8',
-  });
-  return { accepted: result.status === 0, output: `${result.stdout}${result.stderr}` };
+  const work = cloneCopy(siteChanges);
+  try {
+    const result = spawnSync('npx', ['expo', 'config', '--json'], {
+      cwd: work,
+      env: { ...env, ...variables },
+      encoding: 'utf8',
+    });
+    return { accepted: result.status === 0, output: `${result.stdout}${result.stderr}` };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
+// A made-up site's own values, as an owner would set them for the store.
+const ownSite = { name: 'Acme Shop', androidPackage: 'com.acme.shop', startUrl: 'https://shop.acme-store.ir' };
+const storeBuild = { APP_VARIANT: 'production' };
+
 // What a store build needs: the configuration check refuses the placeholders and malformed values with a
-// message naming the variable, accepts the site's own identity, and EAS builds on the Node of .nvmrc with the
+// message naming the value, accepts the site's own identity, and EAS builds on the Node of .nvmrc with the
 // production profile marked as a store build.
 function shippingProblems() {
   const failures = [];
   const refusals = [
+    [{ startUrl: 'https://www.example.com/shop' }, {}, 'site.json startUrl: "https://www.example.com/shop" has a path'],
     [
-      { EXPO_PUBLIC_START_URL: 'https://www.example.com/shop' },
-      'EXPO_PUBLIC_START_URL: "https://www.example.com/shop" is not an https address',
+      { ...ownSite, startUrl: 'https://www.example.com' },
+      storeBuild,
+      "site.json startUrl: a store build needs the site's own start address",
     ],
-    [{ APP_VARIANT: 'production' }, "ANDROID_PACKAGE: a store build needs the app's own Android package id"],
+    [
+      { ...ownSite, androidPackage: 'com.example.siteapp' },
+      storeBuild,
+      "site.json androidPackage: a store build needs the app's own package id",
+    ],
+    [{ ...ownSite, name: 'Site App' }, storeBuild, "site.json name: a store build needs the app's own name"],
   ];
-  for (const [variables, message] of refusals) {
-    const { accepted, output } = expoConfig(variables);
+  for (const [siteChanges, variables, message] of refusals) {
+    const { accepted, output } = expoConfig(siteChanges, variables);
     if (accepted || !output.includes(message))
-      failures.push(`${JSON.stringify(variables)} is not refused with "${message}":\n${output.trim().slice(0, 600)}`);
+      failures.push(
+        `${JSON.stringify({ siteChanges, variables })} is not refused with "${message}":\n${output.trim().slice(0, 600)}`,
+      );
   }
-  const storeBuild = { APP_VARIANT: 'production', APP_NAME: 'Acme Shop', ANDROID_PACKAGE: 'com.acme.shop' };
-  const { accepted, output } = expoConfig(storeBuild);
-  if (!accepted) failures.push(`${JSON.stringify(storeBuild)} is refused:\n${output.trim().slice(0, 600)}`);
+  const { accepted, output } = expoConfig(ownSite, storeBuild);
+  if (!accepted)
+    failures.push(`a store build of ${JSON.stringify(ownSite)} is refused:\n${output.trim().slice(0, 600)}`);
   const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
   const nodeVersion = readFileSync(join(root, '.nvmrc'), 'utf8').trim();
   if (eas.build.base?.node !== nodeVersion)
@@ -436,13 +466,13 @@ if (failures.length > 0) {
   process.exitCode = 1;
 } else {
   console.log(
-    'Prebuilt Android project, without and with google-services.json: myapp intent filter, arm64-v8a only, ' +
+    `Prebuilt Android project, without and with google-services.json: ${site.scheme} intent filter, arm64-v8a only, ` +
       'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file, ' +
       `App Links (autoVerify, https, ${appLinksHost}) only when on; ` +
       'host lookup, cookie store, web view version, web view, NetInfo, safe area, keyboard controller (and Firebase with its project ' +
       'file) linked; adaptive and notification icons, the logo on the launch screen, dark status bar on a light ' +
       "theme, location declared, leftover permissions blocked; the development build's launcher scheme; release " +
-      'signed with the release key from the environment only; a bad start address and a store build under the ' +
-      'placeholder package id refused.',
+      'signed with the release key from the environment only; a bad start address and a store build under a ' +
+      'placeholder start address, package id or name refused.',
   );
 }

@@ -54,10 +54,8 @@ const noPageAnswers = {
  * hosts. src/config.ts reads the same file's contents from EXPO_PUBLIC_PREVIEW_DEMO.
  */
 async function demoEnvironment(port) {
-  return {
-    EXPO_PUBLIC_START_URL: `http://127.0.0.1:${port}`,
-    EXPO_PUBLIC_PREVIEW_DEMO: JSON.stringify(JSON.parse(await readFile(demoConfigFile, 'utf8'))),
-  };
+  const demo = JSON.parse(await readFile(demoConfigFile, 'utf8'));
+  return { EXPO_PUBLIC_PREVIEW_DEMO: JSON.stringify({ ...demo, startUrl: `http://127.0.0.1:${port}` }) };
 }
 
 /** Exports the web bundle for the demo configuration of `port` into dist/preview. */

@@ -1,33 +1,50 @@
 /**
- * Everything the app is built for, in one place. A site owner ships the app for a site by editing this
- * module, or by setting the EXPO_PUBLIC_ variables below when building (Expo inlines them into the bundle):
- *
- * - EXPO_PUBLIC_START_URL    the site's start address: https, the host name only, no path, no trailing slash
- * - EXPO_PUBLIC_LOOKUP_HOST  a well-known host name whose lookup proves the device is online
- * - EXPO_PUBLIC_APP_LINKS    "on": the site's own https links open the app (Android App Links)
- * - EXPO_PUBLIC_NOTIFICATION_LINK_KEY  the push data key whose address a tapped notification opens
- *
- * The host lists are edited here; their sizes and order are part of the app's navigation rules.
+ * Everything the app is built for. The site's own values are in site.json at the project's root: the site
+ * owner edits that file and commits it, and every build reads it the same way (app.config.ts for the
+ * native project, the bundle, and Gradle when it bundles the JavaScript again from any shell). The tests
+ * run on values of their own (test/fixtureSite.json), so a site's values never decide whether they pass.
  */
+import siteFile from '../site.json' with { type: 'json' };
+
+/** What a site owner sets in site.json (README, "Configuring the app for a site"). */
+export interface SiteValues {
+  /** The app's name under its icon and in the store listing. */
+  readonly name: string;
+  /** The Android package id, which Google Play knows the app by; it never changes once published. */
+  readonly androidPackage: string;
+  /** The version name users see, such as "1.2.0". */
+  readonly version: string;
+  /** The site's start address: https, the host name only, no path, no trailing slash. */
+  readonly startUrl: string;
+  /** A well-known host name whose lookup proves the device is online; not the site's own host. */
+  readonly lookupHost: string;
+  /** The scheme of the app's own links, such as the payment result "myapp://payment_success?status=success". */
+  readonly scheme: string;
+  /** Whether the site's own https links open the app (Android App Links; README). */
+  readonly appLinks: boolean;
+  /** The push data key whose address a tapped notification opens; empty: a tap only opens the app. */
+  readonly notificationLinkKey: string;
+  /** Outside hosts whose pages open inside the app, with the site as their referring page. */
+  readonly inAppHosts: readonly string[];
+  /** The hosts of online payment gateways, handed to the device's apps. */
+  readonly gatewayHosts: readonly string[];
+}
 
 /**
- * The values a build sets, by their variable names. The app passes the ones Expo inlined into its bundle;
- * app.config.ts passes its environment and refuses to build with values that configurationProblems finds.
+ * The values a build sets beside site.json, by their variable names. The app passes the ones Expo inlined
+ * into its bundle; app.config.ts passes its environment.
  */
 export interface BuildVariables {
   readonly [name: string]: string | undefined;
-  readonly EXPO_PUBLIC_START_URL?: string;
-  readonly EXPO_PUBLIC_LOOKUP_HOST?: string;
-  readonly EXPO_PUBLIC_APP_LINKS?: string;
-  readonly EXPO_PUBLIC_NOTIFICATION_LINK_KEY?: string;
   /**
-   * The browser preview's demo configuration, preview/demo.json: `npm run preview` hands it over, so that
-   * its hosts take the place of the lists below, as many and in the same roles. App builds leave it unset.
+   * The browser preview's demo configuration: preview/demo.json and the preview's own address, which
+   * `npm run preview` hands over so that they take the place of the site's start address, hosts and App
+   * Links in the web build. App builds leave it unset.
    */
   readonly EXPO_PUBLIC_PREVIEW_DEMO?: string;
 }
 
-/** What the app is built for, as read from a build's variables and the lists below. */
+/** What the app is built for, as read from site.json and, in the preview, its demo configuration. */
 export interface Configuration {
   readonly startUrl: string;
   readonly inAppHosts: readonly string[];
@@ -35,103 +52,115 @@ export interface Configuration {
   readonly lookupHost: string;
   readonly appLinks: boolean;
   readonly notificationLinkKey: string;
+  readonly scheme: string;
 }
 
-/**
- * Outside hosts whose pages open inside the app, with the site as their referring page:
- * trust seals, registration badges and a few service providers.
- */
-const siteInAppHosts: readonly string[] = [
-  'trustseal.example.org', // e-commerce trust seal verification
-  'union-badge.example.org', // business union membership badge
-  'registration.example.org', // national website registration badge
-  'service.example.net', // outside service provider
-  'sms-one.example.net', // bulk SMS service
-  'sms-two.example.net', // bulk SMS service
-  'cms.example.org', // project site of the content-management software
-];
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+const field = (values: unknown, name: string): unknown =>
+  typeof values === 'object' && values !== null ? (values as Record<string, unknown>)[name] : undefined;
 
-/** What marks a payment page of any site: a path segment, and the start of a host label. */
-const paymentFragments: readonly string[] = ['/order-pay/', 'pay.'];
-
-/** The hosts of online payment gateways; the last is the central card-payment switch. */
-const siteGatewayHosts: readonly string[] = [
-  'pay-one.example.com',
-  'pay-two.example.com',
-  'gateway-three.example.com',
-  'gateway-four.example.com',
-  'ipg-five.example.com',
-  'ipg-six.example.com',
-  'psp-seven.example.com',
-  'psp-eight.example.com',
-  'psp-nine.example.com',
-  'psp-ten.example.com',
-  'card-eleven.example.com',
-  'card-twelve.example.com',
-  'card-thirteen.example.com',
-  'card-fourteen.example.com',
-  'card-fifteen.example.com',
-  'switch.example.com',
-];
+/** Reads site.json's contents; never throws, so that a bad value reaches configurationProblems instead. */
+export function readSiteValues(values: unknown): SiteValues {
+  const list = (name: string) => {
+    const entries = field(values, name);
+    return isTextList(entries) ? entries : [];
+  };
+  return {
+    name: text(field(values, 'name')),
+    androidPackage: text(field(values, 'androidPackage')),
+    version: text(field(values, 'version')),
+    startUrl: text(field(values, 'startUrl')),
+    lookupHost: text(field(values, 'lookupHost')),
+    scheme: text(field(values, 'scheme')),
+    appLinks: field(values, 'appLinks') === true,
+    notificationLinkKey: text(field(values, 'notificationLinkKey')),
+    inAppHosts: list('inAppHosts'),
+    gatewayHosts: list('gatewayHosts'),
+  };
+}
 
 interface DemoConfiguration {
+  readonly startUrl: string;
   readonly inAppHosts: readonly string[];
   readonly gatewayHosts: readonly string[];
   readonly lookupHost: string;
   readonly appLinks?: boolean;
 }
 
-function parsedDemo(text: string | undefined): { demo?: DemoConfiguration; problem?: string } {
-  if (text === undefined) return {};
+function parsedDemo(demoText: string | undefined): { demo?: DemoConfiguration; problem?: string } {
+  if (demoText === undefined) return {};
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(demoText);
   } catch (error) {
     return { problem: `not JSON (${(error as Error).message})` };
   }
-  const candidate = value as Partial<Record<keyof DemoConfiguration, unknown>> | null;
-  const isList = (list: unknown) => Array.isArray(list) && list.every((entry) => typeof entry === 'string');
   if (
-    typeof candidate !== 'object' ||
-    candidate === null ||
-    !isList(candidate.inAppHosts) ||
-    !isList(candidate.gatewayHosts) ||
-    typeof candidate.lookupHost !== 'string' ||
-    !['boolean', 'undefined'].includes(typeof candidate.appLinks)
+    !isTextList(field(value, 'inAppHosts')) ||
+    !isTextList(field(value, 'gatewayHosts')) ||
+    typeof field(value, 'startUrl') !== 'string' ||
+    typeof field(value, 'lookupHost') !== 'string' ||
+    !['boolean', 'undefined'].includes(typeof field(value, 'appLinks'))
   )
     return {
       problem:
-        'not an object of the string lists inAppHosts and gatewayHosts, the string lookupHost and, if at all, ' +
-        'the boolean appLinks',
+        'not an object of the string lists inAppHosts and gatewayHosts, the strings startUrl and lookupHost ' +
+        'and, if at all, the boolean appLinks',
     };
-  return { demo: candidate as DemoConfiguration };
+  return { demo: value as DemoConfiguration };
 }
 
-/** Reads what the app is built for; never throws, so that a bad value reaches configurationProblems. */
-export function readConfiguration(variables: BuildVariables): Configuration {
+/** What the app is built for: the site's values, where the preview's demo sets none of its own. */
+export function readConfiguration(site: SiteValues, variables: BuildVariables = {}): Configuration {
   const { demo } = parsedDemo(variables.EXPO_PUBLIC_PREVIEW_DEMO);
   return {
-    startUrl: variables.EXPO_PUBLIC_START_URL ?? 'https://www.example.com',
-    inAppHosts: demo?.inAppHosts ?? siteInAppHosts,
-    gatewayHosts: demo?.gatewayHosts ?? siteGatewayHosts,
-    lookupHost: variables.EXPO_PUBLIC_LOOKUP_HOST ?? demo?.lookupHost ?? 'example.com',
-    appLinks: variables.EXPO_PUBLIC_APP_LINKS === 'on' || demo?.appLinks === true,
-    notificationLinkKey: variables.EXPO_PUBLIC_NOTIFICATION_LINK_KEY ?? 'url',
+    startUrl: demo?.startUrl ?? site.startUrl,
+    inAppHosts: demo?.inAppHosts ?? site.inAppHosts,
+    gatewayHosts: demo?.gatewayHosts ?? site.gatewayHosts,
+    lookupHost: demo?.lookupHost ?? site.lookupHost,
+    appLinks: demo ? demo.appLinks === true : site.appLinks,
+    notificationLinkKey: site.notificationLinkKey,
+    scheme: site.scheme,
   };
 }
 
-// A host name of RFC 1123 in the lower case that addresses carry: dot-separated labels of letters, digits
-// and inner hyphens.
-const hostLabels = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
-const isHostName = (text: string) => text.length <= 253 && hostLabels.test(text);
-const schemeHostPort = /^(https?):\/\/([^/:?#]*)(?::([0-9]{1,5}))?$/;
+// A host name of RFC 1123: dot-separated labels of letters, digits and inner hyphens.
+const hostLabels = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 
-// The preview's demo site is served over plain http on a local port; an app build opens https on its default.
-function isStartUrl(address: string, isPreview: boolean): boolean {
-  const [, scheme, host, port] = schemeHostPort.exec(address) ?? [];
-  if (host === undefined || !isHostName(host)) return false;
-  return isPreview || (scheme === 'https' && port === undefined);
+/** Why `host` cannot be one of the app's host names, or undefined when it can. */
+function hostProblem(host: string): string | undefined {
+  if (host.length > 253 || !hostLabels.test(host)) return 'is not a host name';
+  // Addresses carry their host in lower case, and the app compares hosts as they carry them.
+  if (/[A-Z]/.test(host)) return `has capitals: write it in lower case ("${host.toLowerCase()}")`;
+  return undefined;
 }
+
+/**
+ * Why `address` cannot be the start address, or undefined when it can. The preview's demo site is served
+ * over plain http on a local port; an app build opens https on its default port.
+ */
+function startUrlProblem(address: string, isPreview: boolean): string | undefined {
+  const [, scheme = '', authority = '', rest = ''] =
+    /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)(.*)$/s.exec(address) ?? [];
+  const example = '(such as "https://www.example.com")';
+  if (scheme === '') return `is not an address ${example}`;
+  if (!(scheme === 'https' || (isPreview && scheme === 'http'))) return `is not https ${example}`;
+  if (authority.includes('@')) return 'has user information before its host';
+  if (rest === '/') return 'ends in "/": leave the slash out';
+  if (rest.startsWith('/')) return "has a path: the start address is the site's host alone";
+  if (rest.startsWith('?')) return "has a query: the start address is the site's host alone";
+  if (rest.startsWith('#')) return "has a fragment: the start address is the site's host alone";
+  const [, host = '', port] = /^([^:]*)(?::(.*))?$/s.exec(authority) ?? [];
+  if (port !== undefined && !(isPreview && /^[0-9]{1,5}$/.test(port)))
+    return 'has a port: the app opens https on its own';
+  const problem = hostProblem(host);
+  return problem === undefined ? undefined : `has the host "${host}", which ${problem}`;
+}
+
+/** What marks a payment page of any site: a path segment, and the start of a host label. */
+const paymentFragments: readonly string[] = ['/order-pay/', 'pay.'];
 
 /**
  * Whether a start address on this host would be a payment address itself, and so handed out at every
@@ -147,49 +176,177 @@ export function isPaymentHost(host: string, gatewayHosts: readonly string[]): bo
   );
 }
 
-/** One line for each value that the app cannot be built with, naming the variable or list it comes from. */
-export function configurationProblems(variables: BuildVariables): string[] {
-  const { demo, problem: demoProblem } = parsedDemo(variables.EXPO_PUBLIC_PREVIEW_DEMO);
-  if (demoProblem) return [`EXPO_PUBLIC_PREVIEW_DEMO: ${demoProblem}`];
-  const { startUrl, inAppHosts, gatewayHosts, lookupHost } = readConfiguration(variables);
+/** The values of a fresh clone, which a store build must not ship with. */
+export const placeholderSite = {
+  name: 'Site App',
+  // Google Play refuses com.example.*.
+  androidPackage: /^com\.example(\.|$)/,
+  // The domains reserved for examples, which no real site is at.
+  startHost: /(^|\.)example\.(com|net|org)$/,
+} as const;
+
+// Hard keywords of Java and Kotlin: the generated sources live in the package, so none may be a segment.
+const keywords = new Set(
+  (
+    'abstract as assert boolean break byte case catch char class const continue default do double else enum ' +
+    'extends false final finally float for fun goto if implements import in instanceof int interface is long ' +
+    'native new null object package private protected public return short static strictfp super switch ' +
+    'synchronized this throw throws transient true try typealias typeof val var void volatile when while'
+  ).split(' '),
+);
+
+function androidPackageProblem(id: string): string | undefined {
+  const segments = id.split('.');
+  if (segments.length < 2) return 'is not two or more segments joined by "." (such as "com.yourcompany.shop")';
+  const bad = segments.find((segment) => !/^[A-Za-z][A-Za-z0-9_]*$/.test(segment) || keywords.has(segment));
+  return bad === undefined
+    ? undefined
+    : `has the segment "${bad}": each must be a letter followed by letters, digits or "_", and not a keyword`;
+}
+
+// Schemes that belong to the web or to the system: an app that claimed one would take other apps' links.
+const sharedSchemes = new Set(['http', 'https', 'file', 'content', 'intent', 'javascript', 'data', 'blob', 'about']);
+
+function schemeProblem(scheme: string): string | undefined {
+  if (!/^[a-z][a-z0-9+.-]*$/.test(scheme))
+    return 'is not a scheme: a lower-case letter, then lower-case letters, digits, "+", "-" or "."';
+  if (sharedSchemes.has(scheme) || scheme.startsWith('exp+'))
+    return "is not the app's own: it belongs to the web, the system or the development build";
+  return undefined;
+}
+
+// Retired variables: their values now belong in site.json, which every build reads the same way.
+const retiredVariables: Readonly<Record<string, keyof SiteValues>> = {
+  EXPO_PUBLIC_START_URL: 'startUrl',
+  EXPO_PUBLIC_LOOKUP_HOST: 'lookupHost',
+  EXPO_PUBLIC_APP_LINKS: 'appLinks',
+  EXPO_PUBLIC_NOTIFICATION_LINK_KEY: 'notificationLinkKey',
+  APP_NAME: 'name',
+  ANDROID_PACKAGE: 'androidPackage',
+};
+
+const fieldTypes: Readonly<Record<keyof SiteValues, 'text' | 'boolean' | 'list of texts'>> = {
+  name: 'text',
+  androidPackage: 'text',
+  version: 'text',
+  startUrl: 'text',
+  lookupHost: 'text',
+  scheme: 'text',
+  appLinks: 'boolean',
+  notificationLinkKey: 'text',
+  inAppHosts: 'list of texts',
+  gatewayHosts: 'list of texts',
+};
+
+const isValuesObject = (values: unknown): values is object =>
+  typeof values === 'object' && values !== null && !Array.isArray(values);
+
+/** The fields of site.json that are missing or of the wrong type, each with its problem. */
+function typeProblems(values: object): [keyof SiteValues, string][] {
+  return (Object.entries(fieldTypes) as [keyof SiteValues, string][]).flatMap(([name, type]) => {
+    const value = field(values, name);
+    const fits =
+      type === 'text' ? typeof value === 'string' : type === 'boolean' ? typeof value === 'boolean' : isTextList(value);
+    if (fits) return [];
+    return [[name, value === undefined ? 'missing' : `${JSON.stringify(value)} is not a ${type}`]];
+  });
+}
+
+function demoProblems(demo: DemoConfiguration | undefined): string[] {
+  if (!demo) return [];
   const problems: string[] = [];
-  if (!isStartUrl(startUrl, demo !== undefined))
-    problems.push(
-      `${variables.EXPO_PUBLIC_START_URL === undefined ? 'startUrl in src/config.ts' : 'EXPO_PUBLIC_START_URL'}: ` +
-        `"${startUrl}" is not an https address of a host name alone, with no path, port or trailing slash ` +
-        '(such as "https://www.example.com")',
-    );
-  const demoSource = (name: string) => (demo ? `EXPO_PUBLIC_PREVIEW_DEMO ${name}` : `${name} in src/config.ts`);
-  if (!isHostName(lookupHost))
-    problems.push(
-      `${variables.EXPO_PUBLIC_LOOKUP_HOST === undefined ? demoSource('lookupHost') : 'EXPO_PUBLIC_LOOKUP_HOST'}: ` +
-        `"${lookupHost}" is not a host name`,
-    );
-  for (const [list, hosts] of [
-    ['inAppHosts', inAppHosts],
-    ['gatewayHosts', gatewayHosts],
-  ] as const) {
-    for (const host of hosts) if (!isHostName(host)) problems.push(`${demoSource(list)}: "${host}" is not a host name`);
-  }
-  if (isPaymentHost(schemeHostPort.exec(startUrl)?.[2] ?? '', gatewayHosts))
-    problems.push(
-      `${variables.EXPO_PUBLIC_START_URL === undefined ? 'startUrl in src/config.ts' : 'EXPO_PUBLIC_START_URL'}: ` +
-        `"${startUrl}" is a payment address (a gateway host, or a host label that "pay." starts), so the app ` +
-        'would hand its own start page to the browser',
-    );
-  const appLinksSwitch = variables.EXPO_PUBLIC_APP_LINKS;
-  if (appLinksSwitch !== undefined && appLinksSwitch !== 'on' && appLinksSwitch !== 'off')
-    problems.push(`EXPO_PUBLIC_APP_LINKS: "${appLinksSwitch}" is neither "on" nor "off"`);
+  const startProblem = startUrlProblem(demo.startUrl, true);
+  if (startProblem) problems.push(`EXPO_PUBLIC_PREVIEW_DEMO startUrl: "${demo.startUrl}" ${startProblem}`);
+  for (const [name, hosts] of [
+    ['lookupHost', [demo.lookupHost]],
+    ['inAppHosts', demo.inAppHosts],
+    ['gatewayHosts', demo.gatewayHosts],
+  ] as const)
+    for (const host of hosts) {
+      const problem = hostProblem(host);
+      if (problem) problems.push(`EXPO_PUBLIC_PREVIEW_DEMO ${name}: "${host}" ${problem}`);
+    }
   return problems;
 }
 
-const configuration = readConfiguration({
-  EXPO_PUBLIC_START_URL: process.env.EXPO_PUBLIC_START_URL,
-  EXPO_PUBLIC_LOOKUP_HOST: process.env.EXPO_PUBLIC_LOOKUP_HOST,
-  EXPO_PUBLIC_APP_LINKS: process.env.EXPO_PUBLIC_APP_LINKS,
-  EXPO_PUBLIC_NOTIFICATION_LINK_KEY: process.env.EXPO_PUBLIC_NOTIFICATION_LINK_KEY,
-  EXPO_PUBLIC_PREVIEW_DEMO: process.env.EXPO_PUBLIC_PREVIEW_DEMO,
-});
+/**
+ * One line for each value that the app cannot be built with, naming where it is set (a field of site.json
+ * or a variable) and why. A store build also refuses the placeholders of a fresh clone.
+ */
+export function configurationProblems(
+  values: unknown,
+  { variables = {}, storeBuild = false }: { variables?: BuildVariables; storeBuild?: boolean } = {},
+): string[] {
+  const problems = Object.entries(retiredVariables)
+    .filter(([variable]) => variables[variable] !== undefined)
+    .map(([variable, name]) => `${variable}: no longer read; set "${name}" in site.json, which every build reads`);
+  const { demo, problem: demoProblem } = parsedDemo(variables.EXPO_PUBLIC_PREVIEW_DEMO);
+  if (demoProblem) problems.push(`EXPO_PUBLIC_PREVIEW_DEMO: ${demoProblem}`);
+  if (!isValuesObject(values)) {
+    problems.push('site.json: not an object of the site\'s values (README, "Configuring the app for a site")');
+    return [...problems, ...demoProblems(demo)];
+  }
+  const badTypes = typeProblems(values);
+  problems.push(...badTypes.map(([name, problem]) => `site.json ${name}: ${problem}`));
+  const site = readSiteValues(values);
+  const add = (name: keyof SiteValues, problem: string | undefined) => {
+    if (problem !== undefined && !badTypes.some(([bad]) => bad === name))
+      problems.push(`site.json ${name}: ${problem}`);
+  };
+
+  add('name', site.name.trim() === '' ? 'the app needs a name' : undefined);
+  add(
+    'name',
+    storeBuild && site.name === placeholderSite.name
+      ? `a store build needs the app's own name, not the placeholder "${site.name}"`
+      : undefined,
+  );
+  const packageProblem = androidPackageProblem(site.androidPackage);
+  add('androidPackage', packageProblem === undefined ? undefined : `"${site.androidPackage}" ${packageProblem}`);
+  add(
+    'androidPackage',
+    packageProblem === undefined && storeBuild && placeholderSite.androidPackage.test(site.androidPackage)
+      ? `a store build needs the app's own package id (such as "com.yourcompany.shop"); Google Play refuses "${site.androidPackage}"`
+      : undefined,
+  );
+  add(
+    'version',
+    /^[0-9]+(\.[0-9]+)*([-+][0-9A-Za-z.-]+)?$/.test(site.version)
+      ? undefined
+      : `"${site.version}" is not a version name such as "1.2.0"`,
+  );
+  const startProblem = startUrlProblem(site.startUrl, false);
+  add('startUrl', startProblem === undefined ? undefined : `"${site.startUrl}" ${startProblem}`);
+  add(
+    'startUrl',
+    startProblem === undefined && storeBuild && placeholderSite.startHost.test(site.startUrl.slice('https://'.length))
+      ? `a store build needs the site's own start address, not the placeholder "${site.startUrl}"`
+      : undefined,
+  );
+  add(
+    'startUrl',
+    startProblem === undefined && isPaymentHost(site.startUrl.slice('https://'.length), site.gatewayHosts)
+      ? `"${site.startUrl}" is a payment address (a gateway host, or a host label that "pay." starts), so the ` +
+          'app would hand its own start page to the browser'
+      : undefined,
+  );
+  const schemeTrouble = schemeProblem(site.scheme);
+  add('scheme', schemeTrouble === undefined ? undefined : `"${site.scheme}" ${schemeTrouble}`);
+  const lookupProblem = hostProblem(site.lookupHost);
+  add('lookupHost', lookupProblem === undefined ? undefined : `"${site.lookupHost}" ${lookupProblem}`);
+  for (const list of ['inAppHosts', 'gatewayHosts'] as const)
+    for (const host of site[list]) {
+      const problem = hostProblem(host);
+      add(list, problem === undefined ? undefined : `"${host}" ${problem}`);
+    }
+
+  return [...problems, ...demoProblems(demo)];
+}
+
+/** The values in site.json, as every build reads them. */
+export const site: SiteValues = readSiteValues(siteFile);
+
+const configuration = readConfiguration(site, { EXPO_PUBLIC_PREVIEW_DEMO: process.env.EXPO_PUBLIC_PREVIEW_DEMO });
 
 /** The address the app opens and returns to. */
 export const startUrl: string = configuration.startUrl;
@@ -220,6 +377,9 @@ export const appLinks: boolean = configuration.appLinks;
  */
 export const notificationLinkKey: string = configuration.notificationLinkKey;
 
+/** The scheme of the app's own links, whose payment result the app recognises. */
+export const deepLinkScheme: string = configuration.scheme;
+
 /** The user agent of the web view, whatever engine it runs on. */
 export const userAgent =
   'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 Chrome/87.0.4280.101 Mobile Safari/537.36';
@@ -238,3 +398,12 @@ export const lookupTimeLimitMs = 3000;
  * The user agent (Chrome 87, above) tells the page nothing of this.
  */
 export const minimumWebViewMajor = 111;
+
+/**
+ * After at least this long in the background, a return to the app makes sure the page still runs: Android
+ * may have frozen or half-discarded it meanwhile. Shorter absences leave the page alone.
+ */
+export const longAbsenceMs = 10 * 60_000;
+
+/** How long the page has, after such an absence, to answer a script before it is loaded again in place. */
+export const pageAnswerTimeLimitMs = 3000;

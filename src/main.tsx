@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLinks, startUrl } from '@/config';
+import { appLinks, deepLinkScheme, startUrl } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
 import { WebappViewController } from '@/controllers/WebappViewController';
 import { RequireCurrentWebView } from '@/controllers/WebViewRequirement';
@@ -90,7 +90,7 @@ export class _MyAppState {
 
   /** Logs a successful payment result; every other link is ignored. */
   _handlePaymentResult(uri: ParsedUri): void {
-    if (uri.scheme !== 'myapp') return;
+    if (uri.scheme !== deepLinkScheme) return;
     if (uri.host !== 'payment_success') return;
     if (uri.queryParameters.get('status') !== 'success') return;
     log('successful payment!');

@@ -218,9 +218,12 @@ export class FakeAndroidWebView {
     this.onReceivedError(url, primaryError, `SSL error: ${description}`);
   }
 
-  /** RNCWebViewClient.onRenderProcessGone: topRenderProcessGone. */
-  onRenderProcessGone(): void {
-    this.dispatch('onRenderProcessGone', { ...this.event(this.url), didCrash: true });
+  /**
+   * RNCWebViewClient.onRenderProcessGone (Android 8 and later): topRenderProcessGone with WebView.getUrl()
+   * and RenderProcessGoneDetail.didCrash, false when the system ended the renderer to reclaim memory.
+   */
+  onRenderProcessGone(didCrash = true): void {
+    this.dispatch('onRenderProcessGone', { ...this.event(this.url), didCrash });
   }
 
   /**

@@ -25,6 +25,8 @@ export class FakeWebView {
   fullscreen = false;
   /** How often the app asked the page to leave fullscreen. */
   fullscreenLeft = 0;
+  /** How often the app asked to load the page shown again. */
+  reloads = 0;
   private readonly heldScripts: { resolve(): void; reject(error: Error): void }[] = [];
 
   readonly controller: WebViewController = {
@@ -33,6 +35,10 @@ export class FakeWebView {
       this.loads.push({ url, headers: headers ? { ...headers } : undefined });
       this.history = [...this.history.slice(0, this.index + 1), url];
       this.index = this.history.length - 1;
+    },
+    reload: () => {
+      if (this.stale) return;
+      this.reloads++;
     },
     canGoBack: async () => !this.stale && this.index > 0,
     goBack: async () => {
@@ -102,6 +108,12 @@ export class FakeWebView {
   /** The server redirects the load under way: Android asks about the new address, and nothing commits yet. */
   redirect(url: string): NavigationDecision {
     return this.props.onNavigationRequest(this.controller, { url });
+  }
+
+  /** The renderer is gone (crashed, or ended by the system): the view goes stale and says so, as the phone's does. */
+  renderProcessGone(didCrash: boolean, ...shown: [url?: string | undefined]): void {
+    this.stale = true;
+    this.props.onRenderProcessGone(this.controller, shown.length > 0 ? shown[0] : this.currentUrl, didCrash);
   }
 
   answerHeldScripts(): void {

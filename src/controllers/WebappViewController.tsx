@@ -38,7 +38,8 @@ export function WebappViewController({ url }: { url: string }) {
       ) : (
         <KeyboardInset style={styles.fill}>
           <EmbeddedWebView
-            initialUrl={state.url}
+            key={state.webViewKey}
+            initialUrl={state.webViewStartUrl}
             userAgent={userAgent}
             onCreated={(controller) => state.onWebViewCreated(controller)}
             onLoadStart={(controller, address) => state.onLoadStart(controller, address)}
@@ -46,6 +47,11 @@ export function WebappViewController({ url }: { url: string }) {
             onLoadStop={(controller, address) => runDetached(() => state.onLoadStop(controller, address))}
             onNavigationRequest={(controller, request) => state._onNavigationRequest(controller, request)}
             onConnectionError={(controller, address) => state.onConnectionError(controller, address)}
+            onPageFile={(controller, report) => state.onPageFile(controller, report)}
+            onShareRequest={(controller, request) => state.onShareRequest(controller, request)}
+            onRenderProcessGone={(controller, address, didCrash) =>
+              state.onRenderProcessGone(controller, address, didCrash)
+            }
           />
           {state._isLoading && <LoadingOverlay isFirstLoad={state._isFirstLoad} />}
         </KeyboardInset>

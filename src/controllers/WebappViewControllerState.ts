@@ -1,5 +1,15 @@
-import { appLinks, bankEntries, inAppHosts, lookupHost, lookupTimeLimitMs, returnToStartDelayMs } from '@/config';
-import { originOf, readAddress, type Address } from '@/lib/addressRules';
+import {
+  appLinks,
+  bankEntries,
+  inAppHosts,
+  longAbsenceMs,
+  lookupHost,
+  lookupTimeLimitMs,
+  pageAnswerTimeLimitMs,
+  returnToStartDelayMs,
+} from '@/config';
+import { isSameOrigin, originOf, readAddress, type Address } from '@/lib/addressRules';
+import { parseIntentLink } from '@/lib/intentLinks';
 import {
   isAppLink,
   isDownloadAddress,
@@ -10,16 +20,23 @@ import {
   type NavigationRules,
 } from '@/lib/navigationRules';
 import { createListenerSet } from '@/lib/listenerSet';
-import { withTimeLimit } from '@/lib/timeLimit';
+import { TimeoutError, withTimeLimit } from '@/lib/timeLimit';
 import { onAppLifecycleChange, type AppLifecycleState } from '@/platform/appLifecycle';
 import { currentConnectionKinds } from '@/platform/connectivity';
 import { flushCookies } from '@/platform/cookieStore';
 import { resolveHost, SocketFailure, type HostAddress } from '@/platform/hostLookup';
 import { errorText, log, reportUnhandled, runDetached } from '@/platform/log';
+import { readPageFileScript, type PageFileReport } from '@/platform/pageFileScripts';
+import { shareText } from '@/platform/shareSheet';
+import type { ShareRequest } from '@/platform/webShareScripts';
 import type { NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView';
 import { launchExternal } from '@/platform/urlLauncher';
 import { takeLinkRequests } from '@/controllers/linkRequests';
-import { garbageCollectionScript, styleScript } from '@/controllers/pageScripts';
+import { offerPageFile } from '@/controllers/pageFiles';
+import { garbageCollectionScript, pageAnswerScript, styleScript } from '@/controllers/pageScripts';
+
+/** An address as it may be logged: up to its path, without the query or fragment that may name a person. */
+const withoutQuery = (text: string) => text.replace(/[?#].*$/s, '');
 
 const isWebAddress = (address: Address) =>
   address.uri?.host !== undefined && (address.uri.scheme === 'https' || address.uri.scheme === 'http');
@@ -36,6 +53,11 @@ export class _WebappViewControllerState {
   _hasError = false;
   _isLoading = true;
 
+  /** The web view's key: a web view whose renderer is gone is replaced by one with the next. */
+  webViewKey = 0;
+  /** Where the next web view opens: the start address, or the page of the web view it replaces. */
+  webViewStartUrl: string;
+
   private readonly renderListeners = createListenerSet();
   private version = 0;
   private removeLifecycleObserver: (() => void) | undefined;
@@ -51,6 +73,7 @@ export class _WebappViewControllerState {
       payment: paymentRules(_WebappViewControllerState._bankDomains),
       appLinks,
     };
+    this.webViewStartUrl = url;
   }
 
   // --- Rendering ---------------------------------------------------------------------------------
@@ -83,9 +106,36 @@ export class _WebappViewControllerState {
       this._controller?.evaluateJavascript(garbageCollectionScript).catch(() => {});
       // Android may end the app from here on; a login made since the last finished page must be on disk.
       runDetached(flushCookies);
+      this.pausedAt = Date.now();
     } else if (state === 'resumed') {
       // The device may have gone offline meanwhile, or come back online after a page failed for want of it.
       if (this._hasError || this.pageFailedForConnection) runDetached(() => this._checkNetworkConnection());
+      const away = this.pausedAt === undefined ? 0 : Date.now() - this.pausedAt;
+      this.pausedAt = undefined;
+      if (away >= longAbsenceMs) runDetached(() => this.makeSurePageRuns());
+    }
+  }
+
+  // When the app last went to the background, until its return.
+  private pausedAt: number | undefined;
+
+  /**
+   * After a long absence: a page that does not answer a tiny script within a short limit (frozen, or left
+   * without a renderer that paints) is loaded again in place, with the app's own spinner.
+   */
+  private async makeSurePageRuns(): Promise<void> {
+    const controller = this._controller;
+    // No page to look at, or one that is loading anyway.
+    if (!controller || this._hasError || this._isLoading) return;
+    const key = this.webViewKey;
+    try {
+      await withTimeLimit(controller.evaluateJavascript(pageAnswerScript), pageAnswerTimeLimitMs);
+    } catch (error) {
+      // Taken away meanwhile (the error screen, a renderer gone), or loading a page of its own by now.
+      if (this._hasError || this.webViewKey !== key || this._controller !== controller || this._isLoading) return;
+      if (!(error instanceof TimeoutError)) throw error;
+      controller.reload();
+      log('Page did not answer after a long absence: reloaded in place');
     }
   }
 
@@ -100,6 +150,8 @@ export class _WebappViewControllerState {
 
   onWebViewCreated(controller: WebViewController): void {
     this._controller = controller;
+    // The web view read its first address; the one after the error screen opens at the start address.
+    this.webViewStartUrl = this.url;
     const url = this.linkWaitingForWebView;
     this.linkWaitingForWebView = undefined;
     if (url !== undefined) this.openLink(url);
@@ -112,9 +164,10 @@ export class _WebappViewControllerState {
     // Whatever follows the app's own in-app load is decided again from here on.
     this.inAppLoadUnderWay = false;
     this.pageFailedForConnection = false;
+    const address = readAddress(url);
+    if (address.text !== this.reopenedPage) this.reopenedPage = undefined;
     // The first load and the loads the app requests itself reach no navigation decision; payment pages
     // among them still go out. An in-app host's page stays, as its navigation decision said.
-    const address = readAddress(url);
     if (this._isBankUrl(address) && !isInAppAddress(address, this.rules) && !isAppLink(address, this.rules)) {
       void this._launchExternal(address);
     }
@@ -150,6 +203,42 @@ export class _WebappViewControllerState {
   // From a page that failed for want of a connection until the next load starts: a return to the app
   // checks the connection again.
   private pageFailedForConnection = false;
+
+  /** A file the page made (a download of a `blob:` or `data:` address) is handed to the phone's other apps. */
+  onPageFile(_controller: WebViewController, report: PageFileReport): void {
+    void offerPageFile(report);
+  }
+
+  /** The page shares through `navigator.share`: the phone's share sheet. Answers whether it was shared. */
+  async onShareRequest(_controller: WebViewController, request: ShareRequest): Promise<boolean> {
+    try {
+      return (await shareText(request)) === 'shared';
+    } catch (error) {
+      log(`Error sharing: ${errorText(error)}`);
+      return false;
+    }
+  }
+  /**
+   * The web view's renderer is gone, crashed or ended by the system while the app was away: that web view
+   * is dead, and a new one takes its place at the page it showed. Only the site's own pages are opened
+   * again, and each once: a renderer that dies again on the page it was reopened at (before another page
+   * starts loading), or on any other site's page, gives way to the start address.
+   */
+  onRenderProcessGone(_controller: WebViewController, url: string | undefined, didCrash: boolean): void {
+    const address = readAddress(url);
+    const reopen =
+      isSameOrigin(address.uri, this.rules.site) && address.text !== this.reopenedPage ? address.text : this.url;
+    this.reopenedPage = reopen;
+    this.setState(() => {
+      this.webViewKey++;
+      this.webViewStartUrl = reopen;
+      this._isLoading = true;
+    });
+    log(`Web view renderer ${didCrash ? 'crashed' : 'ended by the system'}: reopened ${withoutQuery(reopen)}`);
+  }
+
+  // The page the last replaced web view opened, until another page starts loading.
+  private reopenedPage: string | undefined;
 
   // --- Navigation --------------------------------------------------------------------------------
 
@@ -222,6 +311,17 @@ export class _WebappViewControllerState {
       }
       return 'cancel';
     }
+    if (verdict === 'intent') {
+      this.openIntentLink(address.text);
+      return 'cancel';
+    }
+    // A file the page made: read in the page, or from the address itself, and never loaded or handed out.
+    if (verdict === 'page file') {
+      if (address.uri?.scheme === 'blob')
+        controller.evaluateJavascript(readPageFileScript(address.text)).catch(reportUnhandled);
+      else void offerPageFile({ name: null, url: address.text });
+      return 'cancel';
+    }
     if (verdict === 'outside') {
       void this._launchExternal(address);
       return 'cancel';
@@ -230,13 +330,36 @@ export class _WebappViewControllerState {
   }
 
   /** Where a link to the address opens, by the rules in their order; the first that holds decides. */
-  private judgeLink(address: Address): 'in app' | 'outside' | 'site' {
+  private judgeLink(address: Address): 'in app' | 'intent' | 'page file' | 'outside' | 'site' {
     if (isInAppAddress(address, this.rules)) return 'in app';
+    const scheme = address.uri?.scheme;
+    if (scheme === 'intent') return 'intent';
+    if (scheme === 'blob' || scheme === 'data') return 'page file';
     if (this._notUrlDomain(address)) return 'outside';
     // Handed to the launcher, one of the site's App Links would come straight back to this app.
     if ((this._isBankUrl(address) || this._isDownloadRequest(address)) && !isAppLink(address, this.rules))
       return 'outside';
     return 'site';
+  }
+
+  /**
+   * An `intent:` link opens the address it carries in another app; when no app takes it, or it carries
+   * none, its fallback address is followed as if the user had tapped a link to it. A malformed link is
+   * refused.
+   */
+  private openIntentLink(text: string): void {
+    const link = parseIntentLink(text);
+    if (!link) {
+      log(`Refused a malformed intent link: ${text}`);
+      return;
+    }
+    const follow = (url: string | undefined) => {
+      if (url !== undefined) this.openLink(url);
+    };
+    const { target, fallback } = link;
+    const targetAddress = target === undefined ? undefined : readAddress(target);
+    if (targetAddress === undefined || isWebAddress(targetAddress)) follow(target ?? fallback);
+    else void this._launchExternal(targetAddress, () => follow(fallback));
   }
 
   /** True when the address is neither the site's nor an in-app host's, or cannot be read. */
@@ -255,12 +378,18 @@ export class _WebappViewControllerState {
   /**
    * Hands the address to an outside application and, a while after, brings the web view back to the
    * start page, where the user finds the site on return. Never rejects: a failure is logged and the web
-   * view stays where it is.
+   * view stays where it is, or, when no app took the address, `whenRefused` decides what follows.
    */
-  async _launchExternal(address: Address): Promise<void> {
+  async _launchExternal(address: Address, whenRefused?: () => void): Promise<void> {
     try {
       if (!address.uri) throw new Error(`Not an absolute URI: ${address.text}`);
       await launchExternal(address.text);
+    } catch (error) {
+      log(`Error launching URL: ${errorText(error)}`);
+      whenRefused?.();
+      return;
+    }
+    try {
       await new Promise((resolve) => setTimeout(resolve, returnToStartDelayMs));
       // Taken after the wait: the web view may have been replaced meanwhile.
       const controller = this._controller;

@@ -6,8 +6,11 @@
  */
 import { act, screen } from '@testing-library/react-native';
 
+import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
 import { styleScript } from '@/controllers/pageScripts';
 import { leaveFullscreenScript } from '@/platform/fullscreenScripts';
+import { readPageFileScript } from '@/platform/pageFileScripts';
+import { shareClosedScript } from '@/platform/webShareScripts';
 import {
   latestAndroidWebView as view,
   androidWebViews,
@@ -17,7 +20,10 @@ import {
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { pressBack } from '@test/fakeBackButton';
 import { fakeConnectivity } from '@test/fakeConnectivity';
+import { offerFile } from '@test/fakeFileSheet';
+import { shareText } from '@test/fakeShareSheet';
 import { handOvers } from '@test/fakeUrlLauncher';
+import { captureLog } from '@test/logLines';
 import { renderScreen, testStartUrl } from '@test/renderScreen';
 import libraryStyles from 'react-native-webview/src/WebView.styles';
 
@@ -219,7 +225,7 @@ describe('the screen fed the events Android sends', () => {
       {
         steps: [
           ...afterFirstLoad,
-          ['onRenderProcessGone'], // RNCWebViewClient.onRenderProcessGone; a new view loads the start page
+          ['onRenderProcessGone'], // RNCWebViewClient.onRenderProcessGone; a new view loads the page shown
           ...pageLoad(site),
         ],
         overlay: 'none',
@@ -486,4 +492,99 @@ describe('a video shown fullscreen', () => {
     }
     expect([goBacks(), view().url]).toEqual([5, site]);
   });
+});
+
+describe('files and shares the page reports', () => {
+  /** A report of the page's main frame as its bridge script posts it, with the token of its page. */
+  const pageReport = (kind: string, payload: object, frame = testStartUrl) =>
+    `webview-page-report:${JSON.stringify([pageToken(), frame, kind, JSON.stringify(payload)])}`;
+  const pageToken = () => /var token = "(.*?)"/.exec(String(view().startScript))![1]!;
+  const pdf = { name: 'invoice.pdf', url: 'data:application/pdf;base64,JVBERi0x' };
+
+  it('hands a file of the page to the file sheet, and the page stays', async () => {
+    await renderScreen();
+    await run(pageLoad(site));
+    const loads = view().loads.length;
+    await run([['postMessage', pageReport('page-file', pdf)]]);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(offerFile.mock.calls).toEqual([[{ name: 'invoice.pdf', type: 'application/pdf', base64: 'JVBERi0x' }]]);
+    expect([view().url, view().loads.length, handOvers()]).toEqual([site, loads, []]);
+  });
+
+  it.each([
+    ['a frame of another site', () => pageReport('page-file', pdf, 'https://ads.example')],
+    ['a frame of the page', () => pageReport('page-file', pdf, `frame ${testStartUrl}`)],
+    ['a message that is no report', () => `webview-page-file:${JSON.stringify(pdf)}`],
+  ])('takes no file from %s', async (_case, message) => {
+    await renderScreen();
+    await run(pageLoad(site));
+    await run([['postMessage', message()]]);
+    expect(offerFile).not.toHaveBeenCalled();
+  });
+
+  it('asks the page to read a blob: address it goes to, and refuses the navigation', async () => {
+    const blob = `blob:${testStartUrl}/1f0c`;
+    await renderScreen();
+    await run([...pageLoad(site), ['shouldOverrideUrlLoading', blob]]);
+    expect(view().refused).toEqual([blob]);
+    expect(view().injected).toContain(readPageFileScript(blob));
+    expect(handOvers()).toEqual([]);
+  });
+
+  it.each([
+    ['shared', true],
+    ['dismissed', false],
+  ] as const)('opens the share sheet for a share and tells the page how it closed (%s)', async (outcome, shared) => {
+    shareText.mockResolvedValueOnce(outcome);
+    await renderScreen();
+    await run(pageLoad(site));
+    await run([['postMessage', pageReport('share', { title: 'Shoes', url: `${site}p/7` })]]);
+    expect(shareText.mock.calls).toEqual([[{ title: 'Shoes', url: `${site}p/7` }]]);
+    expect(view().injected).toContain(shareClosedScript(shared));
+  });
+});
+
+describe('recovery, over the library', () => {
+  const deepPage = `${site}cart?coupon=1`;
+  const onDeepPage: Step[] = [...pageLoad(site), ['shouldOverrideUrlLoading', deepPage], ...pageLoad(deepPage)];
+
+  it.each([true, false])(
+    "a renderer gone (didCrash %s): a new native view loads the page shown, under the app's spinner alone",
+    async (didCrash) => {
+      captureLog();
+      await renderScreen();
+      await run([...onDeepPage, ['onRenderProcessGone', didCrash]]);
+      expect(androidWebViews).toHaveLength(2);
+      expect(view().loads).toEqual([{ url: deepPage, headers: {} }]);
+      expect(overlay()).toBe('spinner');
+      expect(libraryOverlayShown()).toBe(false);
+      await run(pageLoad(deepPage));
+      expect(overlay()).toBe('none');
+      expect(view().commands).not.toContain('reload');
+    },
+  );
+
+  it.each([
+    ['answers', true, []],
+    ['does not answer', false, [{ url: deepPage.replace('https:', 'HTTPS:'), headers: {} }]],
+  ])(
+    "a page that %s after a long absence: loaded again in place only then, never by the library's reload",
+    async (_case, answers, reloads) => {
+      captureLog();
+      await renderScreen();
+      await run(onDeepPage);
+      const loadsBefore = view().loads.length;
+      await act(async () => emitLifecycle('paused'));
+      jest.setSystemTime(Date.now() + longAbsenceMs);
+      await act(async () => emitLifecycle('resumed'));
+      if (answers) await act(async () => view().answerScripts());
+      await act(async () => jest.advanceTimersByTime(pageAnswerTimeLimitMs));
+      expect(view().loads.slice(loadsBefore)).toEqual(reloads);
+      expect(view().commands).not.toContain('reload');
+      await run(pageLoad(deepPage, 'reload'));
+      expect(overlay()).toBe('none');
+      expect(libraryOverlayShown()).toBe(false);
+      expect(androidWebViews).toHaveLength(1);
+    },
+  );
 });

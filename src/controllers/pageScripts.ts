@@ -21,3 +21,8 @@ export const styleScript = [
   '                        document.head.appendChild(style);',
   '                      ',
 ].join('\n');
+
+/**
+ * Does nothing: its answer (the acknowledgement every script gets) only shows that the page still runs.
+ */
+export const pageAnswerScript = 'void 0;';

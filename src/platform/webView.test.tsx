@@ -43,6 +43,7 @@ async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
     progress: [] as number[],
     // Each connection error, with the load stops reported before it.
     connectionErrors: [] as { url: string | undefined; stopsBefore: number }[],
+    gone: [] as { url: string | undefined; didCrash: boolean }[],
   };
   const props: EmbeddedWebViewProps = {
     initialUrl: 'https://site.test',
@@ -53,6 +54,9 @@ async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
     onProgress: (_controller, percent) => events.progress.push(percent),
     onNavigationRequest: () => 'allow',
     onConnectionError: (_controller, url) => events.connectionErrors.push({ url, stopsBefore: events.stops }),
+    onPageFile: () => {},
+    onShareRequest: async () => true,
+    onRenderProcessGone: (_controller, url, didCrash) => events.gone.push({ url, didCrash }),
     ...overrides,
   };
   const result = await render(<EmbeddedWebView {...props} />);
@@ -224,12 +228,36 @@ describe('the embedded web view on react-native-webview', () => {
     expect(mockLibrary.reload).not.toHaveBeenCalled();
   });
 
-  it('replaces a view whose render process is gone with a new one at the start address', async () => {
+  it('reports a gone render process with the page and the cause, and its controller is stale from then on', async () => {
     const { controller, events } = await renderWebView();
-    await act(async () => controller.loadRequest('https://site.test/deep'));
-    await act(async () => void lastProps().onRenderProcessGone!({ nativeEvent: { didCrash: true } } as never));
-    expect(events.created).toHaveLength(2);
-    expect(lastProps().source).toEqual({ uri: 'https://site.test' });
+    await act(
+      async () =>
+        void lastProps().onLoadStart!(
+          nativeEvent({ url: 'https://site.test/a', loading: true, canGoBack: true }) as never,
+        ),
+    );
+    const pending = expect(controller.evaluateJavascript('late();')).rejects.toThrow('taken down');
+    await act(
+      async () =>
+        void lastProps().onRenderProcessGone!(nativeEvent({ url: 'https://site.test/a', didCrash: false }) as never),
+    );
+    await pending;
+    expect(events.gone).toEqual([{ url: 'https://site.test/a', didCrash: false }]);
     await expect(controller.canGoBack()).resolves.toBe(false);
+    const sources = mockLibrary.props.length;
+    controller.reload();
+    controller.loadRequest('https://site.test/b');
+    expect(mockLibrary.props.length).toBe(sources);
+  });
+
+  it("reloads the page shown as a new load of its address, never through the library's reload", async () => {
+    const { controller } = await renderWebView();
+    await act(
+      async () => void lastProps().onLoadStart!(nativeEvent({ url: 'https://site.test/cart', loading: true }) as never),
+    );
+    await act(async () => controller.reload());
+    // In capitals, the scheme makes the same page a new source for the library, which skips the page shown.
+    expect(lastProps().source).toEqual({ uri: 'HTTPS://site.test/cart', method: 'GET' });
+    expect(mockLibrary.reload).not.toHaveBeenCalled();
   });
 });

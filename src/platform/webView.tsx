@@ -5,6 +5,7 @@ import WebView, { type WebViewMessageEvent, type WebViewProps } from 'react-nati
 
 import { fullscreenPayload, fullscreenReporter, leaveFullscreenScript } from '@/platform/fullscreenScripts';
 import { reportUnhandled } from '@/platform/log';
+import { handlePageFeatureReport, pageFeatureReporters } from '@/platform/pageFeatureReports';
 import { pageBridgeScript, readPageReport, type PageReporter } from '@/platform/pageBridge';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewController } from '@/platform/webView.types';
 import { webViewSettings } from '@/platform/webViewSettings';
@@ -29,7 +30,7 @@ const everyOrigin = ['*'];
 const answerPrefix = 'webview-script-answered:';
 
 // The app's scripts that report from every page, through the page bridge.
-const pageReporters: readonly PageReporter[] = [fullscreenReporter];
+const pageReporters: readonly PageReporter[] = [fullscreenReporter, ...pageFeatureReporters];
 
 // Android's WebViewClient codes for a page that never reached its server: ERROR_HOST_LOOKUP (which
 // Chromium also reports when the device is offline), ERROR_CONNECT and ERROR_TIMEOUT. The library sends
@@ -126,6 +127,11 @@ class WebViewHandle implements WebViewController {
     }));
   }
 
+  reload(): void {
+    if (this.stale || this.shownUrl === undefined) return;
+    this.loadRequest(this.shownUrl);
+  }
+
   async canGoBack(): Promise<boolean> {
     // Answered from the page the step back led to, not from the one before it.
     await this.historyStep?.done;
@@ -202,7 +208,10 @@ class WebViewHandle implements WebViewController {
     const report =
       readPageReport(data, url, { ...page, token: this.pageToken }) ??
       readPageReport(data, url, { ...page, token: this.nextPageToken });
-    if (report) this.reportHandlers[report.kind]?.(report.payload);
+    if (!report) return;
+    const handler = this.reportHandlers[report.kind];
+    if (handler) handler(report.payload);
+    else handlePageFeatureReport(report.kind, report.payload, this, this.props);
   }
 
   onNavigationState({ url, canGoBack }: { url: string; canGoBack: boolean }): void {
@@ -277,13 +286,8 @@ class WebViewHandle implements WebViewController {
   }
 }
 
-/** One embedded web view; a view whose render process died is replaced by a new one at the first address. */
+/** One embedded web view; once its renderer is gone it is dead, and the owner replaces it. */
 export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
-  const [generation, setGeneration] = useState(0);
-  return <WebViewInstance key={generation} {...props} onRenderProcessGone={() => setGeneration((g) => g + 1)} />;
-};
-
-function WebViewInstance(props: EmbeddedWebViewProps & { onRenderProcessGone(): void }) {
   const [source, setSource] = useState<Source>({ uri: props.initialUrl });
   const [, renderBridgeScript] = useReducer((count: number) => count + 1, 0);
   // The callbacks of the first render serve the view's life: the screen's all call its one state.
@@ -323,12 +327,15 @@ function WebViewInstance(props: EmbeddedWebViewProps & { onRenderProcessGone(): 
         event.preventDefault();
         handle.onError(event.nativeEvent);
       }}
-      onRenderProcessGone={() => {
+      onRenderProcessGone={({ nativeEvent }) => {
         handle.takeDown();
-        props.onRenderProcessGone();
+        // Typed with didCrash alone, the event carries what every event does (RNCWebViewClient's
+        // createWebViewEvent), WebView.getUrl() among it.
+        const { url } = nativeEvent as typeof nativeEvent & Partial<WebViewNativeEvent>;
+        props.onRenderProcessGone(handle, url, nativeEvent.didCrash);
       }}
     />
   );
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -21,6 +21,7 @@ const controller: WebViewController = {
   goBack: async () => {},
   evaluateJavascript: async () => {},
   leaveFullscreen: () => false,
+  reload: () => {},
 };
 
 describe.each(longAddressKinds)('%s', (_name, make, decision) => {

@@ -56,6 +56,7 @@ describe('the navigation decision, on any address', () => {
     const loads: string[] = [];
     const controller: WebViewController = {
       loadRequest: (url) => void loads.push(url),
+      reload: () => {},
       canGoBack: async () => false,
       goBack: async () => {},
       evaluateJavascript: async () => {},

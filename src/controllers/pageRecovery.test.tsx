@@ -1,0 +1,176 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
+import { pageAnswerScript } from '@/controllers/pageScripts';
+import { emitLifecycle } from '@test/fakeAppLifecycle';
+import { fakeConnectivity } from '@test/fakeConnectivity';
+import { fakeWebViews, latestWebView, type FakeWebView } from '@test/fakeWebView';
+import { captureLog } from '@test/logLines';
+import { renderScreen, testStartUrl } from '@test/renderScreen';
+
+const site = testStartUrl;
+const cart = `${site}/cart?coupon=SECRET#pay`;
+const badge = 'https://trustseal.example.org/verify?shop=1';
+
+/** The screen on a page of the site, loaded by a followed link, with the first load done. */
+async function onPage(url: string = `${site}/cart`) {
+  await renderScreen();
+  await act(async () => latestWebView().load());
+  await act(async () => void latestWebView().navigate(url));
+  await act(async () => latestWebView().load(url));
+  return latestWebView();
+}
+
+const overlay = () =>
+  screen.queryByTestId('logo-splash') ? 'splash' : screen.queryByTestId('spinner-overlay') ? 'spinner' : 'none';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('a web view whose renderer is gone', () => {
+  it.each([
+    [true, 'crashed'],
+    [false, 'ended by the system'],
+  ])(
+    'didCrash %s: a new web view opens the page it showed, with one line that names its path',
+    async (didCrash, cause) => {
+      const lines = captureLog();
+      const dead = await onPage(cart);
+      lines.length = 0;
+      await act(async () => dead.renderProcessGone(didCrash));
+
+      expect(fakeWebViews).toHaveLength(2);
+      const replacement = latestWebView();
+      expect(replacement.props.initialUrl).toBe(cart);
+      expect(replacement.loads).toEqual([]); // its first load, with no headers, as every web view's
+      expect(dead.stale).toBe(true);
+      expect(overlay()).toBe('spinner');
+      expect(lines).toEqual([`Web view renderer ${cause}: reopened ${site}/cart`]);
+
+      await act(async () => replacement.load());
+      expect(overlay()).toBe('none');
+      // The screen talks to the new web view from now on.
+      await act(async () => emitLifecycle('paused'));
+      expect(replacement.scripts.length).toBeGreaterThan(1);
+      expect(dead.scripts).not.toContain(replacement.scripts.at(-1));
+    },
+  );
+
+  it.each([
+    ['an in-app host', badge],
+    ['another site, loaded all the same', 'https://elsewhere.example.net/page'],
+    ['no page at all', undefined],
+    ['a page that is not a web address', 'data:text/html,<p>hi'],
+    ['a look-alike of the site', 'https://www.example.com.evil.test/cart'],
+  ])('on %s, the new web view opens the start address', async (_case, shown) => {
+    const lines = captureLog();
+    const dead = await onPage();
+    lines.length = 0;
+    await act(async () => dead.renderProcessGone(true, shown));
+    expect(latestWebView().props.initialUrl).toBe(site);
+    expect(lines).toEqual([`Web view renderer crashed: reopened ${site}`]);
+  });
+
+  it('opens a page again only once: dying again there gives way to the start address, another page is reopened', async () => {
+    captureLog();
+    await onPage(`${site}/heavy`);
+    await act(async () => latestWebView().renderProcessGone(true));
+    expect(latestWebView().props.initialUrl).toBe(`${site}/heavy`);
+
+    // The reopened page kills its renderer again, loaded or not.
+    await act(async () => latestWebView().load());
+    await act(async () => latestWebView().renderProcessGone(true));
+    expect(latestWebView().props.initialUrl).toBe(site);
+
+    // A page reached later is reopened as any other.
+    await act(async () => latestWebView().load());
+    await act(async () => void latestWebView().navigate(`${site}/heavy`));
+    await act(async () => latestWebView().load(`${site}/heavy`));
+    await act(async () => latestWebView().renderProcessGone(false));
+    expect(latestWebView().props.initialUrl).toBe(`${site}/heavy`);
+  });
+
+  it('after the error screen, the web view opens the start address again', async () => {
+    captureLog();
+    await onPage();
+    await act(async () => latestWebView().renderProcessGone(false));
+    fakeConnectivity.answer(['none']);
+    await act(async () => latestWebView().failForConnection());
+    expect(screen.getByTestId('error-screen')).toBeOnTheScreen();
+    fakeConnectivity.answer(['wifi']);
+    await act(async () => emitLifecycle('resumed'));
+    expect(fakeWebViews.map((view) => view.props.initialUrl)).toEqual([site, `${site}/cart`, site]);
+  });
+});
+
+describe('a return after a long absence', () => {
+  /** Away in the background for `awayMs`, then back: the page is asked to answer. */
+  async function awayAndBack(view: FakeWebView, awayMs: number) {
+    await act(async () => emitLifecycle('paused'));
+    jest.setSystemTime(Date.now() + awayMs);
+    await act(async () => emitLifecycle('resumed'));
+    return view.scripts.filter((script) => script === pageAnswerScript).length;
+  }
+
+  it.each([
+    ['a page that answers in time', longAbsenceMs, 'answer', 1, 0],
+    ['a page that does not answer', longAbsenceMs, 'hold', 1, 1],
+    ['a script that cannot be sent (reported)', longAbsenceMs, 'fail', 1, 0],
+    ['a short absence', longAbsenceMs - 1, 'hold', 0, 0],
+  ] as const)('%s', async (_case, awayMs, scriptMode, asked, reloads) => {
+    const lines = captureLog();
+    const view = await onPage();
+    view.scriptMode = scriptMode;
+    lines.length = 0;
+    expect(await awayAndBack(view, awayMs)).toBe(asked);
+    await act(async () => jest.advanceTimersByTime(pageAnswerTimeLimitMs - 1));
+    expect(view.reloads).toBe(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(view.reloads).toBe(reloads);
+    expect(fakeWebViews).toHaveLength(1);
+    expect(lines).toEqual(
+      reloads
+        ? ['Page did not answer after a long absence: reloaded in place']
+        : scriptMode === 'fail' && asked
+          ? ['Unhandled error: script failed']
+          : [],
+    );
+  });
+
+  it('leaves a page alone that starts loading, or a web view that is replaced, before the limit', async () => {
+    captureLog();
+    const view = await onPage();
+    view.scriptMode = 'hold';
+    await awayAndBack(view, longAbsenceMs);
+    await act(async () => void view.navigate(`${site}/next`));
+    await act(async () => jest.advanceTimersByTime(pageAnswerTimeLimitMs));
+    expect(view.reloads).toBe(0);
+
+    await act(async () => view.load(`${site}/next`));
+    await awayAndBack(view, longAbsenceMs);
+    const lines = captureLog();
+    await act(async () => view.renderProcessGone(false));
+    await act(async () => jest.advanceTimersByTime(pageAnswerTimeLimitMs));
+    expect(view.reloads).toBe(0);
+    expect(latestWebView().reloads).toBe(0);
+    expect(lines).toEqual([`Web view renderer ended by the system: reopened ${site}/next`]);
+  });
+
+  it.each([
+    ['loading', async (view: FakeWebView) => view.loadStart(`${site}/slow`)],
+    [
+      'on the error screen',
+      async (view: FakeWebView) => {
+        fakeConnectivity.answer(['none']);
+        view.failForConnection();
+      },
+    ],
+  ])('asks nothing of a page %s', async (_case, before) => {
+    captureLog();
+    const view = await onPage();
+    await act(async () => before(view));
+    expect(await awayAndBack(view, longAbsenceMs * 6)).toBe(0);
+    await act(async () => jest.advanceTimersByTime(pageAnswerTimeLimitMs));
+    expect(fakeWebViews.every((each) => each.reloads === 0)).toBe(true);
+  });
+});

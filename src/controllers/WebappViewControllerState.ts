@@ -20,6 +20,7 @@ import {
   type Origin,
   type UriParts,
 } from '@/lib/addressRules';
+import { parseIntentLink } from '@/lib/intentLinks';
 import { createListenerSet } from '@/lib/listenerSet';
 import { TimeoutError, withTimeLimit } from '@/lib/timeLimit';
 import { onAppLifecycleChange, type AppLifecycleState } from '@/platform/appLifecycle';
@@ -27,9 +28,13 @@ import { currentConnectionKinds } from '@/platform/connectivity';
 import { flushCookies } from '@/platform/cookieStore';
 import { resolveHost, SocketFailure, type HostAddress } from '@/platform/hostLookup';
 import { errorText, log, reportUnhandled, runDetached } from '@/platform/log';
+import { readPageFileScript, type PageFileReport } from '@/platform/pageFileScripts';
+import { shareText } from '@/platform/shareSheet';
+import type { ShareRequest } from '@/platform/webShareScripts';
 import type { NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView';
 import { launchExternal } from '@/platform/urlLauncher';
 import { takeLinkRequests } from '@/controllers/linkRequests';
+import { offerPageFile } from '@/controllers/pageFiles';
 import { garbageCollectionScript, pageAnswerScript, styleScript } from '@/controllers/pageScripts';
 
 /** An address as it may be logged: up to its path, without the query or fragment that may name a person. */
@@ -200,6 +205,20 @@ export class _WebappViewControllerState {
   // checks the connection again.
   private pageFailedForConnection = false;
 
+  /** A file the page made (a download of a `blob:` or `data:` address) is handed to the phone's other apps. */
+  onPageFile(_controller: WebViewController, report: PageFileReport): void {
+    void offerPageFile(report);
+  }
+
+  /** The page shares through `navigator.share`: the phone's share sheet. Answers whether it was shared. */
+  async onShareRequest(_controller: WebViewController, request: ShareRequest): Promise<boolean> {
+    try {
+      return (await shareText(request)) === 'shared';
+    } catch (error) {
+      log(`Error sharing: ${errorText(error)}`);
+      return false;
+    }
+  }
   /**
    * The web view's renderer is gone, crashed or ended by the system while the app was away: that web view
    * is dead, and a new one takes its place at the page it showed. Only the site's own pages are opened
@@ -296,12 +315,45 @@ export class _WebappViewControllerState {
       }
       return 'cancel';
     }
+    const scheme = address.uri?.scheme;
+    if (scheme === 'intent') {
+      this.openIntentLink(address.text);
+      return 'cancel';
+    }
+    // A file the page made: read in the page, or from the address itself, and never loaded or handed out.
+    if (scheme === 'blob') {
+      controller.evaluateJavascript(readPageFileScript(address.text)).catch(reportUnhandled);
+      return 'cancel';
+    }
+    if (scheme === 'data') {
+      void offerPageFile({ name: null, url: address.text });
+      return 'cancel';
+    }
     if (this._notUrlDomain(address)) return 'cancel';
     if ((this._isBankUrl(address.text) || this._isDownloadRequest(address.text)) && !this.isAppLink(address.uri)) {
       void this._launchExternal(address.text);
       return 'cancel';
     }
     return 'allow';
+  }
+
+  /**
+   * An `intent:` link opens the address it carries in another app; when no app takes it, or it carries
+   * none, its fallback address is followed as if the user had tapped a link to it. A malformed link is
+   * refused.
+   */
+  private openIntentLink(text: string): void {
+    const link = parseIntentLink(text);
+    if (!link) {
+      log(`Refused a malformed intent link: ${text}`);
+      return;
+    }
+    const follow = (url: string | undefined) => {
+      if (url !== undefined) this.openLink(url);
+    };
+    const { target, fallback } = link;
+    if (target === undefined || isWebAddress(readAddress(target))) follow(target ?? fallback);
+    else void this._launchExternal(target, () => follow(fallback));
   }
 
   /** Whether Android hands the address to this app itself, as one of the site's App Links, any port. */
@@ -332,11 +384,17 @@ export class _WebappViewControllerState {
   /**
    * Hands the address to an outside application and, a while after, brings the web view back to the
    * start page, where the user finds the site on return. Never rejects: a failure is logged and the web
-   * view stays where it is.
+   * view stays where it is, or, when no app took the address, `whenRefused` decides what follows.
    */
-  async _launchExternal(url: string): Promise<void> {
+  async _launchExternal(url: string, whenRefused?: () => void): Promise<void> {
     try {
       await launchExternal(uriText(url));
+    } catch (error) {
+      log(`Error launching URL: ${errorText(error)}`);
+      whenRefused?.();
+      return;
+    }
+    try {
       await new Promise((resolve) => setTimeout(resolve, returnToStartDelayMs));
       // Taken after the wait: the web view may have been replaced meanwhile.
       const controller = this._controller;

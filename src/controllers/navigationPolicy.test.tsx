@@ -73,10 +73,9 @@ describe('navigation decisions', () => {
     // Other applications' schemes.
     ['tel:+982100000000', 'outside'],
     ['mailto:info@example.com', 'outside'],
-    ['intent://scan/#Intent;scheme=zxing;end', 'outside'],
     ['javascript:alert(1)', 'outside'],
     ['about:blank', 'outside'],
-    ['data:text/html,hello', 'outside'],
+    // intent:, blob: and data: links are the page's own kinds, with tests of their own (pageLinks.test.ts).
 
     // Addresses that cannot be read.
     ['', 'dropped'],

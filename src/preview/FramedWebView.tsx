@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { reportUnhandled } from '@/platform/log';
+import { handlePageFeatureReport, pageFeatureReporters } from '@/platform/pageFeatureReports';
 import type {
   EmbeddedWebViewComponent,
   EmbeddedWebViewProps,
@@ -260,6 +261,19 @@ class FramedPage implements WebViewController {
       event.preventDefault();
       page.location.assign(address);
     });
+    // The reporters of the page's files and shares, as the phone's bridge script starts them in each page.
+    for (const { kind, script } of pageFeatureReporters) {
+      try {
+        const start = (page as Window & typeof globalThis).eval(`(${script})`) as (
+          report: (payload: string) => void,
+        ) => void;
+        start((payload) => {
+          if (!this.stale) handlePageFeatureReport(kind, payload, this, this.props);
+        });
+      } catch (error) {
+        page.reportError(error);
+      }
+    }
     page.open = (url?: string | URL) => {
       if (url !== undefined && String(url) !== '')
         page.location.assign(new URL(String(url), page.document.baseURI).href);

@@ -166,6 +166,23 @@ function startUrlProblem(address: string, isPreview: boolean): string | undefine
   return problem === undefined ? undefined : `has the host "${host}", which ${problem}`;
 }
 
+/** What marks a payment page of any site: a path segment, and the start of a host label. */
+const paymentFragments: readonly string[] = ['/order-pay/', 'pay.'];
+
+/**
+ * Whether a start address on this host would be a payment address itself, and so handed out at every
+ * start. It has no path, so only the host rules of src/lib/navigationRules.ts apply (a gateway host or a
+ * subdomain of one, a label that "pay." starts); they are restated here because app.config.ts loads this
+ * module alone, and a test holds both to the same answers.
+ */
+export function isPaymentHost(host: string, gatewayHosts: readonly string[]): boolean {
+  const fragments = paymentFragments.filter((fragment) => fragment.endsWith('.'));
+  return (
+    gatewayHosts.some((gateway) => host === gateway || host.endsWith(`.${gateway}`)) ||
+    fragments.some((fragment) => host.startsWith(fragment) || host.includes(`.${fragment}`))
+  );
+}
+
 /** The values of a fresh clone, which a store build must not ship with. */
 export const placeholderSite = {
   name: 'Site App',
@@ -314,6 +331,13 @@ export function configurationProblems(
       ? `a store build needs the site's own start address, not the placeholder "${site.startUrl}"`
       : undefined,
   );
+  add(
+    'startUrl',
+    startProblem === undefined && isPaymentHost(site.startUrl.slice('https://'.length), site.gatewayHosts)
+      ? `"${site.startUrl}" is a payment address (a gateway host, or a host label that "pay." starts), so the ` +
+          'app would hand its own start page to the browser'
+      : undefined,
+  );
   const schemeTrouble = schemeProblem(site.scheme);
   add('scheme', schemeTrouble === undefined ? undefined : `"${site.scheme}" ${schemeTrouble}`);
   const lookupProblem = hostProblem(site.lookupHost);
@@ -339,10 +363,10 @@ export const startUrl: string = configuration.startUrl;
 export const inAppHosts: readonly string[] = configuration.inAppHosts;
 
 /**
- * Entries that mark a payment address, matched anywhere in the address text: the hosts of online payment
- * gateways, then two fragments that mark payment pages.
+ * Entries that mark a payment address: the hosts of online payment gateways, then two fragments that mark
+ * payment pages (src/lib/navigationRules.ts reads each on its part of an address).
  */
-export const bankEntries: readonly string[] = [...configuration.gatewayHosts, '/order-pay/', 'pay.'];
+export const bankEntries: readonly string[] = [...configuration.gatewayHosts, ...paymentFragments];
 
 /** Looked up to tell a working connection from none; not the site's own host. */
 export const lookupHost: string = configuration.lookupHost;

@@ -8,19 +8,17 @@ import {
   pageAnswerTimeLimitMs,
   returnToStartDelayMs,
 } from '@/config';
-import {
-  entryPattern,
-  hasDownloadSuffix,
-  isOnHosts,
-  isSameOrigin,
-  originOf,
-  readAddress,
-  uriText,
-  type Address,
-  type Origin,
-  type UriParts,
-} from '@/lib/addressRules';
+import { isSameOrigin, originOf, readAddress, type Address } from '@/lib/addressRules';
 import { parseIntentLink } from '@/lib/intentLinks';
+import {
+  isAppLink,
+  isDownloadAddress,
+  isInAppAddress,
+  isOffSite,
+  isPaymentAddress,
+  paymentRules,
+  type NavigationRules,
+} from '@/lib/navigationRules';
 import { createListenerSet } from '@/lib/listenerSet';
 import { TimeoutError, withTimeLimit } from '@/lib/timeLimit';
 import { onAppLifecycleChange, type AppLifecycleState } from '@/platform/appLifecycle';
@@ -65,11 +63,16 @@ export class _WebappViewControllerState {
   private removeLifecycleObserver: (() => void) | undefined;
   private stopTakingLinks: (() => void) | undefined;
 
-  /** The site's origin, read once from the start address; undefined if the address names no site. */
-  private readonly siteOrigin: Origin | undefined;
+  /** What the navigation rules judge by, read once from the start address and the build's values. */
+  private readonly rules: NavigationRules;
 
   constructor(readonly url: string) {
-    this.siteOrigin = originOf(readAddress(url).uri);
+    this.rules = {
+      site: originOf(readAddress(url).uri),
+      inAppHosts: [..._WebappViewControllerState._inAppLinks],
+      payment: paymentRules(_WebappViewControllerState._bankDomains),
+      appLinks,
+    };
     this.webViewStartUrl = url;
   }
 
@@ -165,12 +168,8 @@ export class _WebappViewControllerState {
     if (address.text !== this.reopenedPage) this.reopenedPage = undefined;
     // The first load and the loads the app requests itself reach no navigation decision; payment pages
     // among them still go out. An in-app host's page stays, as its navigation decision said.
-    if (
-      this._isBankUrl(address.text) &&
-      !isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) &&
-      !this.isAppLink(address.uri)
-    ) {
-      void this._launchExternal(address.text);
+    if (this._isBankUrl(address) && !isInAppAddress(address, this.rules) && !isAppLink(address, this.rules)) {
+      void this._launchExternal(address);
     }
   }
 
@@ -228,7 +227,7 @@ export class _WebappViewControllerState {
   onRenderProcessGone(_controller: WebViewController, url: string | undefined, didCrash: boolean): void {
     const address = readAddress(url);
     const reopen =
-      isSameOrigin(address.uri, this.siteOrigin) && address.text !== this.reopenedPage ? address.text : this.url;
+      isSameOrigin(address.uri, this.rules.site) && address.text !== this.reopenedPage ? address.text : this.url;
     this.reopenedPage = reopen;
     this.setState(() => {
       this.webViewKey++;
@@ -246,12 +245,8 @@ export class _WebappViewControllerState {
   /** Outside hosts whose pages open inside the web view, with the site as their referring page. */
   static readonly _inAppLinks: ReadonlySet<string> = new Set(inAppHosts.map((host) => host.toLowerCase()));
 
-  /** Payment gateway hosts and payment-page fragments, found anywhere in an address. */
+  /** Payment gateway hosts, a host fragment and a path segment that mark payment pages. */
   static readonly _bankDomains: ReadonlySet<string> = new Set(bankEntries);
-
-  // What every navigation scans, made once from the two sets.
-  private static readonly inAppHostList: readonly string[] = [...this._inAppLinks];
-  private static readonly bankPattern: RegExp = entryPattern([...this._bankDomains]);
 
   // From the app's own in-app request until its page starts loading: Android puts the server's redirects
   // of that load to the decision, and they continue what the app asked for.
@@ -304,9 +299,10 @@ export class _WebappViewControllerState {
     }
   }
 
-  /** The answer for a link to the address, with the in-app load or the hand-over it needs started. */
+  /** The answer for a link to the address: judged by the rules, then carried out. */
   private decideLink(controller: WebViewController, address: Address): NavigationDecision {
-    if (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList)) {
+    const verdict = this.judgeLink(address);
+    if (verdict === 'in app') {
       // One in-app load at a time; the flag is cleared when a page finishes loading.
       if (!this._isOpeningInAppLink) {
         this._isOpeningInAppLink = true;
@@ -315,26 +311,35 @@ export class _WebappViewControllerState {
       }
       return 'cancel';
     }
-    const scheme = address.uri?.scheme;
-    if (scheme === 'intent') {
+    if (verdict === 'intent') {
       this.openIntentLink(address.text);
       return 'cancel';
     }
     // A file the page made: read in the page, or from the address itself, and never loaded or handed out.
-    if (scheme === 'blob') {
-      controller.evaluateJavascript(readPageFileScript(address.text)).catch(reportUnhandled);
+    if (verdict === 'page file') {
+      if (address.uri?.scheme === 'blob')
+        controller.evaluateJavascript(readPageFileScript(address.text)).catch(reportUnhandled);
+      else void offerPageFile({ name: null, url: address.text });
       return 'cancel';
     }
-    if (scheme === 'data') {
-      void offerPageFile({ name: null, url: address.text });
-      return 'cancel';
-    }
-    if (this._notUrlDomain(address)) return 'cancel';
-    if ((this._isBankUrl(address.text) || this._isDownloadRequest(address.text)) && !this.isAppLink(address.uri)) {
-      void this._launchExternal(address.text);
+    if (verdict === 'outside') {
+      void this._launchExternal(address);
       return 'cancel';
     }
     return 'allow';
+  }
+
+  /** Where a link to the address opens, by the rules in their order; the first that holds decides. */
+  private judgeLink(address: Address): 'in app' | 'intent' | 'page file' | 'outside' | 'site' {
+    if (isInAppAddress(address, this.rules)) return 'in app';
+    const scheme = address.uri?.scheme;
+    if (scheme === 'intent') return 'intent';
+    if (scheme === 'blob' || scheme === 'data') return 'page file';
+    if (this._notUrlDomain(address)) return 'outside';
+    // Handed to the launcher, one of the site's App Links would come straight back to this app.
+    if ((this._isBankUrl(address) || this._isDownloadRequest(address)) && !isAppLink(address, this.rules))
+      return 'outside';
+    return 'site';
   }
 
   /**
@@ -352,33 +357,22 @@ export class _WebappViewControllerState {
       if (url !== undefined) this.openLink(url);
     };
     const { target, fallback } = link;
-    if (target === undefined || isWebAddress(readAddress(target))) follow(target ?? fallback);
-    else void this._launchExternal(target, () => follow(fallback));
+    const targetAddress = target === undefined ? undefined : readAddress(target);
+    if (targetAddress === undefined || isWebAddress(targetAddress)) follow(target ?? fallback);
+    else void this._launchExternal(targetAddress, () => follow(fallback));
   }
 
-  /** Whether Android hands the address to this app itself, as one of the site's App Links, any port. */
-  private isAppLink(uri: UriParts | undefined): boolean {
-    return appLinks && uri?.scheme === 'https' && uri.host === this.siteOrigin?.host;
-  }
-
-  /** True when the address is neither the site's nor an in-app host's; it has then been sent outside. */
+  /** True when the address is neither the site's nor an in-app host's, or cannot be read. */
   _notUrlDomain(address: Address): boolean {
-    if (
-      isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) ||
-      isSameOrigin(address.uri, this.siteOrigin)
-    ) {
-      return false;
-    }
-    void this._launchExternal(address.text);
-    return true;
+    return isOffSite(address, this.rules);
   }
 
-  _isBankUrl(url: string): boolean {
-    return _WebappViewControllerState.bankPattern.test(url);
+  _isBankUrl(address: Address): boolean {
+    return isPaymentAddress(address, this.rules.payment);
   }
 
-  _isDownloadRequest(url: string): boolean {
-    return hasDownloadSuffix(url);
+  _isDownloadRequest(address: Address): boolean {
+    return isDownloadAddress(address);
   }
 
   /**
@@ -386,9 +380,10 @@ export class _WebappViewControllerState {
    * start page, where the user finds the site on return. Never rejects: a failure is logged and the web
    * view stays where it is, or, when no app took the address, `whenRefused` decides what follows.
    */
-  async _launchExternal(url: string, whenRefused?: () => void): Promise<void> {
+  async _launchExternal(address: Address, whenRefused?: () => void): Promise<void> {
     try {
-      await launchExternal(uriText(url));
+      if (!address.uri) throw new Error(`Not an absolute URI: ${address.text}`);
+      await launchExternal(address.text);
     } catch (error) {
       log(`Error launching URL: ${errorText(error)}`);
       whenRefused?.();

@@ -153,6 +153,21 @@ describe('checking the values a build is made with', () => {
       'site.json inAppHosts: "enamad.ir" is not a list of texts',
     ],
     ['a value left out', { scheme: undefined }, 'site.json scheme: missing'],
+    [
+      'a web view version as text',
+      { minimumWebViewVersion: '111' },
+      'site.json minimumWebViewVersion: "111" is not a whole number',
+    ],
+    [
+      'a web view version with its minor part',
+      { minimumWebViewVersion: 111.5 },
+      'site.json minimumWebViewVersion: 111.5 is not a whole number',
+    ],
+    [
+      'no web view version at all',
+      { minimumWebViewVersion: 0 },
+      'site.json minimumWebViewVersion: 0 is not a Chromium major version',
+    ],
   ])('refuses %s, naming the field and the cause', (_case, change, message) => {
     const lines = configurationProblems({ ...ownSite, ...change });
     expect(lines).toHaveLength(1);

@@ -34,6 +34,14 @@ export interface SiteValues {
   readonly inAppHosts: readonly string[];
   /** The hosts of online payment gateways, handed to the device's apps. */
   readonly gatewayHosts: readonly string[];
+  /**
+   * The oldest Chromium major version of the phone's web view that the site runs on; below it, or with no
+   * web view, the app asks for the update instead of showing a white page. A fresh clone has 111: the
+   * default build target of today's tools (Vite 8 builds for Baseline Widely Available of 2026-01-01, that
+   * is Chrome 111), whose syntax an older Chromium cannot parse; Android 7, whose web view stopped at
+   * Chrome 119, stays above it. The app's user agent (Chrome 87) tells the page nothing of this.
+   */
+  readonly minimumWebViewVersion: number;
 }
 
 /**
@@ -85,6 +93,7 @@ export function readSiteValues(values: unknown): SiteValues {
     cameraAndMicrophone: field(values, 'cameraAndMicrophone') === true,
     inAppHosts: list('inAppHosts'),
     gatewayHosts: list('gatewayHosts'),
+    minimumWebViewVersion: Number(field(values, 'minimumWebViewVersion') ?? 0),
   };
 }
 
@@ -232,7 +241,7 @@ const retiredVariables: Readonly<Record<string, keyof SiteValues>> = {
   ANDROID_PACKAGE: 'androidPackage',
 };
 
-const fieldTypes: Readonly<Record<keyof SiteValues, 'text' | 'boolean' | 'list of texts'>> = {
+const fieldTypes: Readonly<Record<keyof SiteValues, 'text' | 'boolean' | 'list of texts' | 'whole number'>> = {
   name: 'text',
   androidPackage: 'text',
   version: 'text',
@@ -244,6 +253,7 @@ const fieldTypes: Readonly<Record<keyof SiteValues, 'text' | 'boolean' | 'list o
   cameraAndMicrophone: 'boolean',
   inAppHosts: 'list of texts',
   gatewayHosts: 'list of texts',
+  minimumWebViewVersion: 'whole number',
 };
 
 const isValuesObject = (values: unknown): values is object =>
@@ -254,7 +264,13 @@ function typeProblems(values: object): [keyof SiteValues, string][] {
   return (Object.entries(fieldTypes) as [keyof SiteValues, string][]).flatMap(([name, type]) => {
     const value = field(values, name);
     const fits =
-      type === 'text' ? typeof value === 'string' : type === 'boolean' ? typeof value === 'boolean' : isTextList(value);
+      type === 'text'
+        ? typeof value === 'string'
+        : type === 'boolean'
+          ? typeof value === 'boolean'
+          : type === 'whole number'
+            ? Number.isSafeInteger(value)
+            : isTextList(value);
     if (fits) return [];
     return [[name, value === undefined ? 'missing' : `${JSON.stringify(value)} is not a ${type}`]];
   });
@@ -347,6 +363,12 @@ export function configurationProblems(
       const problem = hostProblem(host);
       add(list, problem === undefined ? undefined : `"${host}" ${problem}`);
     }
+  add(
+    'minimumWebViewVersion',
+    site.minimumWebViewVersion >= 1
+      ? undefined
+      : `${site.minimumWebViewVersion} is not a Chromium major version (such as 111)`,
+  );
 
   return [...problems, ...demoProblems(demo)];
 }
@@ -401,14 +423,8 @@ export const returnToStartDelayMs = 3000;
 /** How long the connectivity check waits for the host-name lookup. */
 export const lookupTimeLimitMs = 3000;
 
-/**
- * The oldest Chromium (major version) of the phone's web view that the site runs on; below it the app shows
- * a page asking to update Android System WebView instead of a white one. 111: the default build target of
- * today's tools (Vite 8 builds for Baseline Widely Available of 2026-01-01, that is Chrome 111), whose
- * syntax an older Chromium cannot parse. Android 7, whose web view stopped at Chrome 119, stays above it.
- * The user agent (Chrome 87, above) tells the page nothing of this.
- */
-export const minimumWebViewMajor = 111;
+/** The oldest Chromium major version of the phone's web view that the site runs on (site.json). */
+export const minimumWebViewMajor: number = site.minimumWebViewVersion;
 
 /**
  * After at least this long in the background, a return to the app makes sure the page still runs: Android

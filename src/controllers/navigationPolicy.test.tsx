@@ -252,6 +252,15 @@ describe('payment pages at load start', () => {
     expect(handOvers()).toEqual(launched ? [launched] : []);
   });
 
+  it('keeps a site whose name holds "pay." inside a label (www.shoppay.example) on its own start page', () => {
+    const state = new _WebappViewControllerState('https://www.shoppay.example');
+    const controller = stubController();
+    state.onWebViewCreated(controller);
+    state.onLoadStart(controller, 'https://www.shoppay.example');
+    expect(state._onNavigationRequest(controller, { url: 'https://www.shoppay.example/cart' })).toBe('allow');
+    expect(handOvers()).toEqual([]);
+  });
+
   it('shows the overlay for every load and hands over only gateway pages', async () => {
     await renderScreen();
     const view = latestWebView();

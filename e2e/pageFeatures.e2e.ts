@@ -9,7 +9,8 @@ import { openAppAtHome, origin, paneTexts, showsPage, stepBoundMs, waitForPaneTe
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchChromium();
+  // A camera that would answer, and no prompt: only the app's own switch decides whether a page gets it.
+  browser = await launchChromium(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
 });
 afterAll(() => browser.close());
 
@@ -89,6 +90,17 @@ describe('Web Share', () => {
     await site.locator('#share').click();
     await waitForPaneText(page, 'device-event', `Shared: Demo shoes | Look at these | ${origin()}/about.html`);
     await site.locator('#share-outcome').filter({ hasText: 'shared' }).waitFor({ timeout: stepBoundMs });
+    await context.close();
+  });
+});
+
+describe('the camera', () => {
+  it('is refused to the page while site.json keeps cameraAndMicrophone off', async () => {
+    // The preview is built with the site's own values.
+    expect(JSON.parse(readFileSync('site.json', 'utf8'))).toMatchObject({ cameraAndMicrophone: false });
+    const { context, site: framed } = await openFeaturesPage();
+    await framed.locator('#camera').click();
+    await framed.locator('#camera-outcome').filter({ hasText: 'NotAllowedError' }).waitFor({ timeout: stepBoundMs });
     await context.close();
   });
 });

@@ -143,6 +143,11 @@ describe('checking the values a build is made with', () => {
     ],
     ['App Links switched by text', { appLinks: 'on' }, 'site.json appLinks: "on" is not a boolean'],
     [
+      'the camera switched by text',
+      { cameraAndMicrophone: 'on' },
+      'site.json cameraAndMicrophone: "on" is not a boolean',
+    ],
+    [
       'a host list that is one text',
       { inAppHosts: 'enamad.ir' },
       'site.json inAppHosts: "enamad.ir" is not a list of texts',

@@ -24,6 +24,12 @@ export interface SiteValues {
   readonly appLinks: boolean;
   /** The push data key whose address a tapped notification opens; empty: a tap only opens the app. */
   readonly notificationLinkKey: string;
+  /**
+   * Whether pages may use the camera and the microphone (a QR scanner, a video check, a voice note): the app
+   * then declares both permissions and Android asks the user when a page first asks. Off: neither is
+   * declared, and every page's request is refused.
+   */
+  readonly cameraAndMicrophone: boolean;
   /** Outside hosts whose pages open inside the app, with the site as their referring page. */
   readonly inAppHosts: readonly string[];
   /** The hosts of online payment gateways, handed to the device's apps. */
@@ -84,6 +90,7 @@ export function readSiteValues(values: unknown): SiteValues {
     scheme: text(field(values, 'scheme')),
     appLinks: field(values, 'appLinks') === true,
     notificationLinkKey: text(field(values, 'notificationLinkKey')),
+    cameraAndMicrophone: field(values, 'cameraAndMicrophone') === true,
     inAppHosts: list('inAppHosts'),
     gatewayHosts: list('gatewayHosts'),
     minimumWebViewVersion: Number(field(values, 'minimumWebViewVersion') ?? 0),
@@ -243,6 +250,7 @@ const fieldTypes: Readonly<Record<keyof SiteValues, 'text' | 'boolean' | 'list o
   scheme: 'text',
   appLinks: 'boolean',
   notificationLinkKey: 'text',
+  cameraAndMicrophone: 'boolean',
   inAppHosts: 'list of texts',
   gatewayHosts: 'list of texts',
   minimumWebViewVersion: 'whole number',
@@ -398,6 +406,9 @@ export const appLinks: boolean = configuration.appLinks;
  * followed a link to it. Empty: a tap only brings the app to the front.
  */
 export const notificationLinkKey: string = configuration.notificationLinkKey;
+
+/** Whether pages may use the camera and the microphone: the manifest declares both only then. */
+export const cameraAndMicrophone: boolean = site.cameraAndMicrophone;
 
 /** The scheme of the app's own links, whose payment result the app recognises. */
 export const deepLinkScheme: string = configuration.scheme;

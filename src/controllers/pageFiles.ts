@@ -36,10 +36,21 @@ export async function offerPageFile(report: PageFileReport): Promise<void> {
     log(`File too large to open: ${name} is ${content.size} bytes; the limit is ${pageFileLimitBytes} bytes`);
     return;
   }
+  // One sheet at a time: a page that makes file after file gets no pile of sheets, and the file on offer is
+  // not written over while another app reads it.
+  if (offering) {
+    log(`Error opening file: ${name} came while another file was on offer`);
+    return;
+  }
+  offering = true;
   log(`Opening file: ${name}`);
   try {
     await offerFile({ name, type: content.type, base64: content.base64 });
   } catch (error) {
     log(`Error opening file: ${errorText(error)}`);
+  } finally {
+    offering = false;
   }
 }
+
+let offering = false;

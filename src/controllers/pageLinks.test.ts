@@ -194,6 +194,29 @@ describe('files the page makes', () => {
     expect(offerFile).toHaveBeenCalledTimes(line.startsWith('Opening file: ') ? 1 : 0);
   });
 
+  it('offers one file at a time: one that comes while the sheet is open is refused with one line', async () => {
+    const lines = captureLog();
+    const { state, controller } = openState();
+    let closeSheet!: () => void;
+    offerFile.mockReturnValueOnce(new Promise((resolve) => (closeSheet = resolve)));
+    const file = (name: string) => ({ name, url: 'data:text/plain,x' });
+
+    state.onPageFile(controller, file('a.txt'));
+    state.onPageFile(controller, file('b.txt'));
+    await settle();
+    closeSheet();
+    await settle();
+    state.onPageFile(controller, file('c.txt'));
+    await settle();
+
+    expect(offerFile.mock.calls.map(([offered]) => offered.name)).toEqual(['a.txt', 'c.txt']);
+    expect(lines).toEqual([
+      'Opening file: a.txt',
+      'Error opening file: b.txt came while another file was on offer',
+      'Opening file: c.txt',
+    ]);
+  });
+
   it('logs a file that cannot be saved or offered, and the view stays', async () => {
     const lines = captureLog();
     const { state, controller } = openState();

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
+import { cameraAndMicrophone } from '@/config';
 import { reportUnhandled } from '@/platform/log';
 import { handlePageFeatureReport, pageFeatureReporters } from '@/platform/pageFeatureReports';
 import type {
@@ -42,6 +43,10 @@ const stepBackBoundMs = 5000;
 const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-popups';
 
 const ignore = () => {};
+
+// What the framed page may ask the browser for, as the phone's web view lets a page ask Android. The frame
+// shares the preview's origin, which would otherwise let it have the camera and microphone by default.
+const frameFeatures = `geolocation; fullscreen; ${cameraAndMicrophone ? 'camera; microphone' : "camera 'none'; microphone 'none'"}`;
 
 /** One iframe and what the app knows of it. A controller whose frame is gone is stale. */
 class FramedPage implements WebViewController {
@@ -334,7 +339,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
       ref={frameRef}
       src={initialUrl}
       title="web app"
-      allow="geolocation; fullscreen"
+      allow={frameFeatures}
       sandbox={frameSandbox}
       style={frameStyle}
     />

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../test/launchChromium';
+import { launchChromium } from './chromium';
 import {
   frameUrl,
   openAppAtHome,

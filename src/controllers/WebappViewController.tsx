@@ -49,6 +49,8 @@ export function WebappViewController({ url }: { url: string }) {
             onNavigationRequest={(controller, request) => state._onNavigationRequest(controller, request)}
             onLoadFailed={(controller, address) => state.onLoadFailed(controller, address)}
             onConnectionError={(controller, address) => state.onConnectionError(controller, address)}
+            onPageFile={(controller, report) => state.onPageFile(controller, report)}
+            onShareRequest={(controller, request) => state.onShareRequest(controller, request)}
             onRenderProcessGone={(controller, address, didCrash) =>
               state.onRenderProcessGone(controller, address, didCrash)
             }

@@ -23,6 +23,8 @@ function createState() {
     onNavigationRequest: (controller, request) => state._onNavigationRequest(controller, request),
     onLoadFailed: (controller, url) => state.onLoadFailed(controller, url),
     onConnectionError: (controller, url) => state.onConnectionError(controller, url),
+    onPageFile: (controller, report) => state.onPageFile(controller, report),
+    onShareRequest: (controller, request) => state.onShareRequest(controller, request),
     onRenderProcessGone: (controller, url, didCrash) => state.onRenderProcessGone(controller, url, didCrash),
   });
   return { state, checks, view, create: () => view.props.onCreated(view.controller) };

@@ -8,18 +8,17 @@ import {
   pageAnswerTimeLimitMs,
   returnToStartDelayMs,
 } from '@/config';
+import { isSameOrigin, originOf, readAddress, type Address } from '@/lib/addressRules';
+import { parseIntentLink } from '@/lib/intentLinks';
 import {
-  entryPattern,
-  hasDownloadSuffix,
-  isOnHosts,
-  isSameOrigin,
-  originOf,
-  readAddress,
-  uriText,
-  type Address,
-  type Origin,
-  type UriParts,
-} from '@/lib/addressRules';
+  isAppLink,
+  isDownloadAddress,
+  isInAppAddress,
+  isOffSite,
+  isPaymentAddress,
+  paymentRules,
+  type NavigationRules,
+} from '@/lib/navigationRules';
 import { createListenerSet } from '@/lib/listenerSet';
 import { TimeoutError, withTimeLimit } from '@/lib/timeLimit';
 import { onAppLifecycleChange, type AppLifecycleState } from '@/platform/appLifecycle';
@@ -27,9 +26,13 @@ import { currentConnectionKinds } from '@/platform/connectivity';
 import { flushCookies } from '@/platform/cookieStore';
 import { resolveHost, SocketFailure, type HostAddress } from '@/platform/hostLookup';
 import { errorText, log, reportUnhandled, runDetached } from '@/platform/log';
+import { readPageFileScript, type PageFileReport } from '@/platform/pageFileScripts';
+import { shareText } from '@/platform/shareSheet';
+import type { ShareRequest } from '@/platform/webShareScripts';
 import type { NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView';
 import { launchExternal } from '@/platform/urlLauncher';
 import { takeLinkRequests } from '@/controllers/linkRequests';
+import { offerPageFile } from '@/controllers/pageFiles';
 import { garbageCollectionScript, pageAnswerScript, styleScript } from '@/controllers/pageScripts';
 
 /** An address as it may be logged: up to its path, without the query or fragment that may name a person. */
@@ -37,14 +40,16 @@ const withoutQuery = (text: string) => text.replace(/[?#].*$/s, '');
 
 // How long the app's own in-app load may go without committing before its redirect window closes.
 const inAppLoadLimitMs = 5_000;
-// How long a tap in the page counts as the user's go-ahead: Chromium's user activation lasts 5 seconds,
-// but a page's own navigation that soon after a tap would pass too; a second is ample for a link.
+// How long a tap in the page counts as the user's go-ahead. Chromium's user activation lasts 5 seconds,
+// but then a page's own navigation that soon after a tap would pass too; a second is ample for a link.
 const tapLifetimeMs = 1_000;
 // Hand-overs the page makes without a tap: at most one in this time.
 const untappedHandOverIntervalMs = 1_000;
 
 const isWebAddress = (address: Address) =>
   address.uri?.host !== undefined && (address.uri.scheme === 'https' || address.uri.scheme === 'http');
+
+const isPageFile = (address: Address) => address.uri?.scheme === 'blob' || address.uri?.scheme === 'data';
 
 /**
  * The state of the web app screen, free of React. Every change to what the screen shows goes through
@@ -68,11 +73,16 @@ export class _WebappViewControllerState {
   private removeLifecycleObserver: (() => void) | undefined;
   private stopTakingLinks: (() => void) | undefined;
 
-  /** The site's origin, read once from the start address; undefined if the address names no site. */
-  private readonly siteOrigin: Origin | undefined;
+  /** What the navigation rules judge by, read once from the start address and the build's values. */
+  private readonly rules: NavigationRules;
 
   constructor(readonly url: string) {
-    this.siteOrigin = originOf(readAddress(url).uri);
+    this.rules = {
+      site: originOf(readAddress(url).uri),
+      inAppHosts: [..._WebappViewControllerState._inAppLinks],
+      payment: paymentRules(_WebappViewControllerState._bankDomains),
+      appLinks,
+    };
     this.webViewStartUrl = url;
   }
 
@@ -128,6 +138,9 @@ export class _WebappViewControllerState {
   // When the app last went to the background, until its return.
   private pausedAt: number | undefined;
 
+  // The address of the page loading or shown, as its load started.
+  private pageAddress: Address = readAddress(undefined);
+
   // The returns to the start page waiting for their time, each of which can be made at once.
   private readonly pendingReturns = new Set<() => void>();
 
@@ -146,7 +159,9 @@ export class _WebappViewControllerState {
       // Taken away meanwhile (the error screen, a renderer gone), or loading a page of its own by now.
       if (this._hasError || this.webViewKey !== key || this._controller !== controller || this._isLoading) return;
       if (!(error instanceof TimeoutError)) throw error;
-      controller.reload();
+      // An in-app host's page is loaded again as it was opened, with the site as its referrer (a trust
+      // seal checks it); a route change within the page never leaves its host.
+      controller.reload(isInAppAddress(this.pageAddress, this.rules) ? { Referer: this.url } : undefined);
       log('Page did not answer after a long absence: reloaded in place');
     }
   }
@@ -178,6 +193,7 @@ export class _WebappViewControllerState {
     this.lastTapAt = -Infinity;
     this.pageFailedForConnection = false;
     const address = readAddress(url);
+    this.pageAddress = address;
     if (address.text !== this.reopenedPage) this.reopenedPage = undefined;
     // A commit with no address leaves nothing to judge.
     if (url === undefined || this.keepsInside(address)) {
@@ -194,9 +210,21 @@ export class _WebappViewControllerState {
   }
 
   /**
+   * Whether a page at the address may be shown inside: the site's own pages (payment pages and downloads
+   * only where they are App Links) and in-app hosts' pages. The first load and the loads the app asks for
+   * itself reach no navigation decision, and Android never asks about a form's POST.
+   */
+  private keepsInside(address: Address): boolean {
+    if (!isWebAddress(address)) return false;
+    if (isInAppAddress(address, this.rules)) return true;
+    if (this._notUrlDomain(address)) return false;
+    return isAppLink(address, this.rules) || !(this._isBankUrl(address) || this._isDownloadRequest(address));
+  }
+
+  /**
    * A page that loaded although the app would not keep it (refused, but let through after the web view's
-   * wait; a form posted to it, which Android never asks about; the app's own loads) goes away at once, and
-   * out to an outside application unless it went there already.
+   * wait; a form posted to it; the app's own loads) goes away at once, and out to an outside application
+   * unless it went there already.
    */
   private takeBack(controller: WebViewController, address: Address): void {
     log(`Taken back: ${address.text}`);
@@ -204,15 +232,7 @@ export class _WebappViewControllerState {
       if (await controller.canGoBack()) await controller.goBack();
       else controller.loadRequest(this.url);
     })().catch(reportUnhandled);
-    if (!this.handedOutSincePageKept.has(address.text)) void this._launchExternal(address.text);
-  }
-
-  /** Whether a page at the address may be shown inside: the site's own pages and in-app hosts' pages. */
-  private keepsInside(address: Address): boolean {
-    if (!isWebAddress(address)) return false;
-    if (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList)) return true;
-    if (!isSameOrigin(address.uri, this.siteOrigin)) return false;
-    return this.isAppLink(address.uri) || !(this._isBankUrl(address.text) || this._isDownloadRequest(address.text));
+    if (!this.handedOutSincePageKept.has(address.text)) void this._launchExternal(address);
   }
 
   // The addresses handed to outside applications since the last page the app kept: one that loads anyway
@@ -253,6 +273,20 @@ export class _WebappViewControllerState {
   // checks the connection again.
   private pageFailedForConnection = false;
 
+  /** A file the page made (a download of a `blob:` or `data:` address) is handed to the phone's other apps. */
+  onPageFile(_controller: WebViewController, report: PageFileReport): void {
+    void offerPageFile(report);
+  }
+
+  /** The page shares through `navigator.share`: the phone's share sheet. Answers whether it was shared. */
+  async onShareRequest(_controller: WebViewController, request: ShareRequest): Promise<boolean> {
+    try {
+      return (await shareText(request)) === 'shared';
+    } catch (error) {
+      log(`Error sharing: ${errorText(error)}`);
+      return false;
+    }
+  }
   /**
    * The web view's renderer is gone, crashed or ended by the system while the app was away: that web view
    * is dead, and a new one takes its place at the page it showed. Only the site's own pages are opened
@@ -262,7 +296,7 @@ export class _WebappViewControllerState {
   onRenderProcessGone(_controller: WebViewController, url: string | undefined, didCrash: boolean): void {
     const address = readAddress(url);
     const reopen =
-      isSameOrigin(address.uri, this.siteOrigin) && address.text !== this.reopenedPage ? address.text : this.url;
+      isSameOrigin(address.uri, this.rules.site) && address.text !== this.reopenedPage ? address.text : this.url;
     this.reopenedPage = reopen;
     this.setState(() => {
       this.webViewKey++;
@@ -280,12 +314,8 @@ export class _WebappViewControllerState {
   /** Outside hosts whose pages open inside the web view, with the site as their referring page. */
   static readonly _inAppLinks: ReadonlySet<string> = new Set(inAppHosts.map((host) => host.toLowerCase()));
 
-  /** Payment gateway hosts and payment-page fragments, found anywhere in an address. */
+  /** Payment gateway hosts, a host fragment and a path segment that mark payment pages. */
   static readonly _bankDomains: ReadonlySet<string> = new Set(bankEntries);
-
-  // What every navigation scans, made once from the two sets.
-  private static readonly inAppHostList: readonly string[] = [...this._inAppLinks];
-  private static readonly bankPattern: RegExp = entryPattern([...this._bankDomains]);
 
   // From the app's own in-app request until that load commits, finishes or fails, or the limit passes:
   // Android puts the server's redirects of that load to the decision, and those to an in-app host or to
@@ -319,13 +349,15 @@ export class _WebappViewControllerState {
       if (
         this.inAppLoadUnderWay() &&
         isWebAddress(address) &&
-        (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) || isSameOrigin(address.uri, this.siteOrigin))
+        (isInAppAddress(address, this.rules) || isSameOrigin(address.uri, this.rules.site))
       )
         return 'allow';
       const tapped = Date.now() - this.lastTapAt <= tapLifetimeMs;
-      if (!isWebAddress(address)) {
+      // Files the page made are the page's own (no other app opens); every other scheme opens another app,
+      // and only on the user's tap, as a browser asks a user activation for it.
+      // (An address that cannot be read is refused by the rules below.)
+      if (address.uri && !isWebAddress(address) && !isPageFile(address)) {
         if (!tapped) {
-          // Another app opens only on the user's tap, as a browser asks a user activation for it.
           log(`Not handed out without a tap: ${address.text}`);
           return 'cancel';
         }
@@ -367,9 +399,10 @@ export class _WebappViewControllerState {
     }
   }
 
-  /** The answer for a link to the address, with the in-app load or the hand-over it needs started. */
+  /** The answer for a link to the address: judged by the rules, then carried out. */
   private decideLink(controller: WebViewController, address: Address, from: 'page' | 'user'): NavigationDecision {
-    if (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList)) {
+    const verdict = this.judgeLink(address);
+    if (verdict === 'in app') {
       // One in-app load at a time; the flag is cleared when a page finishes loading.
       if (!this._isOpeningInAppLink) {
         this._isOpeningInAppLink = true;
@@ -378,10 +411,33 @@ export class _WebappViewControllerState {
       }
       return 'cancel';
     }
+    // Read by the hand-over this decision starts, if any.
     this.handOverFrom = from;
-    if (this._notUrlDomain(address)) return 'cancel';
-    if ((this._isBankUrl(address.text) || this._isDownloadRequest(address.text)) && !this.isAppLink(address.uri)) {
-      void this._launchExternal(address.text);
+    try {
+      return this.carryOut(controller, address, verdict);
+    } finally {
+      this.handOverFrom = 'page';
+    }
+  }
+
+  private carryOut(
+    controller: WebViewController,
+    address: Address,
+    verdict: ReturnType<typeof this.judgeLink>,
+  ): NavigationDecision {
+    if (verdict === 'intent') {
+      this.openIntentLink(address.text);
+      return 'cancel';
+    }
+    // A file the page made: read in the page, or from the address itself, and never loaded or handed out.
+    if (verdict === 'page file') {
+      if (address.uri?.scheme === 'blob')
+        controller.evaluateJavascript(readPageFileScript(address.text)).catch(reportUnhandled);
+      else void offerPageFile({ name: null, url: address.text });
+      return 'cancel';
+    }
+    if (verdict === 'outside') {
+      void this._launchExternal(address);
       return 'cancel';
     }
     return 'allow';
@@ -391,54 +447,82 @@ export class _WebappViewControllerState {
   private handOverFrom: 'page' | 'user' = 'page';
 
   /** Whether a hand-over may go now: the user's always; the page's own ones once a second. */
-  private mayHandOver(url: string): boolean {
+  private mayHandOver(address: Address): boolean {
     const from = this.handOverFrom;
     this.handOverFrom = 'page';
     if (from === 'user') return true;
     const now = Date.now();
     if (now - this.lastUntappedHandOverAt < untappedHandOverIntervalMs) {
-      log(`Hand-over dropped, too soon after the last one: ${url}`);
+      log(`Hand-over dropped, too soon after the last one: ${address.text}`);
       return false;
     }
     this.lastUntappedHandOverAt = now;
     return true;
   }
 
-  /** Whether Android hands the address to this app itself, as one of the site's App Links, any port. */
-  private isAppLink(uri: UriParts | undefined): boolean {
-    return appLinks && uri?.scheme === 'https' && uri.host === this.siteOrigin?.host;
+  /** Where a link to the address opens, by the rules in their order; the first that holds decides. */
+  private judgeLink(address: Address): 'in app' | 'intent' | 'page file' | 'outside' | 'site' {
+    if (isInAppAddress(address, this.rules)) return 'in app';
+    const scheme = address.uri?.scheme;
+    if (scheme === 'intent') return 'intent';
+    if (scheme === 'blob' || scheme === 'data') return 'page file';
+    if (this._notUrlDomain(address)) return 'outside';
+    // Handed to the launcher, one of the site's App Links would come straight back to this app.
+    if ((this._isBankUrl(address) || this._isDownloadRequest(address)) && !isAppLink(address, this.rules))
+      return 'outside';
+    return 'site';
   }
 
-  /** True when the address is neither the site's nor an in-app host's; it has then been sent outside. */
-  _notUrlDomain(address: Address): boolean {
-    if (
-      isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) ||
-      isSameOrigin(address.uri, this.siteOrigin)
-    ) {
-      return false;
+  /**
+   * An `intent:` link opens the address it carries in another app; when no app takes it, or it carries
+   * none, its fallback address is followed as if the user had tapped a link to it. A malformed link is
+   * refused.
+   */
+  private openIntentLink(text: string): void {
+    const link = parseIntentLink(text);
+    if (!link) {
+      log(`Refused a malformed intent link: ${text}`);
+      return;
     }
-    void this._launchExternal(address.text);
-    return true;
+    const follow = (url: string | undefined) => {
+      if (url !== undefined) this.openLink(url);
+    };
+    const { target, fallback } = link;
+    const targetAddress = target === undefined ? undefined : readAddress(target);
+    if (targetAddress === undefined || isWebAddress(targetAddress)) follow(target ?? fallback);
+    else void this._launchExternal(targetAddress, () => follow(fallback));
   }
 
-  _isBankUrl(url: string): boolean {
-    return _WebappViewControllerState.bankPattern.test(url);
+  /** True when the address is neither the site's nor an in-app host's, or cannot be read. */
+  _notUrlDomain(address: Address): boolean {
+    return isOffSite(address, this.rules);
   }
 
-  _isDownloadRequest(url: string): boolean {
-    return hasDownloadSuffix(url);
+  _isBankUrl(address: Address): boolean {
+    return isPaymentAddress(address, this.rules.payment);
+  }
+
+  _isDownloadRequest(address: Address): boolean {
+    return isDownloadAddress(address);
   }
 
   /**
    * Hands the address to an outside application and, a while after, brings the web view back to the
    * start page, where the user finds the site on return. Never rejects: a failure is logged and the web
-   * view stays where it is.
+   * view stays where it is, or, when no app took the address, `whenRefused` decides what follows.
    */
-  async _launchExternal(url: string): Promise<void> {
-    if (!this.mayHandOver(url)) return;
-    this.handedOutSincePageKept.add(url);
+  async _launchExternal(address: Address, whenRefused?: () => void): Promise<void> {
+    if (!this.mayHandOver(address)) return;
+    this.handedOutSincePageKept.add(address.text);
     try {
-      await launchExternal(uriText(url));
+      if (!address.uri) throw new Error(`Not an absolute URI: ${address.text}`);
+      await launchExternal(address.text);
+    } catch (error) {
+      log(`Error launching URL: ${errorText(error)}`);
+      whenRefused?.();
+      return;
+    }
+    try {
       // Due at once when the app is in the background already: its timers would only fire on return.
       if (this.pausedAt === undefined) {
         await new Promise<void>((resolve) => {

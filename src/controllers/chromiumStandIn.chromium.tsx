@@ -13,7 +13,7 @@ import {
   screenOnChromium,
   sleep,
   tapAndSettle,
-  useScreenOnChromium,
+  showScreenOnChromium,
 } from '@test/chromium/screenOnChromium';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { pressBack } from '@test/fakeBackButton';
@@ -34,7 +34,7 @@ jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), returnToStartD
 const returnDelayMs = 2_000;
 
 const home = `${site}/`;
-useScreenOnChromium();
+showScreenOnChromium();
 
 type Scenario = {
   /** What happens, step by step, after the first page has loaded. */

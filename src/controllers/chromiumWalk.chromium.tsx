@@ -15,7 +15,7 @@ import {
   screenOnChromium,
   sleep,
   tapAndSettle,
-  useScreenOnChromium,
+  showScreenOnChromium,
 } from '@test/chromium/screenOnChromium';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { exitCount, pressBack } from '@test/fakeBackButton';
@@ -34,7 +34,7 @@ jest.mock(
 jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), returnToStartDelayMs: 1_500 }));
 const returnDelayMs = 1_500;
 
-useScreenOnChromium();
+showScreenOnChromium();
 
 const stepsPerWalk = 30;
 const seeds = process.env.CHROMIUM_WALK_SEED ? [Number(process.env.CHROMIUM_WALK_SEED)] : [1, 2];

@@ -12,7 +12,9 @@ import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react'
 import { View } from 'react-native';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchChromium } from '@test/launchChromium';
+// The browser tests' own launcher: the machine's Chromium, never a downloaded one.
+// eslint-disable-next-line no-restricted-imports
+import { launchChromium } from '../../e2e/chromium';
 
 const BatchedBridge = (
   jest.requireActual('react-native/Libraries/BatchedBridge/BatchedBridge') as {

@@ -36,7 +36,7 @@ export const screenOnChromium = {
 };
 
 /** Registers the hooks that give every test of the file the screen on the first page of the site. */
-export function useScreenOnChromium(): void {
+export function showScreenOnChromium(): void {
   let fixture: FixtureSite;
   beforeAll(async () => {
     fixture = await startFixtureSite();

@@ -72,8 +72,15 @@ async function tapSomething(pick: () => number): Promise<string> {
   ];
   if (choices.length === 0) return 'nothing to tap';
   const choice = choices[Math.floor(pick() * choices.length)]!;
-  if (choice === 'frame #app') await tapAndSettle('#app', '#tap');
-  else await tapAndSettle(choice);
+  try {
+    if (choice === 'frame #app') await view().tap('#app', '#tap');
+    else await view().tap(choice);
+  } catch {
+    // The page went away under the finger (a return to the start page, a step back): as on a phone.
+    await settle();
+    return `tap ${choice} missed: the page changed`;
+  }
+  await settle();
   return `tap ${choice}`;
 }
 

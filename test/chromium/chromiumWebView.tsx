@@ -607,7 +607,7 @@ export class ChromiumWebView {
   async tap(selector: string, frameSelector?: string): Promise<void> {
     await this.ready;
     const root = frameSelector ? this.page.frameLocator(frameSelector) : this.page;
-    await root.locator(selector).click({ timeout: 5_000, noWaitAfter: true });
+    await root.locator(selector).click({ timeout: 3_000, noWaitAfter: true });
   }
 
   /** Runs a script in the page as the page's own code (not a tap). */

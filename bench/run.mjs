@@ -1,6 +1,7 @@
-// `npm run bench`: the navigation decision, the start-up work and the Android bundle, each against the
-// smallest peer that does the same job, with a table and one summary line each. Not part of the tests.
-// `npm run bench -- navigation startup bundle` runs some of them.
+// `npm run bench`: the navigation decision, the start-up work, the renders of a page load and the Android
+// bundle, all but the renders against the smallest peer that does the same job, with a table and one
+// summary line each. Not part of the tests.
+// `npm run bench -- navigation startup renders bundle` runs some of them.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,10 @@ const out = mkdtempSync(join(tmpdir(), 'bench-results-'));
 const env = { ...process.env, BENCH_OUT: out };
 const read = (name) => JSON.parse(readFileSync(join(out, `${name}.json`), 'utf8'));
 const startupAim = 1.5;
+// A page load as the screen showed it before it skipped renders that change nothing took 7, and the
+// library subscribed its listeners 6 times; what is left is the screen's spinner on and off and the web
+// view's own renders (the new page's bridge script, the library's loading state).
+const rendersAim = 5;
 
 /** Runs one step; its own output is shown only when it fails. */
 function run(command, args) {
@@ -57,14 +62,20 @@ function navigation() {
   );
 }
 
-function startup() {
+/** Runs one of the benchmarks that live in jest. */
+function jestBench(file) {
   run(process.execPath, [
     'node_modules/jest/bin/jest.js',
     '--config',
     'bench/jest.bench.config.js',
     '--runInBand',
     '--silent',
+    file,
   ]);
+}
+
+function startup() {
+  jestBench('bench/startup.bench.tsx');
   const r = read('startup');
   printTable(
     `Start-up under Node with the platform fakes: median of ${r.runs} cold runs`,
@@ -75,6 +86,23 @@ function startup() {
   process.stdout.write(
     `startup: app ${app.medianMs.toFixed(1)} ms / minimal ${minimal.medianMs.toFixed(1)} ms = ${ratio(r.ratio)}x ` +
       `(import + first frame; aim <= ${startupAim}x: ${r.ratio <= startupAim ? 'met' : 'missed'})\n`,
+  );
+}
+
+function renders() {
+  jestBench('bench/renders.bench.tsx');
+  const r = read('renders');
+  printTable(
+    `The screen over react-native-webview's JavaScript, ${r.pageLoads} page loads as Android reports them`,
+    ['figure', 'per page load'],
+    [
+      ['renders of the screen (React commits)', r.rendersPerPageLoad],
+      ["the library's listener subscriptions", r.subscriptionsPerPageLoad],
+    ],
+  );
+  process.stdout.write(
+    `renders: ${r.rendersPerPageLoad} per page load, ${r.subscriptionsPerPageLoad} listener subscriptions ` +
+      `(aim <= ${rendersAim} and 0: ${r.rendersPerPageLoad <= rendersAim && r.subscriptionsPerPageLoad === 0 ? 'met' : 'missed'})\n`,
   );
 }
 
@@ -104,6 +132,15 @@ function summary() {
       r.ratio <= startupAim,
     ]);
   }
+  if (has('renders')) {
+    const r = read('renders');
+    rows.push([
+      'renders per page load (library re-subscriptions)',
+      `${r.rendersPerPageLoad} (${r.subscriptionsPerPageLoad})`,
+      `<= ${rendersAim} (0)`,
+      r.rendersPerPageLoad <= rendersAim && r.subscriptionsPerPageLoad === 0,
+    ]);
+  }
   if (has('bundle')) {
     const r = read('bundle');
     rows.push(['Android bundle, app / minimal', `${ratio(r.ratio)}x`, `<= ${r.aim}x`, r.ratio <= r.aim]);
@@ -122,7 +159,7 @@ function summary() {
   );
 }
 
-const benchmarks = { navigation, startup, bundle };
+const benchmarks = { navigation, startup, renders, bundle };
 const chosen = process.argv.slice(2);
 try {
   for (const [name, benchmark] of Object.entries(benchmarks)) {

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { cameraAndMicrophone } from '@/config';
 import { reportUnhandled } from '@/platform/log';
 import { handlePageFeatureReport, pageFeatureReporters } from '@/platform/pageFeatureReports';
+import { tapReporter } from '@/platform/tapScripts';
 import type {
   EmbeddedWebViewComponent,
   EmbeddedWebViewProps,
@@ -266,14 +267,17 @@ class FramedPage implements WebViewController {
       event.preventDefault();
       page.location.assign(address);
     });
-    // The reporters of the page's files and shares, as the phone's bridge script starts them in each page.
-    for (const { kind, script } of pageFeatureReporters) {
+    // The reporters of the user's taps and of the page's files and shares, as the phone's bridge script
+    // starts them in each page.
+    for (const { kind, script } of [tapReporter, ...pageFeatureReporters]) {
       try {
         const start = (page as Window & typeof globalThis).eval(`(${script})`) as (
           report: (payload: string) => void,
         ) => void;
         start((payload) => {
-          if (!this.stale) handlePageFeatureReport(kind, payload, this, this.props);
+          if (this.stale) return;
+          if (kind === tapReporter.kind) this.props.onPageTap(this);
+          else handlePageFeatureReport(kind, payload, this, this.props);
         });
       } catch (error) {
         page.reportError(error);

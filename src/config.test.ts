@@ -32,6 +32,7 @@ const ownSite = {
   startUrl: 'https://shop.acme-store.ir',
   lookupHost: 'one.one.one.one',
   scheme: 'acmeshop',
+  easProjectId: '3f2b6c1e-8d4a-4b7e-9c0d-5a6b7c8d9e0f',
   inAppHosts: ['enamad.ir'],
   gatewayHosts: ['ipg.bank-one.ir', 'pay.bank-two.ir', 'shaparak.ir'],
 };
@@ -144,6 +145,7 @@ describe('checking the values a build is made with', () => {
       'site.json inAppHosts: "enamad.ir" is not a list of texts',
     ],
     ['a value left out', { scheme: undefined }, 'site.json scheme: missing'],
+    ['an EAS project id that is none', { easProjectId: 'my-project' }, 'site.json easProjectId: "my-project" is not'],
   ])('refuses %s, naming the field and the cause', (_case, change, message) => {
     const lines = configurationProblems({ ...ownSite, ...change });
     expect(lines).toHaveLength(1);

@@ -28,6 +28,8 @@ export interface SiteValues {
   readonly inAppHosts: readonly string[];
   /** The hosts of online payment gateways, handed to the device's apps. */
   readonly gatewayHosts: readonly string[];
+  /** The project id that `eas init` gives the app at Expo; empty until then. */
+  readonly easProjectId: string;
 }
 
 /**
@@ -78,6 +80,7 @@ export function readSiteValues(values: unknown): SiteValues {
     notificationLinkKey: text(field(values, 'notificationLinkKey')),
     inAppHosts: list('inAppHosts'),
     gatewayHosts: list('gatewayHosts'),
+    easProjectId: text(field(values, 'easProjectId')),
   };
 }
 
@@ -219,6 +222,7 @@ const fieldTypes: Readonly<Record<keyof SiteValues, 'text' | 'boolean' | 'list o
   notificationLinkKey: 'text',
   inAppHosts: 'list of texts',
   gatewayHosts: 'list of texts',
+  easProjectId: 'text',
 };
 
 const isValuesObject = (values: unknown): values is object =>
@@ -310,6 +314,12 @@ export function configurationProblems(
   add('scheme', schemeTrouble === undefined ? undefined : `"${site.scheme}" ${schemeTrouble}`);
   const lookupProblem = hostProblem(site.lookupHost);
   add('lookupHost', lookupProblem === undefined ? undefined : `"${site.lookupHost}" ${lookupProblem}`);
+  add(
+    'easProjectId',
+    site.easProjectId === '' || /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(site.easProjectId)
+      ? undefined
+      : `"${site.easProjectId}" is not the project id that eas init prints (such as "3f2b6c1e-…"), nor empty`,
+  );
   for (const list of ['inAppHosts', 'gatewayHosts'] as const)
     for (const host of site[list]) {
       const problem = hostProblem(host);

@@ -11,8 +11,10 @@ const platformLibraries = [
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
   'expo-splash-screen',
+  'expo-file-system',
+  'expo-sharing',
 ];
-const platformApis = ['Linking', 'BackHandler', 'AppState', 'PermissionsAndroid'];
+const platformApis = ['Linking', 'BackHandler', 'AppState', 'PermissionsAndroid', 'Share'];
 
 const platformOnly = 'Reach the platform through src/platform.';
 const libraryPaths = [

@@ -1,13 +1,16 @@
 import { startUrl } from '@/config';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
-import { entryPattern, hasDownloadSuffix, isOnHosts, isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
+import { isOnHosts, isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
+import { isDownloadAddress, isPaymentAddress, paymentRules } from '@/lib/navigationRules';
 import type { NavigationRequest, WebViewController } from '@/platform/webView';
-import { addressCorpus } from '@test/robustness/addresses';
+import { addressCorpus, longAddressKinds } from '@test/robustness/addresses';
 
 import { measureCalls, writeResult, type CallFigures } from './measure';
 import { loadPeerOriginGate } from './peerOriginGate';
 
 const corpusSize = 12_000;
+// From a long real address to far beyond any: the decision's time must grow with the length alone.
+const longLengths = [1024, 4096, 16_384, 65_536, 262_144, 1_048_576];
 const aim = { ratio: 1.0, medianNs: 1000 };
 
 const controller: WebViewController = {
@@ -44,17 +47,17 @@ function main(): void {
   const read = addresses.map((url) => readAddress(url));
   const site = originOf(readAddress(startUrl).uri);
   const inApp = [..._WebappViewControllerState._inAppLinks];
-  const payment = entryPattern([..._WebappViewControllerState._bankDomains]);
+  const payment = paymentRules(_WebappViewControllerState._bankDomains);
   const steps: [string, CallFigures][] = [
     ['readAddress', measureCalls(readAddress, addresses)],
     ['log line text', measureCalls((a: (typeof read)[number]) => `Navigating to: ${a.text}`, read)],
     ['isOnHosts (in-app)', measureCalls((a: (typeof read)[number]) => isOnHosts(a.uri, inApp), read)],
     ['isSameOrigin (site)', measureCalls((a: (typeof read)[number]) => isSameOrigin(a.uri, site), read)],
-    ['payment entries', measureCalls((a: (typeof read)[number]) => payment.test(a.text), read)],
-    ['hasDownloadSuffix', measureCalls((a: (typeof read)[number]) => hasDownloadSuffix(a.text), read)],
+    ['isPaymentAddress', measureCalls((a: (typeof read)[number]) => isPaymentAddress(a, payment), read)],
+    ['isDownloadAddress', measureCalls((a: (typeof read)[number]) => isDownloadAddress(a), read)],
     [
       '_launchExternal start (hand-over)',
-      measureCalls((a: (typeof read)[number]) => void state._launchExternal(a.text), read),
+      measureCalls((a: (typeof read)[number]) => void state._launchExternal(a), read),
     ],
   ];
 
@@ -68,6 +71,26 @@ function main(): void {
     ratio: app.medianNs / peer.medianNs,
     aim,
     steps: steps.map(([name, figures]) => ({ name, ...figures })),
+    long: longLengths.map((length) => {
+      // The slowest kind at each length: a reader that backtracks on one of them shows there.
+      const kinds = longAddressKinds.map(([name, make]) => {
+        const request = { url: make(length) };
+        const figures = measureCalls(
+          (r: NavigationRequest) => state._onNavigationRequest(controller, r),
+          [request],
+          5,
+          1,
+        );
+        return { name, characters: request.url.length, medianNs: figures.medianNs };
+      });
+      const slowest = kinds.reduce((a, b) => (b.medianNs > a.medianNs ? b : a));
+      return {
+        length,
+        slowest: slowest.name,
+        medianNs: slowest.medianNs,
+        nsPerCharacter: slowest.medianNs / slowest.characters,
+      };
+    }),
   });
 }
 

@@ -45,6 +45,11 @@ function navigation() {
     ['step', 'median ns', 'p99 ns', 'bytes/call'],
     r.steps.map((step) => [step.name, step.medianNs, step.p99Ns, step.bytesPerCall]),
   );
+  printTable(
+    'The decision on long hostile addresses (test/robustness/addresses.ts), slowest kind at each length',
+    ['characters', 'slowest kind', 'median ms', 'ns per character'],
+    r.long.map((row) => [row.length, row.slowest, row.medianNs / 1e6, row.nsPerCharacter]),
+  );
   const met = r.ratio <= r.aim.ratio && r.app.medianNs < r.aim.medianNs;
   process.stdout.write(
     `navigation: app ${Math.round(r.app.medianNs)} ns / peer ${Math.round(r.peer.medianNs)} ns = ${ratio(r.ratio)}x median, ` +

@@ -7,6 +7,7 @@ import {
   configurationProblems,
   deepLinkScheme,
   inAppHosts,
+  isPaymentHost,
   lookupHost,
   lookupTimeLimitMs,
   notificationLinkKey,
@@ -19,6 +20,9 @@ import {
 } from '@/config';
 import { fixedRules } from '@test/appRules';
 import fixtureSite from '@test/fixtureSite.json';
+
+import { readAddress } from '@/lib/addressRules';
+import { isPaymentAddress, paymentRules } from '@/lib/navigationRules';
 
 // The tests' own values: whatever site.json holds, the app under test is built from these.
 const fixture = readSiteValues(fixtureSite);
@@ -140,11 +144,31 @@ describe('checking the values a build is made with', () => {
     ],
     ['App Links switched by text', { appLinks: 'on' }, 'site.json appLinks: "on" is not a boolean'],
     [
+      'the camera switched by text',
+      { cameraAndMicrophone: 'on' },
+      'site.json cameraAndMicrophone: "on" is not a boolean',
+    ],
+    [
       'a host list that is one text',
       { inAppHosts: 'enamad.ir' },
       'site.json inAppHosts: "enamad.ir" is not a list of texts',
     ],
     ['a value left out', { scheme: undefined }, 'site.json scheme: missing'],
+    [
+      'a web view version as text',
+      { minimumWebViewVersion: '111' },
+      'site.json minimumWebViewVersion: "111" is not a whole number',
+    ],
+    [
+      'a web view version with its minor part',
+      { minimumWebViewVersion: 111.5 },
+      'site.json minimumWebViewVersion: 111.5 is not a whole number',
+    ],
+    [
+      'no web view version at all',
+      { minimumWebViewVersion: 0 },
+      'site.json minimumWebViewVersion: 0 is not a Chromium major version',
+    ],
     ['an EAS project id that is none', { easProjectId: 'my-project' }, 'site.json easProjectId: "my-project" is not'],
   ])('refuses %s, naming the field and the cause', (_case, change, message) => {
     const lines = configurationProblems({ ...ownSite, ...change });
@@ -174,6 +198,42 @@ describe('checking the values a build is made with', () => {
   ])('refuses %s in a store build only, in one line naming it', (_case, change, message) => {
     expect(configurationProblems({ ...ownSite, ...change }, storeBuild)).toEqual([expect.stringMatching(message)]);
     expect(configurationProblems({ ...ownSite, ...change })).toEqual([]);
+  });
+
+  it.each([
+    ['a gateway host', 'https://shaparak.ir'],
+    ['a subdomain of a gateway host', 'https://www.ipg.bank-one.ir'],
+    ['a label that "pay." starts', 'https://pay.acme-store.ir'],
+  ])('refuses a start address that is %s, which it would hand out at every start: one line', (_case, address) => {
+    expect(configurationProblems({ ...ownSite, startUrl: address })).toEqual([
+      `site.json startUrl: "${address}" is a payment address (a gateway host, or a host label that "pay." ` +
+        'starts), so the app would hand its own start page to the browser',
+    ]);
+  });
+
+  it.each(['https://www.shoppay.ir', 'https://www.apple-pay.ir', 'https://payments.acme-store.ir'])(
+    'accepts the start address %s, on which no payment rule holds',
+    (address) => {
+      expect(configurationProblems({ ...ownSite, startUrl: address }, storeBuild)).toEqual([]);
+    },
+  );
+
+  it('judges a start host as the navigation rules judge its start page', () => {
+    const gateways = ['switch.test', 'ipg.bank.test'];
+    const rules = paymentRules([...gateways, ...bankEntries.slice(-2)]);
+    for (const host of [
+      'pay.a.test',
+      'a.pay.b.test',
+      'apay.test',
+      'pay',
+      'switch.test',
+      'x.switch.test',
+      'xswitch.test',
+    ])
+      expect([host, isPaymentHost(host, gateways)]).toEqual([
+        host,
+        isPaymentAddress(readAddress(`https://${host}`), rules),
+      ]);
   });
 
   it('names every bad value once, where it is set, and the retired variables that would be ignored', () => {

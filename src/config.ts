@@ -24,10 +24,24 @@ export interface SiteValues {
   readonly appLinks: boolean;
   /** The push data key whose address a tapped notification opens; empty: a tap only opens the app. */
   readonly notificationLinkKey: string;
+  /**
+   * Whether pages may use the camera and the microphone (a QR scanner, a video check, a voice note): the app
+   * then declares both permissions and Android asks the user when a page first asks. Off: neither is
+   * declared, and every page's request is refused.
+   */
+  readonly cameraAndMicrophone: boolean;
   /** Outside hosts whose pages open inside the app, with the site as their referring page. */
   readonly inAppHosts: readonly string[];
   /** The hosts of online payment gateways, handed to the device's apps. */
   readonly gatewayHosts: readonly string[];
+  /**
+   * The oldest Chromium major version of the phone's web view that the site runs on; below it, or with no
+   * web view, the app asks for the update instead of showing a white page. A fresh clone has 111: the
+   * default build target of today's tools (Vite 8 builds for Baseline Widely Available of 2026-01-01, that
+   * is Chrome 111), whose syntax an older Chromium cannot parse; Android 7, whose web view stopped at
+   * Chrome 119, stays above it. The app's user agent (Chrome 87) tells the page nothing of this.
+   */
+  readonly minimumWebViewVersion: number;
   /** The project id that `eas init` gives the app at Expo; empty until then. */
   readonly easProjectId: string;
 }
@@ -78,8 +92,10 @@ export function readSiteValues(values: unknown): SiteValues {
     scheme: text(field(values, 'scheme')),
     appLinks: field(values, 'appLinks') === true,
     notificationLinkKey: text(field(values, 'notificationLinkKey')),
+    cameraAndMicrophone: field(values, 'cameraAndMicrophone') === true,
     inAppHosts: list('inAppHosts'),
     gatewayHosts: list('gatewayHosts'),
+    minimumWebViewVersion: Number(field(values, 'minimumWebViewVersion') ?? 0),
     easProjectId: text(field(values, 'easProjectId')),
   };
 }
@@ -162,6 +178,23 @@ function startUrlProblem(address: string, isPreview: boolean): string | undefine
   return problem === undefined ? undefined : `has the host "${host}", which ${problem}`;
 }
 
+/** What marks a payment page of any site: a path segment, and the start of a host label. */
+const paymentFragments: readonly string[] = ['/order-pay/', 'pay.'];
+
+/**
+ * Whether a start address on this host would be a payment address itself, and so handed out at every
+ * start. It has no path, so only the host rules of src/lib/navigationRules.ts apply (a gateway host or a
+ * subdomain of one, a label that "pay." starts); they are restated here because app.config.ts loads this
+ * module alone, and a test holds both to the same answers.
+ */
+export function isPaymentHost(host: string, gatewayHosts: readonly string[]): boolean {
+  const fragments = paymentFragments.filter((fragment) => fragment.endsWith('.'));
+  return (
+    gatewayHosts.some((gateway) => host === gateway || host.endsWith(`.${gateway}`)) ||
+    fragments.some((fragment) => host.startsWith(fragment) || host.includes(`.${fragment}`))
+  );
+}
+
 /** The values of a fresh clone, which a store build must not ship with. */
 export const placeholderSite = {
   name: 'Site App',
@@ -211,7 +244,7 @@ const retiredVariables: Readonly<Record<string, keyof SiteValues>> = {
   ANDROID_PACKAGE: 'androidPackage',
 };
 
-const fieldTypes: Readonly<Record<keyof SiteValues, 'text' | 'boolean' | 'list of texts'>> = {
+const fieldTypes: Readonly<Record<keyof SiteValues, 'text' | 'boolean' | 'list of texts' | 'whole number'>> = {
   name: 'text',
   androidPackage: 'text',
   version: 'text',
@@ -220,8 +253,10 @@ const fieldTypes: Readonly<Record<keyof SiteValues, 'text' | 'boolean' | 'list o
   scheme: 'text',
   appLinks: 'boolean',
   notificationLinkKey: 'text',
+  cameraAndMicrophone: 'boolean',
   inAppHosts: 'list of texts',
   gatewayHosts: 'list of texts',
+  minimumWebViewVersion: 'whole number',
   easProjectId: 'text',
 };
 
@@ -233,7 +268,13 @@ function typeProblems(values: object): [keyof SiteValues, string][] {
   return (Object.entries(fieldTypes) as [keyof SiteValues, string][]).flatMap(([name, type]) => {
     const value = field(values, name);
     const fits =
-      type === 'text' ? typeof value === 'string' : type === 'boolean' ? typeof value === 'boolean' : isTextList(value);
+      type === 'text'
+        ? typeof value === 'string'
+        : type === 'boolean'
+          ? typeof value === 'boolean'
+          : type === 'whole number'
+            ? Number.isSafeInteger(value)
+            : isTextList(value);
     if (fits) return [];
     return [[name, value === undefined ? 'missing' : `${JSON.stringify(value)} is not a ${type}`]];
   });
@@ -310,6 +351,13 @@ export function configurationProblems(
       ? `a store build needs the site's own start address, not the placeholder "${site.startUrl}"`
       : undefined,
   );
+  add(
+    'startUrl',
+    startProblem === undefined && isPaymentHost(site.startUrl.slice('https://'.length), site.gatewayHosts)
+      ? `"${site.startUrl}" is a payment address (a gateway host, or a host label that "pay." starts), so the ` +
+          'app would hand its own start page to the browser'
+      : undefined,
+  );
   const schemeTrouble = schemeProblem(site.scheme);
   add('scheme', schemeTrouble === undefined ? undefined : `"${site.scheme}" ${schemeTrouble}`);
   const lookupProblem = hostProblem(site.lookupHost);
@@ -325,6 +373,12 @@ export function configurationProblems(
       const problem = hostProblem(host);
       add(list, problem === undefined ? undefined : `"${host}" ${problem}`);
     }
+  add(
+    'minimumWebViewVersion',
+    site.minimumWebViewVersion >= 1
+      ? undefined
+      : `${site.minimumWebViewVersion} is not a Chromium major version (such as 111)`,
+  );
 
   return [...problems, ...demoProblems(demo)];
 }
@@ -341,10 +395,10 @@ export const startUrl: string = configuration.startUrl;
 export const inAppHosts: readonly string[] = configuration.inAppHosts;
 
 /**
- * Entries that mark a payment address, matched anywhere in the address text: the hosts of online payment
- * gateways, then two fragments that mark payment pages.
+ * Entries that mark a payment address: the hosts of online payment gateways, then two fragments that mark
+ * payment pages (src/lib/navigationRules.ts reads each on its part of an address).
  */
-export const bankEntries: readonly string[] = [...configuration.gatewayHosts, '/order-pay/', 'pay.'];
+export const bankEntries: readonly string[] = [...configuration.gatewayHosts, ...paymentFragments];
 
 /** Looked up to tell a working connection from none; not the site's own host. */
 export const lookupHost: string = configuration.lookupHost;
@@ -363,6 +417,9 @@ export const appLinks: boolean = configuration.appLinks;
  */
 export const notificationLinkKey: string = configuration.notificationLinkKey;
 
+/** Whether pages may use the camera and the microphone: the manifest declares both only then. */
+export const cameraAndMicrophone: boolean = site.cameraAndMicrophone;
+
 /** The scheme of the app's own links, whose payment result the app recognises. */
 export const deepLinkScheme: string = configuration.scheme;
 
@@ -376,14 +433,8 @@ export const returnToStartDelayMs = 3000;
 /** How long the connectivity check waits for the host-name lookup. */
 export const lookupTimeLimitMs = 3000;
 
-/**
- * The oldest Chromium (major version) of the phone's web view that the site runs on; below it the app shows
- * a page asking to update Android System WebView instead of a white one. 111: the default build target of
- * today's tools (Vite 8 builds for Baseline Widely Available of 2026-01-01, that is Chrome 111), whose
- * syntax an older Chromium cannot parse. Android 7, whose web view stopped at Chrome 119, stays above it.
- * The user agent (Chrome 87, above) tells the page nothing of this.
- */
-export const minimumWebViewMajor = 111;
+/** The oldest Chromium major version of the phone's web view that the site runs on (site.json). */
+export const minimumWebViewMajor: number = site.minimumWebViewVersion;
 
 /**
  * After at least this long in the background, a return to the app makes sure the page still runs: Android

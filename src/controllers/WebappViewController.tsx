@@ -47,6 +47,8 @@ export function WebappViewController({ url }: { url: string }) {
             onLoadStop={(controller, address) => runDetached(() => state.onLoadStop(controller, address))}
             onNavigationRequest={(controller, request) => state._onNavigationRequest(controller, request)}
             onConnectionError={(controller, address) => state.onConnectionError(controller, address)}
+            onPageFile={(controller, report) => state.onPageFile(controller, report)}
+            onShareRequest={(controller, request) => state.onShareRequest(controller, request)}
             onRenderProcessGone={(controller, address, didCrash) =>
               state.onRenderProcessGone(controller, address, didCrash)
             }

@@ -21,6 +21,8 @@ function createState() {
     onLoadStop: (controller, url) => void state.onLoadStop(controller, url).catch(() => {}),
     onNavigationRequest: (controller, request) => state._onNavigationRequest(controller, request),
     onConnectionError: (controller, url) => state.onConnectionError(controller, url),
+    onPageFile: (controller, report) => state.onPageFile(controller, report),
+    onShareRequest: (controller, request) => state.onShareRequest(controller, request),
     onRenderProcessGone: (controller, url, didCrash) => state.onRenderProcessGone(controller, url, didCrash),
   });
   return { state, checks, view, create: () => view.props.onCreated(view.controller) };

@@ -8,18 +8,17 @@ import {
   pageAnswerTimeLimitMs,
   returnToStartDelayMs,
 } from '@/config';
+import { isSameOrigin, originOf, readAddress, type Address } from '@/lib/addressRules';
+import { parseIntentLink } from '@/lib/intentLinks';
 import {
-  entryPattern,
-  hasDownloadSuffix,
-  isOnHosts,
-  isSameOrigin,
-  originOf,
-  readAddress,
-  uriText,
-  type Address,
-  type Origin,
-  type UriParts,
-} from '@/lib/addressRules';
+  isAppLink,
+  isDownloadAddress,
+  isInAppAddress,
+  isOffSite,
+  isPaymentAddress,
+  paymentRules,
+  type NavigationRules,
+} from '@/lib/navigationRules';
 import { createListenerSet } from '@/lib/listenerSet';
 import { TimeoutError, withTimeLimit } from '@/lib/timeLimit';
 import { onAppLifecycleChange, type AppLifecycleState } from '@/platform/appLifecycle';
@@ -27,9 +26,13 @@ import { currentConnectionKinds } from '@/platform/connectivity';
 import { flushCookies } from '@/platform/cookieStore';
 import { resolveHost, SocketFailure, type HostAddress } from '@/platform/hostLookup';
 import { errorText, log, reportUnhandled, runDetached } from '@/platform/log';
+import { readPageFileScript, type PageFileReport } from '@/platform/pageFileScripts';
+import { shareText } from '@/platform/shareSheet';
+import type { ShareRequest } from '@/platform/webShareScripts';
 import type { NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView';
 import { launchExternal } from '@/platform/urlLauncher';
 import { takeLinkRequests } from '@/controllers/linkRequests';
+import { offerPageFile } from '@/controllers/pageFiles';
 import { garbageCollectionScript, pageAnswerScript, styleScript } from '@/controllers/pageScripts';
 
 /** An address as it may be logged: up to its path, without the query or fragment that may name a person. */
@@ -60,11 +63,16 @@ export class _WebappViewControllerState {
   private removeLifecycleObserver: (() => void) | undefined;
   private stopTakingLinks: (() => void) | undefined;
 
-  /** The site's origin, read once from the start address; undefined if the address names no site. */
-  private readonly siteOrigin: Origin | undefined;
+  /** What the navigation rules judge by, read once from the start address and the build's values. */
+  private readonly rules: NavigationRules;
 
   constructor(readonly url: string) {
-    this.siteOrigin = originOf(readAddress(url).uri);
+    this.rules = {
+      site: originOf(readAddress(url).uri),
+      inAppHosts: [..._WebappViewControllerState._inAppLinks],
+      payment: paymentRules(_WebappViewControllerState._bankDomains),
+      appLinks,
+    };
     this.webViewStartUrl = url;
   }
 
@@ -160,12 +168,8 @@ export class _WebappViewControllerState {
     if (address.text !== this.reopenedPage) this.reopenedPage = undefined;
     // The first load and the loads the app requests itself reach no navigation decision; payment pages
     // among them still go out. An in-app host's page stays, as its navigation decision said.
-    if (
-      this._isBankUrl(address.text) &&
-      !isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) &&
-      !this.isAppLink(address.uri)
-    ) {
-      void this._launchExternal(address.text);
+    if (this._isBankUrl(address) && !isInAppAddress(address, this.rules) && !isAppLink(address, this.rules)) {
+      void this._launchExternal(address);
     }
   }
 
@@ -200,6 +204,20 @@ export class _WebappViewControllerState {
   // checks the connection again.
   private pageFailedForConnection = false;
 
+  /** A file the page made (a download of a `blob:` or `data:` address) is handed to the phone's other apps. */
+  onPageFile(_controller: WebViewController, report: PageFileReport): void {
+    void offerPageFile(report);
+  }
+
+  /** The page shares through `navigator.share`: the phone's share sheet. Answers whether it was shared. */
+  async onShareRequest(_controller: WebViewController, request: ShareRequest): Promise<boolean> {
+    try {
+      return (await shareText(request)) === 'shared';
+    } catch (error) {
+      log(`Error sharing: ${errorText(error)}`);
+      return false;
+    }
+  }
   /**
    * The web view's renderer is gone, crashed or ended by the system while the app was away: that web view
    * is dead, and a new one takes its place at the page it showed. Only the site's own pages are opened
@@ -209,7 +227,7 @@ export class _WebappViewControllerState {
   onRenderProcessGone(_controller: WebViewController, url: string | undefined, didCrash: boolean): void {
     const address = readAddress(url);
     const reopen =
-      isSameOrigin(address.uri, this.siteOrigin) && address.text !== this.reopenedPage ? address.text : this.url;
+      isSameOrigin(address.uri, this.rules.site) && address.text !== this.reopenedPage ? address.text : this.url;
     this.reopenedPage = reopen;
     this.setState(() => {
       this.webViewKey++;
@@ -227,12 +245,8 @@ export class _WebappViewControllerState {
   /** Outside hosts whose pages open inside the web view, with the site as their referring page. */
   static readonly _inAppLinks: ReadonlySet<string> = new Set(inAppHosts.map((host) => host.toLowerCase()));
 
-  /** Payment gateway hosts and payment-page fragments, found anywhere in an address. */
+  /** Payment gateway hosts, a host fragment and a path segment that mark payment pages. */
   static readonly _bankDomains: ReadonlySet<string> = new Set(bankEntries);
-
-  // What every navigation scans, made once from the two sets.
-  private static readonly inAppHostList: readonly string[] = [...this._inAppLinks];
-  private static readonly bankPattern: RegExp = entryPattern([...this._bankDomains]);
 
   // From the app's own in-app request until its page starts loading: Android puts the server's redirects
   // of that load to the decision, and they continue what the app asked for.
@@ -285,9 +299,10 @@ export class _WebappViewControllerState {
     }
   }
 
-  /** The answer for a link to the address, with the in-app load or the hand-over it needs started. */
+  /** The answer for a link to the address: judged by the rules, then carried out. */
   private decideLink(controller: WebViewController, address: Address): NavigationDecision {
-    if (isOnHosts(address.uri, _WebappViewControllerState.inAppHostList)) {
+    const verdict = this.judgeLink(address);
+    if (verdict === 'in app') {
       // One in-app load at a time; the flag is cleared when a page finishes loading.
       if (!this._isOpeningInAppLink) {
         this._isOpeningInAppLink = true;
@@ -296,47 +311,85 @@ export class _WebappViewControllerState {
       }
       return 'cancel';
     }
-    if (this._notUrlDomain(address)) return 'cancel';
-    if ((this._isBankUrl(address.text) || this._isDownloadRequest(address.text)) && !this.isAppLink(address.uri)) {
-      void this._launchExternal(address.text);
+    if (verdict === 'intent') {
+      this.openIntentLink(address.text);
+      return 'cancel';
+    }
+    // A file the page made: read in the page, or from the address itself, and never loaded or handed out.
+    if (verdict === 'page file') {
+      if (address.uri?.scheme === 'blob')
+        controller.evaluateJavascript(readPageFileScript(address.text)).catch(reportUnhandled);
+      else void offerPageFile({ name: null, url: address.text });
+      return 'cancel';
+    }
+    if (verdict === 'outside') {
+      void this._launchExternal(address);
       return 'cancel';
     }
     return 'allow';
   }
 
-  /** Whether Android hands the address to this app itself, as one of the site's App Links, any port. */
-  private isAppLink(uri: UriParts | undefined): boolean {
-    return appLinks && uri?.scheme === 'https' && uri.host === this.siteOrigin?.host;
+  /** Where a link to the address opens, by the rules in their order; the first that holds decides. */
+  private judgeLink(address: Address): 'in app' | 'intent' | 'page file' | 'outside' | 'site' {
+    if (isInAppAddress(address, this.rules)) return 'in app';
+    const scheme = address.uri?.scheme;
+    if (scheme === 'intent') return 'intent';
+    if (scheme === 'blob' || scheme === 'data') return 'page file';
+    if (this._notUrlDomain(address)) return 'outside';
+    // Handed to the launcher, one of the site's App Links would come straight back to this app.
+    if ((this._isBankUrl(address) || this._isDownloadRequest(address)) && !isAppLink(address, this.rules))
+      return 'outside';
+    return 'site';
   }
 
-  /** True when the address is neither the site's nor an in-app host's; it has then been sent outside. */
-  _notUrlDomain(address: Address): boolean {
-    if (
-      isOnHosts(address.uri, _WebappViewControllerState.inAppHostList) ||
-      isSameOrigin(address.uri, this.siteOrigin)
-    ) {
-      return false;
+  /**
+   * An `intent:` link opens the address it carries in another app; when no app takes it, or it carries
+   * none, its fallback address is followed as if the user had tapped a link to it. A malformed link is
+   * refused.
+   */
+  private openIntentLink(text: string): void {
+    const link = parseIntentLink(text);
+    if (!link) {
+      log(`Refused a malformed intent link: ${text}`);
+      return;
     }
-    void this._launchExternal(address.text);
-    return true;
+    const follow = (url: string | undefined) => {
+      if (url !== undefined) this.openLink(url);
+    };
+    const { target, fallback } = link;
+    const targetAddress = target === undefined ? undefined : readAddress(target);
+    if (targetAddress === undefined || isWebAddress(targetAddress)) follow(target ?? fallback);
+    else void this._launchExternal(targetAddress, () => follow(fallback));
   }
 
-  _isBankUrl(url: string): boolean {
-    return _WebappViewControllerState.bankPattern.test(url);
+  /** True when the address is neither the site's nor an in-app host's, or cannot be read. */
+  _notUrlDomain(address: Address): boolean {
+    return isOffSite(address, this.rules);
   }
 
-  _isDownloadRequest(url: string): boolean {
-    return hasDownloadSuffix(url);
+  _isBankUrl(address: Address): boolean {
+    return isPaymentAddress(address, this.rules.payment);
+  }
+
+  _isDownloadRequest(address: Address): boolean {
+    return isDownloadAddress(address);
   }
 
   /**
    * Hands the address to an outside application and, a while after, brings the web view back to the
    * start page, where the user finds the site on return. Never rejects: a failure is logged and the web
-   * view stays where it is.
+   * view stays where it is, or, when no app took the address, `whenRefused` decides what follows.
    */
-  async _launchExternal(url: string): Promise<void> {
+  async _launchExternal(address: Address, whenRefused?: () => void): Promise<void> {
     try {
-      await launchExternal(uriText(url));
+      if (!address.uri) throw new Error(`Not an absolute URI: ${address.text}`);
+      await launchExternal(address.text);
+    } catch (error) {
+      log(`Error launching URL: ${errorText(error)}`);
+      whenRefused?.();
+      return;
+    }
+    try {
       await new Promise((resolve) => setTimeout(resolve, returnToStartDelayMs));
       // Taken after the wait: the web view may have been replaced meanwhile.
       const controller = this._controller;

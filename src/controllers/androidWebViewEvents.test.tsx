@@ -9,6 +9,8 @@ import { act, screen } from '@testing-library/react-native';
 import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
 import { styleScript } from '@/controllers/pageScripts';
 import { leaveFullscreenScript } from '@/platform/fullscreenScripts';
+import { readPageFileScript } from '@/platform/pageFileScripts';
+import { shareClosedScript } from '@/platform/webShareScripts';
 import {
   latestAndroidWebView as view,
   androidWebViews,
@@ -18,6 +20,8 @@ import {
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { pressBack } from '@test/fakeBackButton';
 import { fakeConnectivity } from '@test/fakeConnectivity';
+import { offerFile } from '@test/fakeFileSheet';
+import { shareText } from '@test/fakeShareSheet';
 import { handOvers } from '@test/fakeUrlLauncher';
 import { captureLog } from '@test/logLines';
 import { renderScreen, testStartUrl } from '@test/renderScreen';
@@ -487,6 +491,56 @@ describe('a video shown fullscreen', () => {
       if (goBacks() > steps) await run(pageLoad(view().history[view().index - 1]!, 'back'));
     }
     expect([goBacks(), view().url]).toEqual([5, site]);
+  });
+});
+
+describe('files and shares the page reports', () => {
+  /** A report of the page's main frame as its bridge script posts it, with the token of its page. */
+  const pageReport = (kind: string, payload: object, frame = testStartUrl) =>
+    `webview-page-report:${JSON.stringify([pageToken(), frame, kind, JSON.stringify(payload)])}`;
+  const pageToken = () => /var token = "(.*?)"/.exec(String(view().startScript))![1]!;
+  const pdf = { name: 'invoice.pdf', url: 'data:application/pdf;base64,JVBERi0x' };
+
+  it('hands a file of the page to the file sheet, and the page stays', async () => {
+    await renderScreen();
+    await run(pageLoad(site));
+    const loads = view().loads.length;
+    await run([['postMessage', pageReport('page-file', pdf)]]);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(offerFile.mock.calls).toEqual([[{ name: 'invoice.pdf', type: 'application/pdf', base64: 'JVBERi0x' }]]);
+    expect([view().url, view().loads.length, handOvers()]).toEqual([site, loads, []]);
+  });
+
+  it.each([
+    ['a frame of another site', () => pageReport('page-file', pdf, 'https://ads.example')],
+    ['a frame of the page', () => pageReport('page-file', pdf, `frame ${testStartUrl}`)],
+    ['a message that is no report', () => `webview-page-file:${JSON.stringify(pdf)}`],
+  ])('takes no file from %s', async (_case, message) => {
+    await renderScreen();
+    await run(pageLoad(site));
+    await run([['postMessage', message()]]);
+    expect(offerFile).not.toHaveBeenCalled();
+  });
+
+  it('asks the page to read a blob: address it goes to, and refuses the navigation', async () => {
+    const blob = `blob:${testStartUrl}/1f0c`;
+    await renderScreen();
+    await run([...pageLoad(site), ['shouldOverrideUrlLoading', blob]]);
+    expect(view().refused).toEqual([blob]);
+    expect(view().injected).toContain(readPageFileScript(blob));
+    expect(handOvers()).toEqual([]);
+  });
+
+  it.each([
+    ['shared', true],
+    ['dismissed', false],
+  ] as const)('opens the share sheet for a share and tells the page how it closed (%s)', async (outcome, shared) => {
+    shareText.mockResolvedValueOnce(outcome);
+    await renderScreen();
+    await run(pageLoad(site));
+    await run([['postMessage', pageReport('share', { title: 'Shoes', url: `${site}p/7` })]]);
+    expect(shareText.mock.calls).toEqual([[{ title: 'Shoes', url: `${site}p/7` }]]);
+    expect(view().injected).toContain(shareClosedScript(shared));
   });
 });
 

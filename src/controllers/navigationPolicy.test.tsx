@@ -8,6 +8,7 @@ import { captureLog } from '@test/logLines';
 import { renderScreen, testStartUrl as site } from '@test/renderScreen';
 
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
+import { readAddress } from '@/lib/addressRules';
 
 jest.useFakeTimers();
 
@@ -53,6 +54,9 @@ describe('navigation decisions', () => {
     ['https://trustseal.example.org@evil.test/', 'outside'],
     ['javascript://trustseal.example.org/%0Aalert(1)', 'outside'],
     ['https://trustseal.example.org:99999/', 'dropped'],
+    // A host with escapes is no in-app host: Chromium decodes it to another host, or cannot load it at all.
+    ['https://trustseal.example%2eorg/', 'outside'],
+    ['https://trustseal.example.org%2f.evil.test/', 'outside'],
 
     // The site's own pages, whatever their path, query or fragment.
     ['https://www.example.com/', 'allow'],
@@ -73,27 +77,34 @@ describe('navigation decisions', () => {
     // Other applications' schemes.
     ['tel:+982100000000', 'outside'],
     ['mailto:info@example.com', 'outside'],
-    ['intent://scan/#Intent;scheme=zxing;end', 'outside'],
     ['javascript:alert(1)', 'outside'],
     ['about:blank', 'outside'],
-    ['data:text/html,hello', 'outside'],
+    // intent:, blob: and data: links are the page's own kinds, with tests of their own (pageLinks.test.ts).
 
     // Addresses that cannot be read.
     ['', 'dropped'],
     ['https://exa mple.com/', 'dropped'],
     ['https://www.example.com\\@evil.test/', 'dropped'],
 
-    // Payment pages of the site, matched on the text as written.
+    // Payment pages of the site, by the payment page in their path.
     ['https://www.example.com/checkout/order-pay/42/', 'outside'],
-    ['https://www.example.com/?gateway=pay.example', 'outside'],
-    ['https://www.example.com/?via=switch.example.com', 'outside'],
-    ['https://www.example.com/Order-Pay/42/', 'allow'],
+    ['https://www.example.com/checkout/ORDER-PAY/42/', 'outside'],
+    ['https://www.example.com/order-pay;jsessionid=1/', 'outside'],
+    ['https://www.example.com/%6Frder-pay/', 'outside'],
+    ['https://www.example.com/?gateway=pay.example', 'allow'],
+    ['https://www.example.com/?via=switch.example.com', 'allow'],
+    ['https://www.example.com/blog/apple-pay.html', 'allow'],
+    ['https://www.example.com/how-to-repay.html', 'allow'],
 
-    // Downloads of the site.
+    // Downloads of the site, by the end of their path.
     ['https://www.example.com/files/price-list.pdf', 'outside'],
     ['https://www.example.com/files/APP.ZIP', 'outside'],
     ['https://www.example.com/files/Catalogue.Pdf', 'outside'],
-    ['https://www.example.com/files/price-list.pdf?v=2', 'allow'],
+    ['https://www.example.com/files/price-list.pdf?v=2', 'outside'],
+    ['https://www.example.com/files/price-list.pdf#page=2', 'outside'],
+    ['https://www.example.com/files/app.ZIP?dl=1', 'outside'],
+    ['https://www.example.com/search?q=report.pdf', 'allow'],
+    ['https://www.example.com/files#files.zip', 'allow'],
     ['https://other.example.net/files/price-list.pdf', 'outside'],
   ])('%j → %s', (address, outcome, text = address) => {
     const lines = captureLog();
@@ -208,7 +219,7 @@ describe('handing over to another application', () => {
     const lines = captureLog();
     const state = new _WebappViewControllerState(site);
 
-    const launch = state._launchExternal('https://other.example.net/');
+    const launch = state._launchExternal(readAddress('https://other.example.net/'));
     await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs);
 
     await expect(launch).resolves.toBeUndefined();
@@ -219,7 +230,7 @@ describe('handing over to another application', () => {
   it('never rejects, even for an address it cannot read', async () => {
     const lines = captureLog();
     const { state } = openState();
-    await expect(state._launchExternal('not an address')).resolves.toBeUndefined();
+    await expect(state._launchExternal(readAddress('not an address'))).resolves.toBeUndefined();
     expect(handOvers()).toEqual([]);
     expect(launchErrors(lines)).toEqual(['Error launching URL: Not an absolute URI: not an address']);
   });
@@ -229,14 +240,25 @@ describe('payment pages at load start', () => {
   it.each<[string | undefined, string | undefined]>([
     ['https://pay-one.example.com/checkout', 'https://pay-one.example.com/checkout'],
     ['HTTPS://PAY-ONE.EXAMPLE.COM/checkout', 'https://pay-one.example.com/checkout'],
+    ['https://www.pay-one.example.com/checkout', 'https://www.pay-one.example.com/checkout'],
     ['https://www.example.com/order-pay/42/', 'https://www.example.com/order-pay/42/'],
     ['https://www.example.com/shop', undefined],
+    ['https://www.example.com/shop?via=pay-one.example.com', undefined],
     [undefined, undefined],
   ])('a load of %j hands over %j', (address, launched) => {
     const { state, controller } = openState();
     state.onLoadStart(controller, address);
     expect(state._isLoading).toBe(true);
     expect(handOvers()).toEqual(launched ? [launched] : []);
+  });
+
+  it('keeps a site whose name holds "pay." inside a label (www.shoppay.example) on its own start page', () => {
+    const state = new _WebappViewControllerState('https://www.shoppay.example');
+    const controller = stubController();
+    state.onWebViewCreated(controller);
+    state.onLoadStart(controller, 'https://www.shoppay.example');
+    expect(state._onNavigationRequest(controller, { url: 'https://www.shoppay.example/cart' })).toBe('allow');
+    expect(handOvers()).toEqual([]);
   });
 
   it('shows the overlay for every load and hands over only gateway pages', async () => {

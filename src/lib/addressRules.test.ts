@@ -1,12 +1,12 @@
 import {
-  entryPattern,
-  hasDownloadSuffix,
+  decodeUnreserved,
   isOnHosts,
   isSameOrigin,
+  maxAddressLength,
   originOf,
+  pathOf,
   readAddress,
   splitUri,
-  uriText,
 } from '@/lib/addressRules';
 
 describe('readAddress', () => {
@@ -34,6 +34,22 @@ describe('readAddress', () => {
   it('reads a missing address as the text null with no parts', () => {
     expect(readAddress(undefined)).toEqual({ text: 'null', uri: undefined });
     expect(readAddress(null)).toEqual({ text: 'null', uri: undefined });
+  });
+
+  it('reads the path apart from the query and fragment, as written', () => {
+    expect(pathOf(readAddress('HTTPS://Site.test/A;b/%6F?q=/x#/y'))).toBe('/A;b/%6F');
+    expect(pathOf(readAddress('https://site.test/a#f?g'))).toBe('/a');
+    expect(pathOf(readAddress('https://site.test?q#f'))).toBe('');
+    expect(pathOf(readAddress('tel:+98-21#x'))).toBe('+98-21');
+    expect(pathOf(readAddress('not an address'))).toBe('');
+  });
+
+  it('reads no text longer than the web view could open, and shows it by its start and length', () => {
+    const long = `https://www.example.com/${'a'.repeat(maxAddressLength)}`;
+    const address = readAddress(long);
+    expect(address.uri).toBeUndefined();
+    expect(address.text).toBe(`${long.slice(0, 1024)}… (${long.length} characters)`);
+    expect(readAddress(long.slice(0, maxAddressLength)).uri?.host).toBe('www.example.com');
   });
 
   it('gives parts only for absolute URIs', () => {
@@ -64,14 +80,6 @@ describe('splitUri', () => {
     }).toEqual(expected);
     if (parts.host !== undefined)
       expect(text.slice(parts.hostStart, parts.hostStart + parts.host.length)).toBe(parts.host);
-  });
-});
-
-describe('uriText', () => {
-  it('writes a URI back with its scheme and host in lower case and refuses what is not one', () => {
-    expect(uriText('MAILTO:info@example.com')).toBe('mailto:info@example.com');
-    expect(() => uriText('')).toThrow('Not an absolute URI');
-    expect(() => uriText('https://exa mple.com/')).toThrow('Not an absolute URI');
   });
 });
 
@@ -118,6 +126,10 @@ describe('isOnHosts', () => {
     ['https://seal.example.org:8443/', true],
     ['https://user@seal.example.org/', true],
     ['https://a.b.example.net/', true],
+    // Escapes in the host name a host the web view decodes, or cannot load at all.
+    ['https://seal.example%2Eorg/', false],
+    ['https://seal.example.org%2F.evil.test/', false],
+    ['https://%73eal.example.org/', false],
     ['https://evilseal.example.org/', false],
     ['https://seal.example.org.evil.test/', false],
     ['https://seal.example.org@evil.test/', false],
@@ -139,41 +151,14 @@ describe('isOnHosts', () => {
   });
 });
 
-describe('hasDownloadSuffix', () => {
+describe('decodeUnreserved', () => {
   it.each([
-    ['https://www.example.com/list.pdf', true],
-    ['https://www.example.com/LIST.PDF', true],
-    ['https://www.example.com/app.Zip', true],
-    ['.pdf', true],
-    ['https://www.example.com/list.pdf?v=2', false],
-    ['https://www.example.com/list.pdf#page=2', false],
-    ['https://www.example.com/list.pdfx', false],
-    ['https://www.example.com/archive.tar.gz', false],
-    ['pdf', false],
-    ['.zi', false],
-    ['', false],
-  ])('%s → %s', (address, expected) => {
-    expect(hasDownloadSuffix(address)).toBe(expected);
-  });
-});
-
-describe('entryPattern', () => {
-  const payment = entryPattern(['pay.example.com', '/order-pay/', 'pay.']);
-
-  it.each([
-    ['https://pay.example.com/start', true],
-    ['https://www.example.com/order-pay/42/', true],
-    ['https://www.example.com/?via=pay.', true],
-    ['https://PAY.EXAMPLE.COM/', false],
-    ['https://www.example.com/order-pay', false],
-    ['https://www.example.com/payXexample', false],
-  ])('%s → %s', (text, expected) => {
-    expect(payment.test(text)).toBe(expected);
-  });
-
-  it('reads entries as plain text and finds nothing without any', () => {
-    expect(entryPattern(['a+b', '(x)']).test('a+b')).toBe(true);
-    expect(entryPattern(['a+b']).test('aab')).toBe(false);
-    expect(entryPattern([]).test('anything')).toBe(false);
+    ['%6Frder-pay', 'order-pay'],
+    ['%2E%2e%7E%5F%2D', '..~_-'],
+    ['%2F%3B%25%20', '%2F%3B%25%20'],
+    ['%zz%6', '%zz%6'],
+    ['plain', 'plain'],
+  ])('%s → %s', (text, decoded) => {
+    expect(decodeUnreserved(text)).toBe(decoded);
   });
 });

@@ -1,10 +1,18 @@
 /**
- * Rules that sort the addresses the web view asks about. They run while the web view holds a navigation,
- * so they only compare text: nothing is built per entry, and an address is read once per decision, with
- * one anchored pattern (RFC 3986, appendix B) rather than a full URI parser; the deep links are read with
- * the same pattern. Never the global URL, whose Expo replacement reads custom schemes differently from
- * the web view.
+ * The one reader of addresses, for the navigation rules and the deep links. An address is read once per
+ * decision, in time linear in its length: a page, a notification or a link from outside chooses the text,
+ * so no step may backtrack over it. Never the global URL, whose Expo replacement reads custom schemes
+ * differently from the web view.
  */
+
+/**
+ * The longest address that is read: Chromium's own limit (kMaxURLChars), so no address the web view can
+ * open is longer, and far above any real one. A longer text is unreadable.
+ */
+export const maxAddressLength = 2 * 1024 * 1024;
+
+// How much of an unreadably long text stands for it in a log line.
+const longTextShown = 1024;
 
 /** The parts of an absolute URI that decide where it is opened. */
 export interface UriParts {
@@ -14,13 +22,17 @@ export interface UriParts {
   readonly host: string | undefined;
   /** The port as written; undefined or empty for the scheme's default. */
   readonly port: string | undefined;
+  /** Where the path starts and ends in the address's text (before its query or fragment); see `pathOf`. */
+  readonly pathStart: number;
+  readonly pathEnd: number;
 }
 
 /** An address as the app reads it. */
 export interface Address {
   /**
    * The address with its scheme and host in lower case when it is an absolute URI; the text as given when
-   * it is not; "null" when there was no address.
+   * it is not; "null" when there was no address. A text longer than `maxAddressLength` is shown by its start
+   * and its length.
    */
   readonly text: string;
   /** Unset when the address is not an absolute URI. */
@@ -39,15 +51,17 @@ const defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443 };
 // Only these are pages a web view shows; every other scheme belongs to some other application.
 const webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
 
-const downloadSuffixes: readonly string[] = ['.pdf', '.zip'];
-const downloadSuffixLength = 4;
-
-// Scheme ":" ["//" authority] rest, where nothing holds a blank or a control character.
-const absoluteUri = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#\x00-\x20]*))?[^\x00-\x20]*$/;
+// An absolute URI is scheme ":" ["//" authority] rest, where nothing holds a blank or a control character.
+// Each pattern is anchored and meets the text once, so none can take more than one pass over it.
+const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+const blankOrControl = /[\x00-\x20]/;
+const authorityEnd = /[/?#]/g;
 const userinfoChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:%]*$/;
 const hostChars = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]*)$/;
 const portChars = /^[0-9]{0,5}$/;
 const capitals = /[A-Z]/;
+const escape = /%[0-9A-Fa-f]{2}/g;
+const unreserved = /^[A-Za-z0-9\-._~]$/;
 
 /** An absolute URI's components as written, split once for every reader below. */
 export interface UriComponents {
@@ -67,12 +81,14 @@ export interface UriComponents {
  * undefined when the text is not one. Never throws.
  */
 export function splitUri(raw: string): UriComponents | undefined {
-  const match = absoluteUri.exec(raw);
-  if (!match) return undefined;
-  const scheme = match[1]!;
-  const authority = match[2];
-  if (authority === undefined)
-    return { scheme, host: undefined, hostStart: scheme.length + 1, port: undefined, pathStart: scheme.length + 1 };
+  if (raw.length > maxAddressLength || blankOrControl.test(raw)) return undefined;
+  const schemeWithColon = scheme.exec(raw)?.[0];
+  if (schemeWithColon === undefined) return undefined;
+  const afterScheme = schemeWithColon.length;
+  const schemeName = schemeWithColon.slice(0, -1);
+  if (!raw.startsWith('//', afterScheme))
+    return { scheme: schemeName, host: undefined, hostStart: afterScheme, port: undefined, pathStart: afterScheme };
+  const authority = raw.slice(afterScheme + 2, endOfAuthority(raw, afterScheme + 2));
   const at = authority.lastIndexOf('@');
   const hostAndPort = at < 0 ? authority : authority.slice(at + 1);
   const colon = hostAndPort.startsWith('[')
@@ -87,37 +103,54 @@ export function splitUri(raw: string): UriComponents | undefined {
   ) {
     return undefined;
   }
-  return { scheme, host, hostStart: scheme.length + 3 + at + 1, port, pathStart: scheme.length + 3 + authority.length };
+  const hostStart = afterScheme + 2 + at + 1;
+  return { scheme: schemeName, host, hostStart, port, pathStart: afterScheme + 2 + authority.length };
+}
+
+/** Where the authority that starts at `from` ends: at the first "/", "?" or "#", else at the end. */
+function endOfAuthority(text: string, from: number): number {
+  authorityEnd.lastIndex = from;
+  return authorityEnd.exec(text)?.index ?? text.length;
+}
+
+/** Where the path that starts at `pathStart` ends: at its query or fragment, else at the end. */
+function endOfPath(text: string, pathStart: number): number {
+  const query = text.indexOf('?', pathStart);
+  const fragment = text.indexOf('#', pathStart);
+  if (query < 0) return fragment < 0 ? text.length : fragment;
+  return fragment < 0 ? query : Math.min(query, fragment);
+}
+
+/** The path of an address, as written; empty when it has none or is not an absolute URI. */
+export function pathOf(address: Address): string {
+  return address.uri ? address.text.slice(address.uri.pathStart, address.uri.pathEnd) : '';
 }
 
 /** Reads an address once for every rule below. Never throws. */
 export function readAddress(raw: string | null | undefined): Address {
   if (raw == null) return { text: 'null', uri: undefined };
+  if (raw.length > maxAddressLength)
+    return { text: `${raw.slice(0, longTextShown)}… (${raw.length} characters)`, uri: undefined };
   const parts = splitUri(raw);
   if (!parts) return { text: raw, uri: undefined };
-  const { scheme, host, port } = parts;
+  const { scheme, host, port, pathStart } = parts;
+  // Lower-casing keeps every character where it is, so the places hold in the text given back too.
+  const pathEnd = endOfPath(raw, pathStart);
   if (!capitals.test(scheme) && (host === undefined || !capitals.test(host)))
-    return { text: raw, uri: { scheme, host, port } };
+    return { text: raw, uri: { scheme, host, port, pathStart, pathEnd } };
   const lowerScheme = scheme.toLowerCase();
   if (host === undefined) {
     return {
       text: lowerScheme + raw.slice(scheme.length),
-      uri: { scheme: lowerScheme, host: undefined, port: undefined },
+      uri: { scheme: lowerScheme, host: undefined, port: undefined, pathStart, pathEnd },
     };
   }
   const lowerHost = host.toLowerCase();
   const { hostStart } = parts;
   return {
     text: lowerScheme + raw.slice(scheme.length, hostStart) + lowerHost + raw.slice(hostStart + host.length),
-    uri: { scheme: lowerScheme, host: lowerHost, port },
+    uri: { scheme: lowerScheme, host: lowerHost, port, pathStart, pathEnd },
   };
-}
-
-/** The text of an absolute URI as the app hands it on; throws when the text is not one. */
-export function uriText(text: string): string {
-  const address = readAddress(text);
-  if (!address.uri) throw new Error(`Not an absolute URI: ${text}`);
-  return address.text;
 }
 
 /** The origin of an address with a host, with its port made explicit. */
@@ -134,10 +167,11 @@ export function isSameOrigin(uri: UriParts | undefined, origin: Origin | undefin
 
 /**
  * True when the address is a web page on one of the hosts or on a subdomain of one. The hosts must be
- * lower case. A host named only in the path, query or fragment does not count.
+ * lower case. A host named only in the path, query or fragment does not count, and neither does a host
+ * written with escapes: the web view would decode them to some host that was never compared.
  */
 export function isOnHosts(uri: UriParts | undefined, hosts: readonly string[]): boolean {
-  if (!uri?.host || !webSchemes.has(uri.scheme)) return false;
+  if (!uri?.host || !webSchemes.has(uri.scheme) || uri.host.includes('%')) return false;
   const host = uri.host;
   for (let i = 0; i < hosts.length; i++) {
     const entry = hosts[i]!;
@@ -148,19 +182,14 @@ export function isOnHosts(uri: UriParts | undefined, hosts: readonly string[]): 
   return false;
 }
 
-/**
- * A pattern that finds any of the entries anywhere in a text, letter case significant. Built once: one
- * scan of the text costs less than a search for each entry.
- */
-export function entryPattern(entries: readonly string[]): RegExp {
-  if (entries.length === 0) return /(?!)/;
-  return new RegExp(entries.map((entry) => entry.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&')).join('|'));
+/** The text with escapes of unreserved characters decoded: they name the same thing (RFC 3986, 6.2.2.2). */
+export function decodeUnreserved(text: string): string {
+  return text.includes('%') ? text.replace(escape, decodeIfUnreserved) : text;
 }
 
-/** True when the text, in any letter case, ends in a file suffix the web view does not show. */
-export function hasDownloadSuffix(text: string): boolean {
-  // Only the end can match, so only the end is lower-cased.
-  return downloadSuffixes.includes(text.slice(-downloadSuffixLength).toLowerCase());
+function decodeIfUnreserved(code: string): string {
+  const char = String.fromCharCode(parseInt(code.slice(1), 16));
+  return unreserved.test(char) ? char : code;
 }
 
 function portOf(scheme: string, port: string | undefined): number | undefined {

@@ -1,4 +1,4 @@
-import { splitUri } from '@/lib/addressRules';
+import { decodeUnreserved, splitUri } from '@/lib/addressRules';
 
 /** A link read as an absolute URI. Scheme and host are lower case; a link without "//" has an empty host. */
 export interface ParsedUri {
@@ -13,8 +13,6 @@ export interface ParsedUri {
 
 // A "%" that does not start an escape of two hexadecimal digits.
 const strayPercent = /%(?![0-9A-Fa-f]{2})/;
-const escape = /%[0-9A-Fa-f]{2}/g;
-const unreserved = /^[A-Za-z0-9\-._~]$/;
 
 /**
  * Reads a link text under RFC 3986. Answers null when the text is not an absolute URI: no scheme, a
@@ -38,12 +36,7 @@ export function parseLink(text: string): ParsedUri | null {
 
 /** Escapes of unreserved characters name the same host (RFC 3986, 6.2.2.2); letter case does not count. */
 function normalHost(host: string): string {
-  return host
-    .replace(escape, (code) => {
-      const char = String.fromCharCode(parseInt(code.slice(1), 16));
-      return unreserved.test(char) ? char : code;
-    })
-    .toLowerCase();
+  return decodeUnreserved(host).toLowerCase();
 }
 
 /** The query as an HTML form encodes it: "&"-separated pairs split at the first "=", "+" as a blank. */

@@ -1,7 +1,19 @@
-/** Writes one plain line to the console log; every line the app reports goes through here. */
+// Control characters (C0, DEL, C1) and the Unicode line and paragraph separators: a text from a page or a
+// link could otherwise end the line and write one of its own.
+const controlCharacters = /[\x00-\x1f\x7f-\x9f\u2028\u2029]/g;
+
+function escaped(char: string): string {
+  const code = char.charCodeAt(0);
+  return code < 0x100 ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16)}`;
+}
+
+/**
+ * Writes one plain line to the console log; every line the app reports goes through here. Control
+ * characters in it are written as escapes (\x0a), so that it stays one line and starts as its caller wrote.
+ */
 export function log(line: string): void {
   // eslint-disable-next-line no-console
-  console.log(line);
+  console.log(line.replace(controlCharacters, escaped));
 }
 
 /** The text of a failure as it follows a log prefix: the message of an Error, else its string form. */

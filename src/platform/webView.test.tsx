@@ -54,6 +54,8 @@ async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
     onProgress: (_controller, percent) => events.progress.push(percent),
     onNavigationRequest: () => 'allow',
     onConnectionError: (_controller, url) => events.connectionErrors.push({ url, stopsBefore: events.stops }),
+    onPageFile: () => {},
+    onShareRequest: async () => true,
     onRenderProcessGone: (_controller, url, didCrash) => events.gone.push({ url, didCrash }),
     ...overrides,
   };

@@ -5,6 +5,7 @@ import WebView, { type WebViewMessageEvent, type WebViewProps } from 'react-nati
 
 import { fullscreenPayload, fullscreenReporter, leaveFullscreenScript } from '@/platform/fullscreenScripts';
 import { reportUnhandled } from '@/platform/log';
+import { handlePageFeatureReport, pageFeatureReporters } from '@/platform/pageFeatureReports';
 import { pageBridgeScript, readPageReport, type PageReporter } from '@/platform/pageBridge';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewController } from '@/platform/webView.types';
 import { webViewSettings } from '@/platform/webViewSettings';
@@ -29,7 +30,7 @@ const everyOrigin = ['*'];
 const answerPrefix = 'webview-script-answered:';
 
 // The app's scripts that report from every page, through the page bridge.
-const pageReporters: readonly PageReporter[] = [fullscreenReporter];
+const pageReporters: readonly PageReporter[] = [fullscreenReporter, ...pageFeatureReporters];
 
 // Android's WebViewClient codes for a page that never reached its server: ERROR_HOST_LOOKUP (which
 // Chromium also reports when the device is offline), ERROR_CONNECT and ERROR_TIMEOUT. The library sends
@@ -207,7 +208,10 @@ class WebViewHandle implements WebViewController {
     const report =
       readPageReport(data, url, { ...page, token: this.pageToken }) ??
       readPageReport(data, url, { ...page, token: this.nextPageToken });
-    if (report) this.reportHandlers[report.kind]?.(report.payload);
+    if (!report) return;
+    const handler = this.reportHandlers[report.kind];
+    if (handler) handler(report.payload);
+    else handlePageFeatureReport(report.kind, report.payload, this, this.props);
   }
 
   onNavigationState({ url, canGoBack }: { url: string; canGoBack: boolean }): void {

@@ -1,6 +1,9 @@
 /** The embedded web view: the phone, the preview and the test fake keep this shape. */
 import type { ReactElement } from 'react';
 
+import type { PageFileReport } from '@/platform/pageFileScripts';
+import type { ShareRequest } from '@/platform/webShareScripts';
+
 /** Handle of one embedded web view. Once its view is taken down it is stale: cannot go back, ignores calls. */
 export interface WebViewController {
   /** Starts loading the address with the given request headers; loads even when it is the page already shown. */
@@ -44,6 +47,10 @@ export interface EmbeddedWebViewProps {
    * Comes after that load's stop; the web view shows its own error page.
    */
   onConnectionError(controller: WebViewController, url: string | undefined): void;
+  /** The page made a file and wants it downloaded (a `blob:` or `data:` link, `<a download>`). */
+  onPageFile(controller: WebViewController, report: PageFileReport): void;
+  /** The page shares through `navigator.share`; answers true when shared, false when not. */
+  onShareRequest(controller: WebViewController, request: ShareRequest): Promise<boolean>;
   /**
    * The web view's renderer is gone: it crashed (`didCrash`), or the system ended it to reclaim memory.
    * The controller is stale from now on, and the web view must be replaced by a new one (a new React key);

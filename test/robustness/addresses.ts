@@ -110,3 +110,23 @@ export const navigationAddress: fc.Arbitrary<string> = fc.oneof(
 export function addressCorpus(size: number, seed = 20240601): string[] {
   return fc.sample(navigationAddress, { numRuns: size, seed });
 }
+
+/**
+ * Long texts made to make a reader backtrack, or decode and copy over and over: a name, how to make one of
+ * about a given length, and the decision the site's rules give it.
+ */
+export const longAddressKinds: [name: string, make: (length: number) => string, decision: 'allow' | 'cancel'][] = [
+  ['a blank after a long authority', (n) => `https://${'a'.repeat(n)} x`, 'cancel'],
+  ['a line feed after a long authority', (n) => `https://${'a'.repeat(n)}\n`, 'cancel'],
+  ['a blank after a long path of the site', (n) => `${startUrl}/${'a/'.repeat(n / 2)} `, 'cancel'],
+  ['a scheme that never ends', (n) => 'a'.repeat(n), 'cancel'],
+  ['a long scheme and a blank', (n) => `${'a'.repeat(n)}: `, 'cancel'],
+  ['an authority of "@"', (n) => `https://${'@'.repeat(n)}www.example.com/`, 'cancel'],
+  ['an IPv6 host that never closes', (n) => `https://[${'0:'.repeat(n / 2)}/`, 'cancel'],
+  ['a path of escapes', (n) => `${startUrl}/${'%6F'.repeat(n / 3)}rder-pay/`, 'allow'],
+  ['a path of segments that ends in a file', (n) => `${startUrl}/${'order-pa/'.repeat(n / 9)}x.pdf`, 'cancel'],
+  ['a path of ";"', (n) => `${startUrl}/${';'.repeat(n)}`, 'allow'],
+  ['a host of labels', (n) => `https://${'pa.'.repeat(n / 3)}example.com/`, 'cancel'],
+  ['a deep link of repeated pairs', (n) => `myapp://payment_success?${'status=success&'.repeat(n / 15)}`, 'cancel'],
+  ['a deep link of stray "%"', (n) => `myapp://payment_success?status=${'%'.repeat(n)}`, 'cancel'],
+];

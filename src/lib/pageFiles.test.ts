@@ -1,0 +1,67 @@
+import * as fc from 'fast-check';
+
+import { readDataUrl, safeFileName, type FileContent } from '@/lib/pageFiles';
+
+const base64Of = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+describe('readDataUrl', () => {
+  it.each<[string, FileContent]>([
+    ['data:application/pdf;base64,JVBERi0x', { type: 'application/pdf', base64: 'JVBERi0x', size: 6 }],
+    ['DATA:Text/CSV;charset=utf-8;BASE64,YSxi', { type: 'text/csv', base64: 'YSxi', size: 3 }],
+    // Padding left out, blanks and escapes in the payload, as browsers accept them.
+    ['data:image/png;base64,iVBORw', { type: 'image/png', base64: 'iVBORw==', size: 4 }],
+    ['data:image/png;base64,iVBO%0ARw%3D%3D', { type: 'image/png', base64: 'iVBORw==', size: 4 }],
+    ['data:text/csv;charset=utf-8,a%2Cb%0A1%2C2', { type: 'text/csv', base64: base64Of('a,b\n1,2'), size: 7 }],
+    ['data:text/plain,سلام', { type: 'text/plain', base64: base64Of('سلام'), size: 8 }],
+    ['data:,hello', { type: 'text/plain', base64: base64Of('hello'), size: 5 }],
+    ['data:;base64,aGk=', { type: 'text/plain', base64: 'aGk=', size: 2 }],
+    ['data:not a type;base64,aGk=', { type: 'text/plain', base64: 'aGk=', size: 2 }],
+    ['data:application/octet-stream;base64,', { type: 'application/octet-stream', base64: '', size: 0 }],
+  ])('reads %s', (text, content) => {
+    expect(readDataUrl(text)).toEqual(content);
+  });
+
+  it.each([
+    ['blob:https://www.example.com/4e1c'],
+    ['data:text/plain'],
+    ['data:text/plain;base64,a$b='],
+    ['data:text/plain;base64,abcde'],
+    ['data:text/plain,100%'],
+    ['data:text/plain,%zz'],
+  ])('refuses %s', (text) => {
+    expect(readDataUrl(text)).toBeUndefined();
+  });
+
+  it('gives back the very bytes of any content, with their count', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 300 }), fc.boolean(), (bytes, asBase64) => {
+        const buffer = Buffer.from(bytes);
+        const text = asBase64
+          ? `data:application/octet-stream;base64,${buffer.toString('base64')}`
+          : `data:application/octet-stream,${[...bytes].map((b) => `%${b.toString(16).padStart(2, '0')}`).join('')}`;
+        const content = readDataUrl(text)!;
+        expect(Buffer.from(content.base64, 'base64').equals(buffer)).toBe(true);
+        expect(content.size).toBe(bytes.length);
+      }),
+    );
+  });
+});
+
+describe('safeFileName', () => {
+  it.each<[string | undefined, string, string]>([
+    ['invoice-42.pdf', 'application/pdf', 'invoice-42.pdf'],
+    ['فاکتور.pdf', 'application/pdf', 'فاکتور.pdf'],
+    [undefined, 'application/pdf', 'download.pdf'],
+    ['', 'image/png', 'download.png'],
+    ['', 'application/x-unknown', 'download'],
+    ['../../shared_prefs/settings.xml', 'text/xml', 'settings.xml'],
+    ['C:\\Users\\x\\report.csv', 'text/csv', 'report.csv'],
+    ['.hidden', 'text/plain', 'hidden'],
+    ['...', 'text/plain', 'download.txt'],
+    ['a\u0000b\nc?.txt', 'text/plain', 'a_b_c_.txt'],
+    ['???', 'text/plain', 'download.txt'],
+    [`${'x'.repeat(300)}.pdf`, 'application/pdf', `${'x'.repeat(96)}.pdf`],
+  ])('names %j (%s) %j', (name, type, saved) => {
+    expect(safeFileName(name, type)).toBe(saved);
+  });
+});

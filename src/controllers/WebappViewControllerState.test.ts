@@ -94,6 +94,25 @@ describe('page-load feedback', () => {
     });
   });
 
+  it('asks for a render only when what the screen shows changed: twice for a whole page load', async () => {
+    const { state, view, create } = createState();
+    create();
+    view.load();
+    await flush();
+    let renders = 0;
+    state.subscribe(() => renders++);
+    // Spinner on at the first progress step; the commit, later steps and the load stop change nothing
+    // until progress 100 takes it away.
+    view.progress(10);
+    view.loadStart('https://www.example.com/next');
+    view.progress(40);
+    view.progress(80);
+    view.progress(100);
+    view.loadStop();
+    await flush();
+    expect(renders).toBe(2);
+  });
+
   it('renders once at load stop, already seeing the cleared first-load flag', async () => {
     const { state, view, create } = createState();
     create();

@@ -127,6 +127,16 @@ export const longAddressKinds: [name: string, make: (length: number) => string, 
   ['a path of segments that ends in a file', (n) => `${startUrl}/${'order-pa/'.repeat(n / 9)}x.pdf`, 'cancel'],
   ['a path of ";"', (n) => `${startUrl}/${';'.repeat(n)}`, 'allow'],
   ['a host of labels', (n) => `https://${'pa.'.repeat(n / 3)}example.com/`, 'cancel'],
+  [
+    'an intent link with a long package name',
+    (n) => `intent://x#Intent;scheme=app;package=${'a.'.repeat(n / 2)}!;end`,
+    'cancel',
+  ],
+  [
+    'an intent link of many entries',
+    (n) => `intent://x#Intent;${Array.from({ length: n / 8 }, (_, i) => `k${i}=v`).join(';')};end`,
+    'cancel',
+  ],
   ['a deep link of repeated pairs', (n) => `myapp://payment_success?${'status=success&'.repeat(n / 15)}`, 'cancel'],
   ['a deep link of stray "%"', (n) => `myapp://payment_success?status=${'%'.repeat(n)}`, 'cancel'],
 ];

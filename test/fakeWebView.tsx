@@ -25,8 +25,8 @@ export class FakeWebView {
   fullscreen = false;
   /** How often the app asked the page to leave fullscreen. */
   fullscreenLeft = 0;
-  /** How often the app asked to load the page shown again. */
-  reloads = 0;
+  /** The headers of each load of the page shown again that the app asked for. */
+  readonly reloads: (Record<string, string> | undefined)[] = [];
   private readonly heldScripts: { resolve(): void; reject(error: Error): void }[] = [];
 
   readonly controller: WebViewController = {
@@ -36,9 +36,9 @@ export class FakeWebView {
       this.history = [...this.history.slice(0, this.index + 1), url];
       this.index = this.history.length - 1;
     },
-    reload: () => {
+    reload: (headers) => {
       if (this.stale) return;
-      this.reloads++;
+      this.reloads.push(headers ? { ...headers } : undefined);
     },
     canGoBack: async () => !this.stale && this.index > 0,
     goBack: async () => {

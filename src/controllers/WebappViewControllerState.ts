@@ -119,6 +119,9 @@ export class _WebappViewControllerState {
   // When the app last went to the background, until its return.
   private pausedAt: number | undefined;
 
+  // The address of the page loading or shown, as its load started.
+  private pageAddress: Address = readAddress(undefined);
+
   /**
    * After a long absence: a page that does not answer a tiny script within a short limit (frozen, or left
    * without a renderer that paints) is loaded again in place, with the app's own spinner.
@@ -134,7 +137,9 @@ export class _WebappViewControllerState {
       // Taken away meanwhile (the error screen, a renderer gone), or loading a page of its own by now.
       if (this._hasError || this.webViewKey !== key || this._controller !== controller || this._isLoading) return;
       if (!(error instanceof TimeoutError)) throw error;
-      controller.reload();
+      // An in-app host's page is loaded again as it was opened, with the site as its referrer (a trust
+      // seal checks it); a route change within the page never leaves its host.
+      controller.reload(isInAppAddress(this.pageAddress, this.rules) ? { Referer: this.url } : undefined);
       log('Page did not answer after a long absence: reloaded in place');
     }
   }
@@ -165,6 +170,7 @@ export class _WebappViewControllerState {
     this.inAppLoadUnderWay = false;
     this.pageFailedForConnection = false;
     const address = readAddress(url);
+    this.pageAddress = address;
     if (address.text !== this.reopenedPage) this.reopenedPage = undefined;
     // The first load and the loads the app requests itself reach no navigation decision; payment pages
     // among them still go out. An in-app host's page stays, as its navigation decision said.

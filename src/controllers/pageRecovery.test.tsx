@@ -124,9 +124,9 @@ describe('a return after a long absence', () => {
     lines.length = 0;
     expect(await awayAndBack(view, awayMs)).toBe(asked);
     await act(async () => jest.advanceTimersByTime(pageAnswerTimeLimitMs - 1));
-    expect(view.reloads).toBe(0);
+    expect(view.reloads).toEqual([]);
     await act(async () => jest.advanceTimersByTime(1));
-    expect(view.reloads).toBe(reloads);
+    expect(view.reloads).toHaveLength(reloads);
     expect(fakeWebViews).toHaveLength(1);
     expect(lines).toEqual(
       reloads
@@ -137,6 +137,18 @@ describe('a return after a long absence', () => {
     );
   });
 
+  it.each([
+    ['a page of the site, without headers', `${site}/cart`, undefined],
+    ["an in-app host's page, with the site as its referrer, as it was opened", badge, { Referer: site }],
+  ])('loads again %s', async (_case, page, headers) => {
+    captureLog();
+    const view = await onPage(page);
+    view.scriptMode = 'hold';
+    await awayAndBack(view, longAbsenceMs);
+    await act(async () => jest.advanceTimersByTime(pageAnswerTimeLimitMs));
+    expect(view.reloads).toEqual([headers]);
+  });
+
   it('leaves a page alone that starts loading, or a web view that is replaced, before the limit', async () => {
     captureLog();
     const view = await onPage();
@@ -144,15 +156,15 @@ describe('a return after a long absence', () => {
     await awayAndBack(view, longAbsenceMs);
     await act(async () => void view.navigate(`${site}/next`));
     await act(async () => jest.advanceTimersByTime(pageAnswerTimeLimitMs));
-    expect(view.reloads).toBe(0);
+    expect(view.reloads).toEqual([]);
 
     await act(async () => view.load(`${site}/next`));
     await awayAndBack(view, longAbsenceMs);
     const lines = captureLog();
     await act(async () => view.renderProcessGone(false));
     await act(async () => jest.advanceTimersByTime(pageAnswerTimeLimitMs));
-    expect(view.reloads).toBe(0);
-    expect(latestWebView().reloads).toBe(0);
+    expect(view.reloads).toEqual([]);
+    expect(latestWebView().reloads).toEqual([]);
     expect(lines).toEqual([`Web view renderer ended by the system: reopened ${site}/next`]);
   });
 
@@ -171,6 +183,6 @@ describe('a return after a long absence', () => {
     await act(async () => before(view));
     expect(await awayAndBack(view, longAbsenceMs * 6)).toBe(0);
     await act(async () => jest.advanceTimersByTime(pageAnswerTimeLimitMs));
-    expect(fakeWebViews.every((each) => each.reloads === 0)).toBe(true);
+    expect(fakeWebViews.flatMap((each) => each.reloads)).toEqual([]);
   });
 });

@@ -258,6 +258,8 @@ describe('the embedded web view on react-native-webview', () => {
     await act(async () => controller.reload());
     // In capitals, the scheme makes the same page a new source for the library, which skips the page shown.
     expect(lastProps().source).toEqual({ uri: 'HTTPS://site.test/cart', method: 'GET' });
+    await act(async () => controller.reload({ Referer: 'https://shop.test' }));
+    expect(lastProps().source).toEqual({ uri: 'HTTPS://site.test/cart', headers: { Referer: 'https://shop.test' } });
     expect(mockLibrary.reload).not.toHaveBeenCalled();
   });
 });

@@ -127,9 +127,9 @@ class WebViewHandle implements WebViewController {
     }));
   }
 
-  reload(): void {
+  reload(headers?: Readonly<Record<string, string>>): void {
     if (this.stale || this.shownUrl === undefined) return;
-    this.loadRequest(this.shownUrl);
+    this.loadRequest(this.shownUrl, headers);
   }
 
   async canGoBack(): Promise<boolean> {

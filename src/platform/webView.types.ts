@@ -11,10 +11,10 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   /**
-   * Loads the page shown again in place, as a load of its address, with the app's own loading feedback
-   * (the library's reload would paint its white loading view over it).
+   * Loads the page shown again in place, as a load of its address with the given request headers, with
+   * the app's own loading feedback (the library's reload would paint its white loading view over it).
    */
-  reload(): void;
+  reload(headers?: Readonly<Record<string, string>>): void;
   /** Runs the script in the page and settles when the web view answers (rejects if it never does). */
   evaluateJavascript(script: string): Promise<void>;
   /**

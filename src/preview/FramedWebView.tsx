@@ -93,7 +93,7 @@ class FramedPage implements WebViewController {
     }, 0);
   }
 
-  reload(): void {
+  reload(_headers?: Readonly<Record<string, string>>): void {
     if (this.stale || !this.frame) return;
     // The frame's own address where its page is foreign; its page's, route changes included, where it can be read.
     this.loadRequest(this.sameOriginWindow()?.location.href ?? this.frame.src);

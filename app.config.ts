@@ -5,15 +5,18 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { appLinkIntentFilters } from './plugins/appLinks.ts';
-import { firebaseProjectProblems, refuseBadConfiguration, versionCodeProblems } from './plugins/configurationCheck.ts';
+import { firebaseProjectProblems, refuseBadConfiguration } from './plugins/configurationCheck.ts';
 import {
   notificationColorResource,
   notificationIconResource,
   withNotificationIcon,
 } from './plugins/withNotificationIcon.ts';
+import { withAllowedPermissions } from './plugins/permissions.ts';
 import withReleaseSigning from './plugins/withReleaseSigning.ts';
+import { withoutBackup } from './plugins/withoutBackup.ts';
 import siteFile from './site.json' with { type: 'json' };
 import { configurationProblems, site } from './src/config.ts';
+import { seedScheme } from './src/theme.ts';
 
 // The site owner's own Firebase project file; without it the app builds and runs without push.
 const googleServicesFile = './google-services.json';
@@ -61,31 +64,22 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
     icon: './assets/icon.png',
     // A white app: the native theme stays light when the phone is set to dark.
     userInterfaceStyle: 'light',
+    // Android's own widgets (the text selection handles, the overscroll glow) in the app's colour.
+    primaryColor: seedScheme.primary,
     scheme: site.scheme,
     platforms: ['android', 'web'],
+    // Where `eas init` would write the project's id, were the config not made by this file.
+    ...(site.easProjectId
+      ? { extra: { ...config.extra, eas: { ...config.extra?.eas, projectId: site.easProjectId } } }
+      : {}),
     android: {
       package: site.androidPackage,
-      // EAS counts version codes itself (eas.json); a build on one's own machine is given its code.
-      ...(process.env.ANDROID_VERSION_CODE ? { versionCode: Number(process.env.ANDROID_VERSION_CODE) } : {}),
       predictiveBackGestureEnabled: false,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         monochromeImage: './assets/adaptive-icon-monochrome.png',
         backgroundColor: '#FFFFFF',
       },
-      permissions: [
-        'android.permission.POST_NOTIFICATIONS',
-        // The web view asks for location when a page does (react-native-webview's RNCWebChromeClient).
-        'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.ACCESS_FINE_LOCATION',
-      ],
-      // The generated project's leftovers, which the app never uses; blocked in libraries' manifests too.
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ],
       intentFilters: appLinkIntentFilters(site.appLinks, site.startUrl),
       ...(hasFirebaseProject ? { googleServicesFile } : {}),
     },
@@ -104,8 +98,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
 export default (context: ConfigContext): ExpoConfig => {
   refuseBadConfiguration([
     ...configurationProblems(siteFile, { variables: process.env, storeBuild: isStoreBuild }),
-    ...versionCodeProblems(process.env.ANDROID_VERSION_CODE),
     ...(hasFirebaseProject ? firebaseProjectProblems(join(__dirname, googleServicesFile), site.androidPackage) : []),
   ]);
-  return withReleaseSigning(withNotificationIcon(appConfig(context), notificationIcon));
+  return withReleaseSigning(
+    withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context), notificationIcon), site)),
+  );
 };

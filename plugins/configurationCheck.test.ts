@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { firebaseProjectProblems, refuseBadConfiguration, versionCodeProblems } from './configurationCheck.ts';
+import { firebaseProjectProblems, refuseBadConfiguration } from './configurationCheck.ts';
 
 describe("the site owner's Firebase project file", () => {
   let folder: string;
@@ -43,18 +43,6 @@ describe("the site owner's Firebase project file", () => {
 
   it('is not asked for: without one, the app builds without push', () => {
     expect(firebaseProjectProblems(join(folder, 'google-services.json'), 'com.acme.shop')).toEqual([]);
-  });
-});
-
-describe("the version code of a build on one's own machine", () => {
-  it.each([[undefined], ['1'], ['42'], ['2100000000']])('accepts %s', (code) => {
-    expect(versionCodeProblems(code)).toEqual([]);
-  });
-
-  it.each(['12b', '0', '', '-3', '1.5', '2100000001'])('refuses "%s", naming ANDROID_VERSION_CODE', (code) => {
-    expect(versionCodeProblems(code)).toEqual([
-      `ANDROID_VERSION_CODE: "${code}" is not a whole number from 1 to 2100000000`,
-    ]);
   });
 });
 

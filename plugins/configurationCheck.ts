@@ -23,13 +23,6 @@ export function firebaseProjectProblems(file: string, androidPackage: string): s
   ];
 }
 
-/** The version code given for a build on one's own machine (EAS counts its own), when it is no whole number. */
-export function versionCodeProblems(versionCode: string | undefined): string[] {
-  if (versionCode === undefined || (/^[1-9][0-9]{0,9}$/.test(versionCode) && Number(versionCode) <= 2100000000))
-    return [];
-  return [`ANDROID_VERSION_CODE: "${versionCode}" is not a whole number from 1 to 2100000000`];
-}
-
 /**
  * Stops every Expo command (start, config, prebuild, export, the builds) when the app cannot be built with
  * its values, with one line for each bad value and no stack trace: Expo prints a configuration error by

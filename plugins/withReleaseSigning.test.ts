@@ -3,8 +3,16 @@ import type { ModConfig } from 'expo/config-plugins';
 
 import withReleaseSigning from './withReleaseSigning.ts';
 
-// The two blocks of the generated android/app/build.gradle that decide how each build type is signed.
-const generated = `android {
+// The blocks of the generated android/app/build.gradle that decide the version code and how each build type
+// is signed.
+const generated = `def enableMinifyInReleaseBuilds = false
+
+android {
+    defaultConfig {
+        applicationId 'com.acme.shop'
+        versionCode 1
+        versionName "2.4.1"
+    }
     signingConfigs {
         debug {
             storeFile file('debug.keystore')
@@ -54,6 +62,17 @@ describe('release signing', () => {
     expect(rewritten).not.toMatch(/Caution/);
   });
 
+  it('takes the version code from ANDROID_VERSION_CODE when Gradle runs, and stops a local release without one', async () => {
+    const rewritten = await rewrite(generated);
+    expect(rewritten).toMatch(
+      /\ndef versionCodeText = System\.getenv\('ANDROID_VERSION_CODE'\)\n[^\n]*\n\nandroid \{\n/,
+    );
+    expect(rewritten).toContain('\n        versionCode(versionCodeGiven ? versionCodeText.toInteger() : 1)\n');
+    expect(rewritten).not.toMatch(/versionCode 1\b/);
+    expect(rewritten).toContain("if (System.getenv('EAS_BUILD') != 'true' && !versionCodeGiven)");
+    expect(rewritten).toContain('dependsOn checkReleaseSigning, checkReleaseVersion');
+  });
+
   it('rewrites a project it has rewritten before to the same text', async () => {
     const once = await rewrite(generated);
     expect(await rewrite(once)).toBe(once);
@@ -63,5 +82,8 @@ describe('release signing', () => {
     await expect(
       rewrite(generated.replace('signingConfig signingConfigs.debug\n            minify', 'minify')),
     ).rejects.toThrow('no longer has the layout');
+    await expect(rewrite(generated.replace('versionCode 1', 'versionCode findProperty("code")'))).rejects.toThrow(
+      'no longer has the layout',
+    );
   });
 });

@@ -11,7 +11,19 @@ export const releaseKeyVariables = {
   keyPassword: 'ANDROID_KEY_PASSWORD',
 } as const;
 
+/** The variable that gives a build on one's own machine its version code; EAS counts its own. */
+export const versionCodeVariable = 'ANDROID_VERSION_CODE';
+
 const debugSigningConfig = /\n( *)signingConfigs \{\n\s*debug \{[^}]*\}\n/;
+const generatedVersionCode = /\n( *)versionCode [0-9]+\n/;
+const androidBlock = /\nandroid \{\n/;
+
+// Read when Gradle runs, so that a build started from any shell takes the code that shell gives.
+const versionCodeOfThisBuild = `
+// A build on one's own machine is given its version code in ${versionCodeVariable} when Gradle runs; EAS sets its own.
+def versionCodeText = System.getenv('${versionCodeVariable}')
+def versionCodeGiven = versionCodeText != null && versionCodeText ==~ /[1-9][0-9]{0,9}/ && versionCodeText.toLong() <= 2100000000
+`;
 const releaseSignedWithDebugKey = /(\n( *)release \{\n)(?: *\/\/.*\n)* *signingConfig signingConfigs\.debug\n/;
 
 const releaseSigningConfig = (indent: string) =>
@@ -49,12 +61,24 @@ ${Object.entries(releaseKeyVariables)
         }
     }
 }
-tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseSigning }
+
+// Google Play refuses a second upload of a version code: a local release without its own code would be 1.
+def checkReleaseVersion = tasks.register('checkReleaseVersion') {
+    doLast {
+        if (System.getenv('EAS_BUILD') != 'true' && !versionCodeGiven) {
+            throw new GradleException("${versionCodeVariable}: a release built on your own machine needs its version code, " +
+                "a whole number from 1 to 2100000000, one more than the last one uploaded to Google Play; " +
+                (versionCodeText ? "\"" + versionCodeText + "\" is not one" : "it is not set"))
+        }
+    }
+}
+tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseSigning, checkReleaseVersion }
 `;
 
 /**
  * Signs the release build type with the release key from the environment (or EAS's credentials) where the
- * generated project signs it with the debug key, and stops a release build that has no key.
+ * generated project signs it with the debug key, takes the version code from the environment when Gradle
+ * runs, and stops a release build that has no key, or, outside EAS, no version code.
  */
 const withReleaseSigning: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (gradle) => {
@@ -64,11 +88,18 @@ const withReleaseSigning: ConfigPlugin = (config) =>
     if (
       gradle.modResults.language !== 'groovy' ||
       !debugSigningConfig.test(contents) ||
-      !releaseSignedWithDebugKey.test(contents)
+      !releaseSignedWithDebugKey.test(contents) ||
+      !generatedVersionCode.test(contents) ||
+      !androidBlock.test(contents)
     )
       throw new Error('withReleaseSigning: android/app/build.gradle no longer has the layout it rewrites');
     gradle.modResults.contents =
       contents
+        .replace(androidBlock, (block) => `\n${versionCodeOfThisBuild}${block}`)
+        .replace(
+          generatedVersionCode,
+          (_line, indent: string) => `\n${indent}versionCode(versionCodeGiven ? versionCodeText.toInteger() : 1)\n`,
+        )
         .replace(debugSigningConfig, (block, indent: string) => block + releaseSigningConfig(indent))
         .replace(
           releaseSignedWithDebugKey,

@@ -1,21 +1,22 @@
 // Generates the native Android project in a temporary copy of what a fresh clone holds, once without and
 // once with a Firebase project file, under the site's own values (site.json), and checks what the phone
-// build relies on: the intent filter of the site's deep-link scheme, arm64-v8a as the only ABI, the notification permission, the predictive back gesture
-// turned off, left-to-right layout, the Firebase set-up exactly when the project has its
-// google-services.json, every native module the JavaScript reaches linked (scripts/nativeLinking.mjs), and
-// the App Links intent filter exactly when App Links are on (turned on in the run with the project file).
-// It also checks how the app looks and what it may do: the adaptive and notification icons, the launch
-// screen showing the app's logo where the app's own splash draws it, dark status-bar icons on a light
-// theme, location declared and the template's leftover permissions blocked; then the development build's
-// launcher scheme, that release builds are signed with the release key only, and that the configuration
-// check of app.config.ts refuses a bad start address and a store build under a placeholder start address,
-// package id or name.
-import { execFileSync, spawnSync } from 'node:child_process';
+// build relies on: the intent filter of the site's deep-link scheme, arm64-v8a as the only ABI, the
+// notification permission, the predictive back gesture turned off, left-to-right layout, the Firebase set-up
+// exactly when the project has its google-services.json, every native module the JavaScript reaches linked
+// (scripts/nativeLinking.mjs), and the App Links intent filter exactly when App Links are on (turned on in
+// the run with the project file). It checks how the app looks: the adaptive and notification icons, the
+// launch screen showing the app's logo where the app's own splash draws it, dark status-bar icons on a light
+// theme, the development build's launcher scheme; and what a store needs of a release (scripts/releaseGate.mjs).
+// Then it breaks copies of the project on purpose (scripts/sabotages.mjs) and shows each break caught, and
+// that the configuration check of app.config.ts refuses a bad start address and a store build under a
+// placeholder start address, package id or name.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -24,8 +25,23 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { allowedPermissions } from '../plugins/permissions.ts';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
-import { linkingProblems } from './nativeLinking.mjs';
+import { linkedLibraryManifests, linkingProblems } from './nativeLinking.mjs';
+import {
+  colourProblems,
+  firebaseFileProblems,
+  manifestProblems,
+  mergedPermissions,
+  permissionProblems,
+  releaseBuildProblems,
+  releaseSigningProblems,
+  requiredTargetSdk,
+  targetSdkProblems,
+  webViewAskedPermissions,
+  webViewPermissionProblems,
+} from './releaseGate.mjs';
+import { ownSite, sabotages } from './sabotages.mjs';
 
 const root = process.cwd();
 const copied = [
@@ -37,6 +53,7 @@ const copied = [
   'babel.config.js',
   'plugins',
   'src/config.ts',
+  'src/theme.ts',
   'site.json',
 ];
 
@@ -88,33 +105,98 @@ function cloneCopy(siteChanges = {}) {
   return work;
 }
 
-function prebuild(withFirebaseProject) {
-  const work = cloneCopy({ appLinks: appLinksOn(withFirebaseProject) });
+/** Runs a command to its end; answers its exit code, what it printed on stdout, and everything it printed. */
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      output += chunk;
+    });
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    // 'close', not 'exit': the process may end before all it printed has been read.
+    child.on('close', (code) => resolve({ code, stdout, output }));
+  });
+}
+
+/** Runs `task` on each of `items`, a few at a time: a dozen prebuilds at once would crowd the machine. */
+async function inTurns(items, task, atOnce = 4) {
+  const results = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++;
+      results[index] = await task(items[index]);
+    }
+  };
+  await Promise.all(Array.from({ length: atOnce }, worker));
+  return results;
+}
+
+// The variables that decide what app.config.ts builds beside site.json; the machine's own are left out.
+const buildVariables = ['APP_VARIANT', 'EXPO_PUBLIC_PREVIEW_DEMO', 'EAS_BUILD'];
+function buildEnvironment(variables) {
+  const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1', EXPO_NO_GIT_STATUS: '1' };
+  for (const name of buildVariables) delete env[name];
+  return { ...env, ...variables };
+}
+
+/**
+ * Generates the Android project in a copy of the clone, with `siteChanges` to its site.json, under
+ * `variables`, after `prepare(work)` has changed the copy. Answers the files the checks read, or the
+ * refusal of a build the configuration check stops.
+ */
+async function prebuild({ withFirebaseProject = false, siteChanges = {}, variables = {}, prepare = () => {} }) {
+  const work = cloneCopy({ appLinks: appLinksOn(withFirebaseProject), ...siteChanges });
   try {
     if (withFirebaseProject)
       writeFileSync(join(work, 'google-services.json'), JSON.stringify(placeholderFirebaseProject));
-    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+    prepare(work);
+    const env = buildEnvironment(variables);
+    const generated = await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
       cwd: work,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+      env,
     });
-    const { slug } = JSON.parse(
-      execFileSync('npx', ['expo', 'config', '--json'], {
-        cwd: work,
-        encoding: 'utf8',
-        env: { ...process.env, CI: '1' },
-      }),
-    );
+    if (generated.code !== 0) return { refused: generated.output };
+    const config = await run('npx', ['expo', 'config', '--json'], { cwd: work, env });
+    if (config.code !== 0)
+      throw new Error(`expo config failed after prebuild (exit code ${config.code}):\n${config.output}`);
+    const { slug, android } = JSON.parse(config.stdout);
     const read = (file) => readFileSync(join(work, 'android', file), 'utf8');
+    const readIfThere = (file) => (existsSync(join(work, 'android', file)) ? read(file) : undefined);
+    const main = join(work, 'android/app/src/main');
+    const xmlFolder = join(main, 'res/xml');
+    const linked = { withFirebaseProject, siteValues: { ...site, ...siteChanges } };
     return {
-      slug,
-      manifest: read('app/src/main/AndroidManifest.xml'),
-      gradleProperties: read('gradle.properties'),
-      appGradle: read('app/build.gradle'),
-      hasFirebaseFile: existsSync(join(work, 'android/app/google-services.json')),
-      settingsGradle: read('settings.gradle'),
-      linking: linkingProblems(work, withFirebaseProject),
-      look: lookFiles(join(work, 'android/app/src/main')),
+      project: {
+        ...linked,
+        slug,
+        applicationId: android.package,
+        manifest: read('app/src/main/AndroidManifest.xml'),
+        gradleProperties: read('gradle.properties'),
+        rootGradle: read('build.gradle'),
+        appGradle: read('app/build.gradle'),
+        googleServices: readIfThere('app/google-services.json'),
+        hasFirebaseFile: existsSync(join(work, 'android/app/google-services.json')),
+        settingsGradle: read('settings.gradle'),
+        versionCatalogue: readFileSync(join(work, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'),
+        xml: existsSync(xmlFolder)
+          ? Object.fromEntries(
+              readdirSync(xmlFolder).map((file) => [
+                file.replace(/\.xml$/, ''),
+                readFileSync(join(xmlFolder, file), 'utf8'),
+              ]),
+            )
+          : {},
+        values: { 'colors.xml': readFileSync(join(main, 'res/values/colors.xml'), 'utf8') },
+        libraries: linkedLibraryManifests(work),
+        webViewAsks: webViewAskedPermissions(work),
+        linking: linkingProblems(work, withFirebaseProject),
+        look: lookFiles(main),
+      },
     };
   } finally {
     rmSync(work, { recursive: true, force: true });
@@ -146,11 +228,7 @@ function problems(
   { slug, manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking },
   withFirebaseProject,
 ) {
-  const failures = [
-    ...linking,
-    ...appLinksProblems(manifest, withFirebaseProject),
-    ...releaseSigningProblems(appGradle),
-  ];
+  const failures = [...linking, ...appLinksProblems(manifest, withFirebaseProject)];
   // expo-dev-client's config plugin gives the development build the scheme its launcher opens projects by.
   if (!manifest.includes(`<data android:scheme="exp+${slug}"/>`))
     failures.push(`no development build launcher scheme "exp+${slug}"`);
@@ -176,30 +254,6 @@ function problems(
 }
 
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-const blockedPermissions = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
-
-/**
- * The runtime permissions react-native-webview asks Android for when a page asks for the location
- * (RNCWebChromeClient.onGeolocationPermissionsShowPrompt, which since 16.0.2 takes the list from
- * RNCGeolocationPermissions.permissionsToRequest); Android grants only what the manifest declares.
- * Android 12 and later want the coarse one declared with the fine one.
- */
-function webViewLocationPermissions() {
-  const javaSource = (name) =>
-    readFileSync(
-      join(root, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview', name),
-      'utf8',
-    );
-  const method = (source, signature) => new RegExp(`${signature}\\([\\s\\S]*?\\n {4}}`).exec(source)?.[0] ?? '';
-  const prompt = method(javaSource('RNCWebChromeClient.java'), 'void onGeolocationPermissionsShowPrompt');
-  const chosen = prompt.includes('RNCGeolocationPermissions.permissionsToRequest(')
-    ? method(javaSource('RNCGeolocationPermissions.java'), 'static List<String> permissionsToRequest')
-    : '';
-  const asked = [...`${prompt}${chosen}`.matchAll(/Manifest\.permission\.(\w+)/g)].map((match) => match[1]);
-  if (asked.length === 0) throw new Error('react-native-webview no longer asks for location as this check reads it');
-  return asked;
-}
-
 /** What the icons, the launch screen, the system bars and the permissions left in the generated sources. */
 function lookFiles(main) {
   const text = (file) => (existsSync(join(main, file)) ? readFileSync(join(main, file), 'utf8') : '');
@@ -345,63 +399,16 @@ async function lookProblems(look, withFirebaseProject) {
   if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(look.strings))
     failures.push('the theme is not held light');
 
-  // Permissions: location declared, as the web view asks for it; the leftovers removed from the manifest and
-  // from every library's.
-  for (const permission of new Set(['ACCESS_COARSE_LOCATION', ...webViewLocationPermissions()])) {
-    if (!new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"/>`).test(look.manifest))
-      failures.push(`${permission} is not declared`);
-  }
-  for (const permission of blockedPermissions) {
-    const entries =
-      look.manifest.match(new RegExp(`<uses-permission[^>]*"android\\.permission\\.${permission}"[^>]*>`, 'g')) ?? [];
-    if (entries.length !== 1 || !entries[0].includes('tools:node="remove"'))
-      failures.push(`${permission} is not blocked`);
-  }
   return failures;
 }
-
-// The generated template signs release with the debug key; the app's release build type must take the
-// release key that the build's environment (or EAS's credentials) gives, and refuse to build without it.
-function releaseSigningProblems(appGradle) {
-  const failures = [];
-  const releaseBuildType = /buildTypes \{[\s\S]*?\n( +)release \{([\s\S]*?)\n\1\}/.exec(appGradle)?.[2] ?? '';
-  if (
-    !/signingConfig signingConfigs\.release\b/.test(releaseBuildType) ||
-    /signingConfigs\.debug\b/.test(releaseBuildType)
-  )
-    failures.push('the release build type is not signed with signingConfigs.release alone');
-  const releaseSigning = /signingConfigs \{[\s\S]*?\n( +)release \{([\s\S]*?)\n\1\}/.exec(appGradle)?.[2] ?? '';
-  for (const [field, variable] of [
-    ['storeFile', 'ANDROID_KEYSTORE_PATH'],
-    ['storePassword', 'ANDROID_KEYSTORE_PASSWORD'],
-    ['keyAlias', 'ANDROID_KEY_ALIAS'],
-    ['keyPassword', 'ANDROID_KEY_PASSWORD'],
-  ]) {
-    if (!releaseSigning.includes(`System.getenv('${variable}')`))
-      failures.push(`the release key's ${field} is not read from ${variable}`);
-  }
-  if (/debug\.keystore|'android'/.test(releaseSigning)) failures.push('the release signing config holds the debug key');
-  if (
-    !/tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkReleaseSigning \}/.test(
-      appGradle,
-    )
-  )
-    failures.push('a release build without its key is not stopped');
-  return failures;
-}
-
-// The variables that decide what app.config.ts builds beside site.json; the machine's own are left out.
-const buildVariables = ['APP_VARIANT', 'EXPO_PUBLIC_PREVIEW_DEMO', 'EAS_BUILD'];
 
 /** `expo config` in a clone whose site.json has `siteChanges`, under `variables`. */
 function expoConfig(siteChanges, variables) {
-  const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1' };
-  for (const name of buildVariables) delete env[name];
   const work = cloneCopy(siteChanges);
   try {
     const result = spawnSync('npx', ['expo', 'config', '--json'], {
       cwd: work,
-      env: { ...env, ...variables },
+      env: buildEnvironment(variables),
       encoding: 'utf8',
     });
     return { accepted: result.status === 0, output: `${result.stdout}${result.stderr}` };
@@ -410,8 +417,6 @@ function expoConfig(siteChanges, variables) {
   }
 }
 
-// A made-up site's own values, as an owner would set them for the store.
-const ownSite = { name: 'Acme Shop', androidPackage: 'com.acme.shop', startUrl: 'https://shop.acme-store.ir' };
 const storeBuild = { APP_VARIANT: 'production' };
 
 // What a store build needs: the configuration check refuses the placeholders and malformed values with a
@@ -452,13 +457,48 @@ function shippingProblems() {
   return failures;
 }
 
+/** What a store needs of the release, from the release gate (scripts/releaseGate.mjs). */
+function releaseProblems(project) {
+  const merged = mergedPermissions(project.manifest, project.libraries);
+  return [
+    ...permissionProblems(merged, allowedPermissions(project.siteValues)),
+    ...webViewPermissionProblems(project.webViewAsks, merged),
+    ...manifestProblems(project.manifest, project.xml),
+    ...colourProblems(project.values),
+    ...targetSdkProblems(project.gradleProperties, project.rootGradle, project.versionCatalogue),
+    ...releaseBuildProblems(project.gradleProperties, project.appGradle),
+    ...firebaseFileProblems(project.googleServices, project.appGradle),
+    ...releaseSigningProblems(project.appGradle),
+  ];
+}
+
+/** Every problem of a generated project, or the refusal of the configuration check. */
+async function allProblems({ refused, project }) {
+  if (refused) return [`refused: ${refused.trim()}`];
+  return [
+    ...problems(project, project.withFirebaseProject),
+    ...(await lookProblems(project.look, project.withFirebaseProject)),
+    ...releaseProblems(project),
+  ];
+}
+
 const failures = [];
-for (const withFirebaseProject of [false, true]) {
-  const project = prebuild(withFirebaseProject);
-  const found = [...problems(project, withFirebaseProject), ...(await lookProblems(project.look, withFirebaseProject))];
-  failures.push(
-    ...found.map((failure) => `${withFirebaseProject ? 'with' : 'without'} google-services.json: ${failure}`),
-  );
+const [plain, withFirebase, ...sabotaged] = await inTurns(
+  [{ withFirebaseProject: false }, { withFirebaseProject: true }, ...sabotages],
+  prebuild,
+);
+for (const [name, generated] of [
+  ['without google-services.json', plain],
+  ['with google-services.json', withFirebase],
+]) {
+  failures.push(...(await allProblems(generated)).map((failure) => `${name}: ${failure}`));
+}
+const caught = [];
+for (const [index, sabotage] of sabotages.entries()) {
+  const found = (await allProblems(sabotaged[index])).join('\n');
+  const line = sabotage.caughtBy.exec(found)?.[0];
+  if (line) caught.push(`  ${sabotage.name}: ${line.split('\n').join(' … ')}`);
+  else failures.push(`the sabotage "${sabotage.name}" is not caught (${sabotage.caughtBy}); found:\n${found}`);
 }
 failures.push(...shippingProblems());
 if (failures.length > 0) {
@@ -469,10 +509,13 @@ if (failures.length > 0) {
     `Prebuilt Android project, without and with google-services.json: ${site.scheme} intent filter, arm64-v8a only, ` +
       'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file, ' +
       `App Links (autoVerify, https, ${appLinksHost}) only when on; ` +
-      'host lookup, cookie store, web view version, web view, NetInfo, safe area, keyboard controller (and Firebase with its project ' +
-      'file) linked; adaptive and notification icons, the logo on the launch screen, dark status bar on a light ' +
-      "theme, location declared, leftover permissions blocked; the development build's launcher scheme; release " +
-      'signed with the release key from the environment only; a bad start address and a store build under a ' +
-      'placeholder start address, package id or name refused.',
+      'host lookup, cookie store, web view version, web view, NetInfo, safe area, keyboard controller (and Firebase ' +
+      'with its project file) linked; adaptive and notification icons, the logo on the launch screen, dark status ' +
+      "bar on a light theme; the development build's launcher scheme; the merged permissions of the app and every " +
+      'linked library exactly the allow-list of plugins/permissions.ts, colours that are colours, no cleartext ' +
+      `traffic, not debuggable, no backup or device transfer, target SDK ${requiredTargetSdk}+, release minified, ` +
+      'the Firebase file of the package, release signed with the release key from the environment only and given ' +
+      'its version code; a bad start address and a store build under a placeholder start address, package id or ' +
+      `name refused.\nEach sabotage caught, by the line:\n${caught.join('\n')}`,
   );
 }

@@ -53,9 +53,37 @@ const autolinkingCommands = [
   ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
 ];
 
+const answers = new Map();
 function autolinking(projectDir, command) {
-  const output = execFileSync('npx', command, { cwd: projectDir, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  return JSON.parse(output);
+  const key = `${projectDir}\0${command.join(' ')}`;
+  if (!answers.has(key)) {
+    const output = execFileSync('npx', command, { cwd: projectDir, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+    answers.set(key, JSON.parse(output));
+  }
+  return answers.get(key);
+}
+
+/**
+ * The main manifest of every Android project that the generated project at `projectDir` links, and React
+ * Native's own: what the manifest merger adds to the app's. (Libraries that Gradle fetches from Maven are
+ * not on this machine.)
+ */
+export function linkedLibraryManifests(projectDir) {
+  const folders = new Map([['react-native', join(projectDir, 'node_modules/react-native/ReactAndroid')]]);
+  for (const module of autolinking(projectDir, autolinkingCommands[0]).modules)
+    for (const project of module.projects ?? [])
+      folders.set(
+        module.projects.length > 1 ? `${module.packageName} (${project.name})` : module.packageName,
+        project.sourceDir,
+      );
+  for (const [name, dependency] of Object.entries(autolinking(projectDir, autolinkingCommands[1]).dependencies ?? {})) {
+    const sourceDir = dependency.platforms?.android?.sourceDir;
+    if (sourceDir) folders.set(name, sourceDir);
+  }
+  return [...folders]
+    .map(([name, folder]) => ({ name, file: join(folder, 'src/main/AndroidManifest.xml') }))
+    .filter(({ file }) => existsSync(file))
+    .map(({ name, file }) => ({ name, manifest: readFileSync(file, 'utf8') }));
 }
 
 /** A local module linked with its class, its Kotlin source, the name its JavaScript asks for and its contract. */

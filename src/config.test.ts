@@ -36,6 +36,7 @@ const ownSite = {
   startUrl: 'https://shop.acme-store.ir',
   lookupHost: 'one.one.one.one',
   scheme: 'acmeshop',
+  easProjectId: '3f2b6c1e-8d4a-4b7e-9c0d-5a6b7c8d9e0f',
   inAppHosts: ['enamad.ir'],
   gatewayHosts: ['ipg.bank-one.ir', 'pay.bank-two.ir', 'shaparak.ir'],
 };
@@ -168,6 +169,7 @@ describe('checking the values a build is made with', () => {
       { minimumWebViewVersion: 0 },
       'site.json minimumWebViewVersion: 0 is not a Chromium major version',
     ],
+    ['an EAS project id that is none', { easProjectId: 'my-project' }, 'site.json easProjectId: "my-project" is not'],
   ])('refuses %s, naming the field and the cause', (_case, change, message) => {
     const lines = configurationProblems({ ...ownSite, ...change });
     expect(lines).toHaveLength(1);

@@ -42,6 +42,8 @@ export interface SiteValues {
    * Chrome 119, stays above it. The app's user agent (Chrome 87) tells the page nothing of this.
    */
   readonly minimumWebViewVersion: number;
+  /** The project id that `eas init` gives the app at Expo; empty until then. */
+  readonly easProjectId: string;
 }
 
 /**
@@ -94,6 +96,7 @@ export function readSiteValues(values: unknown): SiteValues {
     inAppHosts: list('inAppHosts'),
     gatewayHosts: list('gatewayHosts'),
     minimumWebViewVersion: Number(field(values, 'minimumWebViewVersion') ?? 0),
+    easProjectId: text(field(values, 'easProjectId')),
   };
 }
 
@@ -254,6 +257,7 @@ const fieldTypes: Readonly<Record<keyof SiteValues, 'text' | 'boolean' | 'list o
   inAppHosts: 'list of texts',
   gatewayHosts: 'list of texts',
   minimumWebViewVersion: 'whole number',
+  easProjectId: 'text',
 };
 
 const isValuesObject = (values: unknown): values is object =>
@@ -358,6 +362,12 @@ export function configurationProblems(
   add('scheme', schemeTrouble === undefined ? undefined : `"${site.scheme}" ${schemeTrouble}`);
   const lookupProblem = hostProblem(site.lookupHost);
   add('lookupHost', lookupProblem === undefined ? undefined : `"${site.lookupHost}" ${lookupProblem}`);
+  add(
+    'easProjectId',
+    site.easProjectId === '' || /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(site.easProjectId)
+      ? undefined
+      : `"${site.easProjectId}" is not the project id that eas init prints (such as "3f2b6c1e-…"), nor empty`,
+  );
   for (const list of ['inAppHosts', 'gatewayHosts'] as const)
     for (const host of site[list]) {
       const problem = hostProblem(host);

@@ -11,7 +11,7 @@ import {
   notificationIconResource,
   withNotificationIcon,
 } from './plugins/withNotificationIcon.ts';
-import { withAllowedPermissions } from './plugins/permissions.ts';
+import { allowedPermissions, withAllowedPermissions } from './plugins/permissions.ts';
 import withReleaseSigning from './plugins/withReleaseSigning.ts';
 import { withoutBackup } from './plugins/withoutBackup.ts';
 import siteFile from './site.json' with { type: 'json' };
@@ -74,6 +74,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
       : {}),
     android: {
       package: site.androidPackage,
+      // The app's own of the allow-list, as Expo lists them; plugins/permissions.ts writes them with their limits.
+      permissions: allowedPermissions(site)
+        .filter((permission) => permission.declared)
+        .map((permission) => permission.name),
       predictiveBackGestureEnabled: false,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',

@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo/android',
   clearMocks: true,
   setupFilesAfterEnv: ['<rootDir>/test/platformFakes.ts'],
+  // The app's own log stays out of the report of a file whose tests pass.
+  reporters: ['<rootDir>/test/reporterWithoutPassingLogs.js', 'summary'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/android/', '/.expo-export/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-webview|@material/material-color-utilities))',

@@ -15,6 +15,9 @@ const siteDir = path.join(projectDir, 'preview', 'site');
 // The browser asks every site for its icon; the preview's is the app's logo.
 const appLogoFile = path.join(projectDir, 'assets', 'applogo.png');
 const demoConfigFile = path.join(projectDir, 'preview', 'demo.json');
+// Served in the app's path, whose pages it may keep for a start while offline.
+const serviceWorkerPath = '/preview/service-worker.js';
+const serviceWorkerFile = path.join(projectDir, 'preview', 'service-worker.js');
 
 /** Where the app itself is served; the site owns every other path of the origin. */
 export const appPath = '/preview/';
@@ -143,9 +146,11 @@ export function createPreviewServer(port, { isReady = () => true } = {}) {
     const file =
       url.pathname === '/favicon.ico'
         ? appLogoFile
-        : fromBundle
-          ? fileUnder(bundleDir, url.pathname === appPath ? '/index.html' : url.pathname)
-          : fileUnder(siteDir, url.pathname);
+        : url.pathname === serviceWorkerPath
+          ? serviceWorkerFile
+          : fromBundle
+            ? fileUnder(bundleDir, url.pathname === appPath ? '/index.html' : url.pathname)
+            : fileUnder(siteDir, url.pathname);
     if (url.pathname === heldPagePath) await wait(holdMs);
     let body;
     try {

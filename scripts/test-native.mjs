@@ -2,7 +2,8 @@
 // programs on the JVM and runs them: the parts of the native modules that run on a machine without the
 // Android SDK. Needs kotlinc and kotlin on the PATH (on Debian: apt-get install kotlin, which brings a Java
 // runtime). Then the same for the plain Java of react-native-webview that decides how a page's file input
-// opens (javac and java: apt-get install default-jdk-headless).
+// opens and what a page's location request asks and gets, the latter under the permissions the app
+// declares (javac and java: apt-get install default-jdk-headless).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,23 +45,45 @@ for (const { module, sources, checkProgram } of checks) {
   }
 }
 
-// react-native-webview's RNCFileChooser, as shipped, with the check in test/native and the one constant of
-// Android's Manifest it reads.
-const fileChooserClasses = mkdtempSync(join(tmpdir(), 'file-chooser-jvm-'));
-try {
-  const javaSources = ['android/Manifest.java', 'com/reactnativecommunity/webview/FileChooserCheck.java'].map((file) =>
-    join('test/native', file),
+// react-native-webview's own decisions, as shipped, compiled with the checks in test/native and the few
+// constants of Android's API they read: RNCFileChooser (how a page's file input opens) and
+// RNCGeolocationPermissions (what a page's location request asks for and gets), the latter run with the
+// permissions of the app's manifest.
+const webViewLibrary = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+const webViewChecks = [
+  { source: 'RNCFileChooser.java', checkProgram: 'com.reactnativecommunity.webview.FileChooserCheck', args: [] },
+  {
+    source: 'RNCGeolocationPermissions.java',
+    checkProgram: 'com.reactnativecommunity.webview.LocationPromptCheck',
+    args: declaredPermissions(),
+  },
+];
+
+function declaredPermissions() {
+  const { android } = JSON.parse(execFileSync('npx', ['expo', 'config', '--json'], { encoding: 'utf8' }));
+  return (android.permissions ?? []).map((permission) =>
+    permission.includes('.') ? permission : `android.permission.${permission}`,
   );
-  const chooser =
-    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCFileChooser.java';
-  execFileSync('javac', ['-d', fileChooserClasses, ...javaSources, chooser], { stdio: 'inherit' });
-  execFileSync('java', ['-cp', fileChooserClasses, 'com.reactnativecommunity.webview.FileChooserCheck'], {
-    stdio: 'inherit',
-  });
+}
+
+const webViewClasses = mkdtempSync(join(tmpdir(), 'react-native-webview-jvm-'));
+try {
+  const checkSources = readdirSync('test/native', { recursive: true })
+    .filter((file) => file.endsWith('.java'))
+    .map((file) => join('test/native', file));
+  const librarySources = webViewChecks.map(({ source }) => join(webViewLibrary, source));
+  execFileSync('javac', ['-d', webViewClasses, ...checkSources, ...librarySources], { stdio: 'inherit' });
+  for (const { checkProgram, args } of webViewChecks) {
+    try {
+      execFileSync('java', ['-cp', webViewClasses, checkProgram, ...args], { stdio: 'inherit' });
+    } catch {
+      process.exitCode = 1;
+    }
+  }
 } catch (error) {
   if (error.code === 'ENOENT')
     console.error('javac/java not found: install a JDK (on Debian: apt-get install default-jdk-headless).');
   process.exitCode = 1;
 } finally {
-  rmSync(fileChooserClasses, { recursive: true, force: true });
+  rmSync(webViewClasses, { recursive: true, force: true });
 }

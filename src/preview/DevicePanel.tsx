@@ -1,5 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 
+import { deepLinkScheme } from '@/config';
+
 import { lifecycleChanges, openedLinks } from '@/preview/deviceSignals';
 import { usePaneEntries } from '@/preview/logPane';
 import { PushSection } from '@/preview/PushSection';
@@ -41,7 +43,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function DeepLinkSection() {
-  const [link, setLink] = useState('myapp://payment_success?status=success');
+  const [link, setLink] = useState(`${deepLinkScheme}://payment_success?status=success`);
   return (
     <Section title="Open a link">
       <form
@@ -70,39 +72,49 @@ function DeepLinkSection() {
 
 function LogPane() {
   const entries = usePaneEntries();
+  // The numbers' column is as wide as the longest number, so that none is cut off.
+  const numberWidth = `${String(entries.length).length + 1}ch`;
   return (
     <Section title="Console log">
-      <ol style={styles.log} data-testid="log-pane">
+      <div style={styles.log} data-testid="log-pane">
         {entries.map((entry, index) => (
-          <li
-            key={index}
-            data-kind={entry.kind}
-            data-testid={entry.kind === 'log' ? 'log-line' : 'device-event'}
-            style={entry.kind === 'device' ? styles.deviceEntry : undefined}
-          >
-            {entry.text}
-          </li>
+          <div key={index} style={styles.logRow}>
+            <span style={{ ...styles.logNumber, width: numberWidth }} data-testid="log-number">
+              {index + 1}.
+            </span>
+            <span
+              data-kind={entry.kind}
+              data-testid={entry.kind === 'log' ? 'log-line' : 'device-event'}
+              style={entry.kind === 'device' ? { ...styles.logText, ...styles.deviceEntry } : styles.logText}
+            >
+              {entry.text}
+            </span>
+          </div>
         ))}
-      </ol>
+      </div>
     </Section>
   );
 }
 
 const styles: Record<string, CSSProperties> = {
-  panel: { flex: 1, minWidth: 320, maxWidth: 640, display: 'flex', flexDirection: 'column', gap: 12 },
+  // The panel scrolls on its own, beside the phone, which stays in view however long the log grows.
+  panel: {
+    flex: 1,
+    minWidth: 320,
+    maxWidth: 640,
+    maxHeight: '100%',
+    overflowY: 'auto',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 12,
+  },
   section: { background: '#FFFFFF', borderRadius: 8, padding: 12 },
   title: { fontSize: 14, margin: '0 0 8px' },
   note: { fontSize: 12, color: '#616161', margin: '8px 0 0' },
   wide: { width: '70%' },
-  log: {
-    margin: 0,
-    paddingLeft: 24,
-    maxHeight: 320,
-    overflow: 'auto',
-    fontFamily: 'monospace',
-    fontSize: 12,
-    whiteSpace: 'pre-wrap',
-    wordBreak: 'break-all',
-  },
+  log: { maxHeight: 320, overflow: 'auto', fontFamily: 'monospace', fontSize: 12 },
+  logRow: { display: 'flex', gap: '1ch' },
+  logNumber: { flexShrink: 0, textAlign: 'right', color: '#616161' },
+  logText: { flex: 1, minWidth: 0, whiteSpace: 'pre-wrap', wordBreak: 'break-all' },
   deviceEntry: { color: '#1565C0', fontStyle: 'italic' },
 };

@@ -19,8 +19,9 @@ import { recordDeviceEvent } from '@/preview/logPane';
  * - Request headers of a navigation cannot be set, so the "Referer" of `loadRequest` is not sent; the
  *   browser sends its own referrer instead.
  * - The user agent of a frame cannot be set; the page sees the desktop browser's.
- * - A page of another origin is opaque: its own navigations are not put to the decision, scripts cannot
- *   run in it (reported once as a device event, answered all the same) and its history is stepped
+ * - A page of another origin, and the browser's own error page, are opaque: their own navigations are not
+ *   put to the decision, scripts cannot run in them (reported once as a device event, saying which of the
+ *   two it is, and answered all the same) and their history is stepped
  *   through the top window's joint session history, one step at a time.
  * - Server redirects of a navigation and navigations inside sub-frames are not seen.
  * As on the phone, a load starts when a new document commits in the frame: a navigation that yields none
@@ -58,6 +59,10 @@ class FramedPage implements WebViewController {
   private loading = false;
   /** The load after which scripts were last found unable to run; reported once per page. */
   private scriptsRefusedAt = -1;
+  /** The address the frame was last sent to, by the app or by the page. */
+  private requestedUrl: string | undefined;
+  /** Why the page shown cannot be read, when it cannot: told apart once it has loaded. */
+  private closedPage: Promise<string> | undefined;
   /**
    * Back is one turn at a time: a question whether the frame can go back, and when it can, the step back
    * until it has landed on its page. A Back pressed meanwhile waits for its turn, so it is kept.
@@ -83,6 +88,7 @@ class FramedPage implements WebViewController {
       const frame = this.frame;
       if (this.stale || !frame) return;
       const page = this.sameOriginWindow();
+      this.requestedUrl = url;
       if (page?.navigation) {
         const result = page.navigation.navigate(url, { info: appLoad });
         result.committed?.catch(ignore);
@@ -162,9 +168,7 @@ class FramedPage implements WebViewController {
       // The phone runs them; the preview cannot, and says so once for the page.
       if (this.scriptsRefusedAt !== this.loadsSeen) {
         this.scriptsRefusedAt = this.loadsSeen;
-        recordDeviceEvent(
-          'Scripts not run: the page is of another origin, which the browser keeps closed to the preview',
-        );
+        recordDeviceEvent(`Scripts not run: ${await (this.closedPage ?? closedPageReason(this.requestedUrl))}`);
       }
       return;
     }
@@ -180,6 +184,7 @@ class FramedPage implements WebViewController {
   /** Hands the controller over once the frame exists; the frame is already loading the first address. */
   mount(frame: HTMLIFrameElement, initialUrl: string): void {
     this.frame = frame;
+    this.requestedUrl = initialUrl;
     frame.addEventListener('load', this.onFrameLoad);
     this.watchTimer = setInterval(() => this.watch(), watchIntervalMs);
     this.props.onCreated(this);
@@ -213,6 +218,7 @@ class FramedPage implements WebViewController {
       this.reportedPercent = 100;
       this.props.onProgress(this, 100);
     }
+    this.closedPage = page ? undefined : closedPageReason(this.requestedUrl);
     this.props.onLoadStop(this, page?.location.href);
     // The browser's own error page is opaque too; offline, it is the page that could not be reached.
     if (!page && !navigator.onLine) this.props.onConnectionError(this, undefined);
@@ -289,6 +295,7 @@ class FramedPage implements WebViewController {
   private onNavigate(event: NavigateEvent): void {
     if (this.stale || event.destination.sameDocument || event.info === appLoad) return;
     const url = event.destination.url;
+    this.requestedUrl = url;
     // As on the phone, reloads, steps through the history and form posts are not put to the decision.
     const decided = (event.navigationType === 'push' || event.navigationType === 'replace') && !event.formData;
     if (decided && event.cancelable && this.decide(url) !== 'allow') event.preventDefault();
@@ -301,6 +308,24 @@ class FramedPage implements WebViewController {
       reportUnhandled(error);
       return 'cancel';
     }
+  }
+}
+
+/**
+ * Why the browser keeps the frame's page closed to the preview: a page of another origin, or its own error
+ * page where the address could not be loaded. An address of the preview's own origin that is closed was
+ * either redirected away by its server or failed; asking it again, without following redirects, tells which.
+ */
+async function closedPageReason(requestedUrl: string | undefined): Promise<string> {
+  const otherOrigin = 'the page is of another origin, which the browser keeps closed to the preview';
+  const failed = "the page could not be loaded, and the browser's error page is closed to the preview";
+  if (requestedUrl === undefined || new URL(requestedUrl, window.location.href).origin !== window.location.origin)
+    return otherOrigin;
+  try {
+    const answer = await fetch(requestedUrl, { method: 'HEAD', redirect: 'manual', cache: 'no-store' });
+    return answer.type === 'opaqueredirect' ? otherOrigin : failed;
+  } catch {
+    return failed;
   }
 }
 

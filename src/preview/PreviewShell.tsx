@@ -10,6 +10,11 @@ export function PreviewShell({ children }: { children: ReactNode }) {
   useEffect(() => appClosed.subscribe(() => setClosed(true)), []);
 
   useEffect(() => {
+    // Keeps the preview at hand for a start while the browser is offline; without it, only that is lost.
+    navigator.serviceWorker?.register('/preview/service-worker.js').catch(() => {});
+  }, []);
+
+  useEffect(() => {
     // Escape in the preview page is the phone's Back, as the panel's button is; the framed page passes
     // its own Escape on. Escape in a field of the panel belongs to the field.
     const onKeyDown = (event: KeyboardEvent) => {

@@ -70,7 +70,11 @@ async function tapSomething(pick: () => number): Promise<string> {
     ...ids.filter((id) => !untapped.has(id)).map((id) => `#${id}`),
     ...(frameLink ? ['frame #app'] : []),
   ];
-  if (choices.length === 0) return 'nothing to tap';
+  if (choices.length === 0) {
+    // A page on its way (a return to the start page that its timer began just now).
+    await settle();
+    return 'nothing to tap';
+  }
   const choice = choices[Math.floor(pick() * choices.length)]!;
   try {
     if (choice === 'frame #app') await view().tap('#app', '#tap');
@@ -149,7 +153,9 @@ function nextStep(pick: () => number): Step {
 }
 
 /** What must hold whenever the tab is idle. */
-function checkInvariants(): void {
+async function checkInvariants(): Promise<void> {
+  // The app's own timers (a return to the start page) may start a load right after the tab went quiet.
+  if (overlay() !== 'none') await settle();
   if (overlay() !== 'none') throw new Error(`the ${overlay()} covers an idle page`);
   if (!keptInside(view().shown)) throw new Error(`shown inside: ${view().shown}`);
   if (exitCount() > 0) throw new Error('the app was closed');
@@ -167,7 +173,7 @@ describe('a random walk over the site', () => {
         const step = nextStep(pick);
         await step.run();
         done.push(`${step.name} → ${view().shown}`);
-        checkInvariants();
+        await checkInvariants();
       }
       // Every hand-over brings the view back to the start page once (a page taken back with no page
       // before it loads the start page too).
@@ -184,7 +190,7 @@ describe('a random walk over the site', () => {
       await tapAndSettle('#in-app');
       done.push('an in-app link at the end');
       if (view().shown !== `https://${inAppHost}/seal/42`) throw new Error(`the in-app link showed ${view().shown}`);
-      checkInvariants();
+      await checkInvariants();
     } catch (error) {
       throw new Error(
         `walk ${seed} failed after:\n${done.map((name, i) => `  ${i + 1}. ${name}`).join('\n')}\n${String(error)}\n` +

@@ -475,6 +475,9 @@ function releaseProblems(project) {
     ...releaseBuildProblems(project.gradleProperties, project.appGradle),
     ...firebaseFileProblems(project.googleServices, project.appGradle),
     ...releaseSigningProblems(project.appGradle),
+    ...(project.appGradle.includes(`versionName "${project.siteValues.version}"`)
+      ? []
+      : [`the version name is not site.json's "${project.siteValues.version}"`]),
     ...placeholderReleaseProblems(
       project.appGradle,
       project.storeBuild ? [] : configurationProblems(project.siteValues, { storeBuild: true }),

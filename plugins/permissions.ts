@@ -17,7 +17,7 @@ export interface AllowedPermission {
  * proves that the app's manifest and every linked library's manifest merge to exactly these. A feature
  * that needs one more adds it here with its reason, behind the site.json switch that turns the feature on.
  */
-export function allowedPermissions(_site: SiteValues): AllowedPermission[] {
+export function allowedPermissions(site: SiteValues): AllowedPermission[] {
   return [
     { name: 'android.permission.INTERNET', declared: false, why: 'the web view loads the site' },
     {
@@ -47,6 +47,15 @@ export function allowedPermissions(_site: SiteValues): AllowedPermission[] {
       declared: true,
       why: 'downloads on Android 7 to 9',
     },
+    // react-native-webview asks for them when a page asks for the camera or the microphone
+    // (RNCWebChromeClient.onPermissionRequest), and for the camera before a file input's capture
+    // (RNCWebViewModule.openFileChooser). Undeclared, Android refuses them without asking anyone.
+    ...(site.cameraAndMicrophone
+      ? [
+          { name: 'android.permission.CAMERA', declared: true, why: 'a page uses the camera, or captures a photo' },
+          { name: 'android.permission.RECORD_AUDIO', declared: true, why: 'a page uses the microphone' },
+        ]
+      : []),
   ];
 }
 
@@ -59,6 +68,14 @@ export const removedPermissions: readonly string[] = [
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
+
+/**
+ * The hardware a permission would make Google Play require: declared as optional, so that the store keeps
+ * offering the app to phones without a camera or microphone (their pages just get no stream).
+ */
+export function optionalFeatures(site: SiteValues): string[] {
+  return site.cameraAndMicrophone ? ['android.hardware.camera', 'android.hardware.microphone'] : [];
+}
 
 type ManifestPermission = { $: Record<string, string> };
 
@@ -78,5 +95,11 @@ export const withAllowedPermissions: ConfigPlugin<SiteValues> = (config, site) =
       })),
       ...removedPermissions.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
     ];
+    const features = optionalFeatures(site);
+    if (features.length > 0)
+      root['uses-feature'] = [
+        ...(root['uses-feature'] ?? []).filter((entry) => !features.includes(entry.$['android:name'] ?? '')),
+        ...features.map((name) => ({ $: { 'android:name': name, 'android:required': 'false' as const } })),
+      ];
     return manifest;
   });

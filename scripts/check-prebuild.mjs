@@ -25,7 +25,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { allowedPermissions } from '../plugins/permissions.ts';
+import { allowedPermissions, optionalFeatures } from '../plugins/permissions.ts';
 import { configurationProblems } from '../src/config.ts';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
 import { linkedLibraryManifests, linkingProblems } from './nativeLinking.mjs';
@@ -41,6 +41,7 @@ import {
   requiredTargetSdk,
   targetSdkProblems,
   webViewAskedPermissions,
+  webViewMediaPermissions,
   webViewPermissionProblems,
 } from './releaseGate.mjs';
 import { ownSite, sabotages } from './sabotages.mjs';
@@ -199,7 +200,10 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
           : {},
         values: { 'colors.xml': readFileSync(join(main, 'res/values/colors.xml'), 'utf8') },
         libraries: linkedLibraryManifests(work),
-        webViewAsks: webViewAskedPermissions(work),
+        webViewAsks: [
+          ...webViewAskedPermissions(work),
+          ...(linked.siteValues.cameraAndMicrophone ? webViewMediaPermissions(work) : []),
+        ],
         linking: linkingProblems(work, withFirebaseProject),
         look: lookFiles(main),
       },
@@ -469,6 +473,11 @@ function releaseProblems(project) {
   return [
     ...permissionProblems(merged, allowedPermissions(project.siteValues)),
     ...webViewPermissionProblems(project.webViewAsks, merged),
+    ...optionalFeatures(project.siteValues)
+      .filter(
+        (name) => !new RegExp(`<uses-feature android:name="${name}" android:required="false"/>`).test(project.manifest),
+      )
+      .map((name) => `${name} is not declared optional: Google Play would hide the app from phones without it`),
     ...manifestProblems(project.manifest, project.xml),
     ...colourProblems(project.values),
     ...targetSdkProblems(project.gradleProperties, project.rootGradle, project.versionCatalogue),
@@ -497,9 +506,10 @@ async function allProblems({ refused, project }) {
 
 const failures = [];
 const [plain, withFirebase, ownStoreBuild, ...sabotaged] = await inTurns(
+  // The camera and microphone switch off in one, on in the other: the allow-list follows it both ways.
   [
     { withFirebaseProject: false },
-    { withFirebaseProject: true },
+    { withFirebaseProject: true, siteChanges: { cameraAndMicrophone: true } },
     { siteChanges: ownSite, variables: { APP_VARIANT: 'production' } },
     ...sabotages,
   ],
@@ -528,7 +538,8 @@ if (failures.length > 0) {
     'Prebuilt Android project, without and with google-services.json, and as a store build of a made-up site: ' +
       `${site.scheme} intent filter, arm64-v8a only, ` +
       'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file, ' +
-      `App Links (autoVerify, https, ${appLinksHost}) only when on; ` +
+      `App Links (autoVerify, https, ${appLinksHost}) only when on; CAMERA and RECORD_AUDIO only with ` +
+      'cameraAndMicrophone on, as react-native-webview asks for them; ' +
       'host lookup, cookie store, web view version, web view, NetInfo, safe area, keyboard controller (and Firebase ' +
       'with its project file) linked; adaptive and notification icons, the logo on the launch screen, dark status ' +
       "bar on a light theme; the development build's launcher scheme; the merged permissions of the app and every " +

@@ -228,6 +228,18 @@ export function webViewAskedPermissions(projectDir) {
   ];
 }
 
+/**
+ * The permissions react-native-webview asks Android for when a page asks for the camera or the microphone
+ * (RNCWebChromeClient.onPermissionRequest): with site.json's cameraAndMicrophone on, the app must hold them.
+ */
+export function webViewMediaPermissions(projectDir) {
+  const request = javaMethod(webViewJava(projectDir, 'RNCWebChromeClient.java'), 'public void onPermissionRequest');
+  const asked = [...request.matchAll(/Manifest\.permission\.(\w+)/g)].map((match) => `android.permission.${match[1]}`);
+  if (!asked.includes('android.permission.CAMERA') || !asked.includes('android.permission.RECORD_AUDIO'))
+    throw new Error('react-native-webview no longer asks for the camera and microphone as this check reads it');
+  return [...new Set(asked)].map((name) => ({ name }));
+}
+
 /** Each permission the web view asks for is one the app holds, as far as the web view asks for it. */
 export function webViewPermissionProblems(asked, merged) {
   return asked.flatMap(({ name, maxSdkVersion }) => {

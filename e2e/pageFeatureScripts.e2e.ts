@@ -123,7 +123,7 @@ describe('the page-file watcher in a real page', () => {
     expect(posts).toHaveLength(2);
     expect(posts).toEqual(
       expect.arrayContaining([
-        { name: null, url: dataUrlOf('text/plain', 'early') },
+        { name: null, url: dataUrlOf('text/plain', 'early'), opened: true },
         { name: null, failed: expect.stringContaining('TypeError') },
       ]),
     );

@@ -325,7 +325,7 @@ export class _WebappViewControllerState {
     if (verdict === 'page file') {
       if (address.uri?.scheme === 'blob')
         controller.evaluateJavascript(readPageFileScript(address.text)).catch(reportUnhandled);
-      else void offerPageFile({ name: null, url: address.text });
+      else void offerPageFile({ name: null, url: address.text, opened: true });
       return 'cancel';
     }
     if (verdict === 'outside') {

@@ -12,6 +12,9 @@ import type { PageFileReport } from '@/platform/pageFileScripts';
 // that and a little room for its header is over the limit before it is decoded.
 const longestDataUrl = Math.ceil(pageFileLimitBytes / 3) * 4 + 1024;
 
+// What a browser shows as a page rather than saving.
+const documentTypes: ReadonlySet<string> = new Set(['text/html', 'application/xhtml+xml']);
+
 /** Saves and offers a file the page reported; never rejects. */
 export async function offerPageFile(report: PageFileReport): Promise<void> {
   const pageName = report.name ?? undefined;
@@ -29,6 +32,12 @@ export async function offerPageFile(report: PageFileReport): Promise<void> {
   const content = readDataUrl(report.url);
   if (!content) {
     log(`Error opening file: ${label} is not a readable data address`);
+    return;
+  }
+  // A page the page went to is a document to show, not a file to hand on: a frame made of its own address
+  // (a widget, a preview) would otherwise open the sheet as the page loads.
+  if (report.opened && documentTypes.has(content.type)) {
+    log(`Not offered as a file: a page of type ${content.type} that the page opened`);
     return;
   }
   const name = safeFileName(pageName, content.type);

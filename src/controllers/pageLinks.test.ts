@@ -194,6 +194,20 @@ describe('files the page makes', () => {
     expect(offerFile).toHaveBeenCalledTimes(line.startsWith('Opening file: ') ? 1 : 0);
   });
 
+  it.each([
+    ['a frame or page going to a data: page', 'navigation', 'data:text/html,<p>widget</p>', false],
+    ['a blob: page the page went to', { name: null, url: 'data:text/html;base64,PHA+', opened: true }, '', false],
+    ['a tapped link to an HTML file', { name: 'receipt.html', url: 'data:text/html;base64,PHA+' }, '', true],
+  ] as const)('%s: offered %s', async (_case, how, address, offered) => {
+    const lines = captureLog();
+    const { state, controller } = openState();
+    if (how === 'navigation') state._onNavigationRequest(controller, { url: address });
+    else state.onPageFile(controller, how);
+    await settle();
+    expect(offerFile).toHaveBeenCalledTimes(offered ? 1 : 0);
+    if (!offered) expect(lines).toContain('Not offered as a file: a page of type text/html that the page opened');
+  });
+
   it('offers one file at a time: one that comes while the sheet is open is refused with one line', async () => {
     const lines = captureLog();
     const { state, controller } = openState();

@@ -5,9 +5,13 @@
  */
 import type { PageReporter } from '@/platform/pageBridge';
 
-/** What the page reports of one file: its `data:` address, or its size alone when over the limit, or why it could not be read. */
+/**
+ * What the page reports of one file: its `data:` address, or its size alone when over the limit, or why it
+ * could not be read. `opened` marks a file the page went to (read at the app's request) rather than one
+ * behind a link the user tapped.
+ */
 export type PageFileReport =
-  | { readonly name: string | null; readonly url: string }
+  | { readonly name: string | null; readonly url: string; readonly opened?: true }
   | { readonly name: string | null; readonly size: number }
   | { readonly name: string | null; readonly failed: string };
 
@@ -58,7 +62,7 @@ export function pageFileReporter(limitBytes: number): PageReporter {
     apply(forget, blobs, [String(url)]);
     return apply(revoke, URL, arguments);
   };
-  function read(url, name) {
+  function read(url, name, opened) {
     if (/^data:/i.test(url)) {
       var comma = url.indexOf(',');
       var payload = url.length - comma - 1;
@@ -73,7 +77,9 @@ export function pageFileReporter(limitBytes: number): PageReporter {
       if (name === null && typeof blob.name === 'string' && blob.name !== '') name = blob.name;
       if (blob.size > limit) return post({ name: name, size: blob.size });
       var reader = new Reader();
-      reader.onload = function () { post({ name: name, url: reader.result }); };
+      reader.onload = function () {
+        post(opened ? { name: name, url: reader.result, opened: true } : { name: name, url: reader.result });
+      };
       reader.onerror = function () { post({ name: name, failed: String(reader.error) }); };
       reader.readAsDataURL(blob);
     }, function (error) {
@@ -96,7 +102,7 @@ export function pageFileReporter(limitBytes: number): PageReporter {
     read(this.href, nameOf(this));
   };
   Object.defineProperty(window, ${JSON.stringify(readerName)}, {
-    value: function (url) { if (isPageFile(url)) read(url, null); },
+    value: function (url) { if (isPageFile(url)) read(url, null, true); },
   });
 }`,
   };
@@ -118,7 +124,8 @@ export function readPageFileReport(payload: string): PageFileReport | undefined 
   if (typeof value !== 'object' || value === null) return undefined;
   const { name, url, size, failed } = value as Record<string, unknown>;
   if (name !== null && typeof name !== 'string') return undefined;
-  if (typeof url === 'string') return { name, url };
+  if (typeof url === 'string')
+    return value && (value as { opened?: unknown }).opened === true ? { name, url, opened: true } : { name, url };
   if (typeof size === 'number' && Number.isFinite(size)) return { name, size };
   if (typeof failed === 'string') return { name, failed };
   return undefined;

@@ -104,7 +104,10 @@ export default (context: ConfigContext): ExpoConfig => {
     ...configurationProblems(siteFile, { variables: process.env, storeBuild: isStoreBuild }),
     ...(hasFirebaseProject ? firebaseProjectProblems(join(__dirname, googleServicesFile), site.androidPackage) : []),
   ]);
+  // What a store build would refuse: a release built from this project on one's own machine stops on it.
+  const placeholders = isStoreBuild ? [] : configurationProblems(siteFile, { storeBuild: true });
   return withReleaseSigning(
     withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context), notificationIcon), site)),
+    { placeholders },
   );
 };

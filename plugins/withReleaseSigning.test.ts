@@ -34,8 +34,11 @@ android {
 }
 `;
 
-async function rewrite(contents: string): Promise<string> {
-  const config: ExpoConfig & { mods?: ModConfig } = withReleaseSigning({ name: 'Acme Shop', slug: 'site-app' });
+async function rewrite(contents: string, placeholders: readonly string[] = []): Promise<string> {
+  const config: ExpoConfig & { mods?: ModConfig } = withReleaseSigning(
+    { name: 'Acme Shop', slug: 'site-app' },
+    { placeholders },
+  );
   const mod = config.mods?.android?.appBuildGradle as unknown as (
     config: object,
   ) => Promise<{ modResults: { contents: string } }>;
@@ -71,6 +74,25 @@ describe('release signing', () => {
     expect(rewritten).not.toMatch(/versionCode 1\b/);
     expect(rewritten).toContain("if (System.getenv('EAS_BUILD') != 'true' && !versionCodeGiven)");
     expect(rewritten).toContain('dependsOn checkReleaseSigning, checkReleaseVersion');
+  });
+
+  it("stops a local release of a project generated with a fresh clone's placeholders, naming each", async () => {
+    const placeholders = [
+      'site.json name: a store build needs the app\'s own name, not the placeholder "Site App"',
+      'site.json startUrl: a store build needs the site\'s own start address, not the placeholder "https://www.example.com"',
+    ];
+    const rewritten = await rewrite(generated, placeholders);
+    expect(rewritten).toContain("if (System.getenv('EAS_BUILD') != 'true') {");
+    expect(rewritten).toContain(
+      "placeholders of a fresh clone:\\n- site.json name: a store build needs the app\\'s own name, not the " +
+        'placeholder "Site App"\\n- site.json startUrl:',
+    );
+    expect(rewritten).toContain('configureEach { dependsOn checkReleaseValues }');
+    expect(await rewrite(generated)).not.toContain('checkReleaseValues');
+    // A later prebuild without --clean, after the site's own values are set, takes the check away again.
+    const again = await rewrite(rewritten);
+    expect(again).toBe(await rewrite(generated));
+    expect(await rewrite(again, placeholders.slice(1))).not.toContain('site.json name');
   });
 
   it('rewrites a project it has rewritten before to the same text', async () => {

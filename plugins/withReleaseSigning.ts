@@ -75,16 +75,52 @@ def checkReleaseVersion = tasks.register('checkReleaseVersion') {
 tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseSigning, checkReleaseVersion }
 `;
 
+// Marks the check of the placeholders, which a later prebuild without --clean replaces by its own.
+const placeholderCheckStart = '// checkReleaseValues: begin';
+const placeholderCheckEnd = '// checkReleaseValues: end';
+const placeholderCheckBlock = /\n\/\/ checkReleaseValues: begin\n[\s\S]*?\/\/ checkReleaseValues: end\n/;
+const groovyString = (text: string) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/\n/g, '\\n')}'`;
+
+/**
+ * Stops a release built outside EAS while the project was generated with a fresh clone's placeholders
+ * (lines of the store build's configuration check): EAS builds for the store refuse them at once, through
+ * APP_VARIANT; a release built on one's own machine is signed with the upload key, and so is for the store too.
+ */
+function placeholderCheck(placeholders: readonly string[]): string {
+  if (placeholders.length === 0) return '';
+  const message =
+    'A release built on your own machine is for the store, and this project was generated with the ' +
+    `placeholders of a fresh clone:\n- ${placeholders.join('\n- ')}\n` +
+    "Set the site's own values in site.json, then run npx expo prebuild --platform android --clean again.";
+  return `
+${placeholderCheckStart}
+// A release built on one's own machine is for the store: not of a project made with the placeholders.
+def checkReleaseValues = tasks.register('checkReleaseValues') {
+    doLast {
+        if (System.getenv('EAS_BUILD') != 'true') {
+            throw new GradleException(${groovyString(message)})
+        }
+    }
+}
+tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseValues }
+${placeholderCheckEnd}
+`;
+}
+
 /**
  * Signs the release build type with the release key from the environment (or EAS's credentials) where the
  * generated project signs it with the debug key, takes the version code from the environment when Gradle
- * runs, and stops a release build that has no key, or, outside EAS, no version code.
+ * runs, and stops a release build that has no key, or, outside EAS, no version code or the placeholders
+ * of a fresh clone (`placeholders`, the lines that a store build's check would refuse).
  */
-const withReleaseSigning: ConfigPlugin = (config) =>
+const withReleaseSigning: ConfigPlugin<{ placeholders: readonly string[] }> = (config, { placeholders }) =>
   withAppBuildGradle(config, (gradle) => {
-    const contents = gradle.modResults.contents;
+    const contents = gradle.modResults.contents.replace(placeholderCheckBlock, '');
     // Prebuild without --clean rewrites the project it made before.
-    if (contents.includes(releaseSigningCheck)) return gradle;
+    if (contents.includes(releaseSigningCheck)) {
+      gradle.modResults.contents = contents + placeholderCheck(placeholders);
+      return gradle;
+    }
     if (
       gradle.modResults.language !== 'groovy' ||
       !debugSigningConfig.test(contents) ||
@@ -105,7 +141,9 @@ const withReleaseSigning: ConfigPlugin = (config) =>
           releaseSignedWithDebugKey,
           (_release, opening: string, indent: string) =>
             `${opening}${indent}    signingConfig signingConfigs.release\n`,
-        ) + releaseSigningCheck;
+        ) +
+      releaseSigningCheck +
+      placeholderCheck(placeholders);
     return gradle;
   });
 

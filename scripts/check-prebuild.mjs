@@ -26,6 +26,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { allowedPermissions, optionalFeatures } from '../plugins/permissions.ts';
+import { configurationProblems } from '../src/config.ts';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
 import { linkedLibraryManifests, linkingProblems } from './nativeLinking.mjs';
 import {
@@ -34,6 +35,7 @@ import {
   manifestProblems,
   mergedPermissions,
   permissionProblems,
+  placeholderReleaseProblems,
   releaseBuildProblems,
   releaseSigningProblems,
   requiredTargetSdk,
@@ -170,7 +172,11 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
     const readIfThere = (file) => (existsSync(join(work, 'android', file)) ? read(file) : undefined);
     const main = join(work, 'android/app/src/main');
     const xmlFolder = join(main, 'res/xml');
-    const linked = { withFirebaseProject, siteValues: { ...site, ...siteChanges } };
+    const linked = {
+      withFirebaseProject,
+      siteValues: { ...site, ...siteChanges },
+      storeBuild: variables.APP_VARIANT === 'production',
+    };
     return {
       project: {
         ...linked,
@@ -478,6 +484,13 @@ function releaseProblems(project) {
     ...releaseBuildProblems(project.gradleProperties, project.appGradle),
     ...firebaseFileProblems(project.googleServices, project.appGradle),
     ...releaseSigningProblems(project.appGradle),
+    ...(project.appGradle.includes(`versionName "${project.siteValues.version}"`)
+      ? []
+      : [`the version name is not site.json's "${project.siteValues.version}"`]),
+    ...placeholderReleaseProblems(
+      project.appGradle,
+      project.storeBuild ? [] : configurationProblems(project.siteValues, { storeBuild: true }),
+    ),
   ];
 }
 
@@ -492,11 +505,12 @@ async function allProblems({ refused, project }) {
 }
 
 const failures = [];
-const [plain, withFirebase, ...sabotaged] = await inTurns(
+const [plain, withFirebase, ownStoreBuild, ...sabotaged] = await inTurns(
   // The camera and microphone switch off in one, on in the other: the allow-list follows it both ways.
   [
     { withFirebaseProject: false },
     { withFirebaseProject: true, siteChanges: { cameraAndMicrophone: true } },
+    { siteChanges: ownSite, variables: { APP_VARIANT: 'production' } },
     ...sabotages,
   ],
   prebuild,
@@ -504,6 +518,7 @@ const [plain, withFirebase, ...sabotaged] = await inTurns(
 for (const [name, generated] of [
   ['without google-services.json', plain],
   ['with google-services.json', withFirebase],
+  [`a store build of ${ownSite.startUrl}`, ownStoreBuild],
 ]) {
   failures.push(...(await allProblems(generated)).map((failure) => `${name}: ${failure}`));
 }
@@ -520,7 +535,8 @@ if (failures.length > 0) {
   process.exitCode = 1;
 } else {
   console.log(
-    `Prebuilt Android project, without and with google-services.json: ${site.scheme} intent filter, arm64-v8a only, ` +
+    'Prebuilt Android project, without and with google-services.json, and as a store build of a made-up site: ' +
+      `${site.scheme} intent filter, arm64-v8a only, ` +
       'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file, ' +
       `App Links (autoVerify, https, ${appLinksHost}) only when on; CAMERA and RECORD_AUDIO only with ` +
       'cameraAndMicrophone on, as react-native-webview asks for them; ' +
@@ -530,7 +546,7 @@ if (failures.length > 0) {
       'linked library exactly the allow-list of plugins/permissions.ts, colours that are colours, no cleartext ' +
       `traffic, not debuggable, no backup or device transfer, target SDK ${requiredTargetSdk}+, release minified, ` +
       'the Firebase file of the package, release signed with the release key from the environment only and given ' +
-      'its version code; a bad start address and a store build under a placeholder start address, package id or ' +
+      'its version code, a local release stopped while the project has placeholders; a bad start address and a store build under a placeholder start address, package id or ' +
       `name refused.\nEach sabotage caught, by the line:\n${caught.join('\n')}`,
   );
 }

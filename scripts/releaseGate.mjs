@@ -252,3 +252,17 @@ export function webViewPermissionProblems(asked, merged) {
     return [];
   });
 }
+
+/**
+ * A release built on one's own machine is for the store: it stops while the project was generated with the
+ * placeholders of a fresh clone (`placeholders`, the lines of the store build's check), and only then.
+ */
+export function placeholderReleaseProblems(appGradle, placeholders) {
+  const stops = /\.configureEach \{ dependsOn checkReleaseValues \}/.test(appGradle);
+  if (placeholders.length === 0)
+    return stops ? ["a local release is stopped for placeholders that the site's values do not have"] : [];
+  const unnamed = placeholders.filter((line) => !appGradle.includes(line.replaceAll("'", "\\'")));
+  if (!stops || unnamed.length > 0)
+    return [`a local release of a project with placeholders is not stopped, naming ${unnamed.join('; ') || 'them'}`];
+  return [];
+}

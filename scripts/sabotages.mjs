@@ -119,6 +119,11 @@ export const sabotages = [
     caughtBy: /the target SDK is 34; Google Play requires 36 or more[\s\S]*release builds are not minified/,
   },
   {
+    name: "a version name that is not site.json's",
+    prepare: (work) => edit(work, 'app.config.ts', 'version: site.version,', "version: '1.0.0-fixed',"),
+    caughtBy: /the version name is not site\.json's "[^"]+"/,
+  },
+  {
     name: "a store build without the site's own start address",
     siteChanges: { ...ownSite, startUrl: 'https://www.example.com' },
     variables: { APP_VARIANT: 'production' },

@@ -138,6 +138,8 @@ const scenarios: [string, Scenario][] = [
       act: () => tapAndSettle('#in-app-to-offsite'),
       shown: home,
       handedOver: [`${offSite}/from-seal`],
+      // Refused before it loaded, not taken back after.
+      extra: () => expect(view().commits.filter((url) => url.startsWith(offSite))).toEqual([]),
     },
   ],
   [
@@ -152,6 +154,7 @@ const scenarios: [string, Scenario][] = [
       // The in-app page, or the page before it where Chromium gave up the in-app load for the page's own.
       shown: new RegExp(`^(${home}|https://${inAppHost}/slow)$`),
       handedOver: [`${offSite}/own`],
+      extra: () => expect(view().commits.filter((url) => url.startsWith(offSite))).toEqual([]),
     },
   ],
   [

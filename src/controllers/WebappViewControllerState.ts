@@ -232,7 +232,8 @@ export class _WebappViewControllerState {
       if (await controller.canGoBack()) await controller.goBack();
       else controller.loadRequest(this.url);
     })().catch(reportUnhandled);
-    if (!this.handedOutSincePageKept.has(address.text)) void this._launchExternal(address);
+    // A file the page made means nothing to another app; its decision has already read or offered it.
+    if (!isPageFile(address) && !this.handedOutSincePageKept.has(address.text)) void this._launchExternal(address);
   }
 
   // The addresses handed to outside applications since the last page the app kept: one that loads anyway

@@ -218,6 +218,19 @@ describe('files the page makes', () => {
     if (!offered) expect(lines).toContain('Not offered as a file: a page of type text/html that the page opened');
   });
 
+  it.each(['blob:https://www.example.com/5f0c-41', 'data:text/plain,paid'])(
+    'takes back a page of a file that loaded although it was refused, and hands nothing out: %s',
+    async (address) => {
+      const lines = captureLog();
+      const { state, controller } = openState();
+      state.onLoadStart(controller, address);
+      await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs);
+      expect(lines).toContain(`Taken back: ${address}`);
+      expect(controller.loadRequest.mock.calls).toEqual([[site]]);
+      expect(handOvers()).toEqual([]);
+    },
+  );
+
   it('offers one file at a time: one that comes while the sheet is open is refused with one line', async () => {
     const lines = captureLog();
     const { state, controller } = openState();

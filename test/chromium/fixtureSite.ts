@@ -49,6 +49,7 @@ const home = page(
     link('frame-link', '/frame-link'),
     link('forger', '/forger'),
     link('flood', '/flood'),
+    link('files', '/files'),
     '<button id="open" onclick="window.open(\'/about\')">open</button>',
     `<form id="checkout" method="post" action="${gateway}/pay"><input name="order" value="7"><button id="pay">pay</button></form>`,
   ].join(''),
@@ -102,6 +103,22 @@ const routes: Record<string, () => Answer> = {
     body: page(
       'flood',
       `<script>for (let i = 0; i < 20; i++) setTimeout(() => { location.href = '${offSite}/flood/' + i; }, i * 30);</script>`,
+    ),
+  }),
+  // Files the page makes itself, and a link into another app with its fallback.
+  'www.example.com/files': () => ({
+    body: page(
+      'files',
+      '<a id="invoice" download="invoice-7.pdf">invoice</a>' +
+        '<button id="export" onclick="const a = document.createElement(\'a\'); ' +
+        "a.href = window.URL.createObjectURL(new Blob(['order,total\\n7,100\\n'], { type: 'text/csv' })); " +
+        "a.download = 'orders.csv'; a.click(); window.URL.revokeObjectURL(a.href);\">export</button>" +
+        '<button id="receipt" onclick="location.href = window.URL.createObjectURL(new Blob([\'paid\'], { type: \'text/plain\' }))">receipt</button>' +
+        link(
+          'bank-app',
+          `intent://pay/7#Intent;scheme=bankapp;S.browser_fallback_url=${encodeURIComponent(`${site}/about`)};end`,
+        ) +
+        "<script>document.getElementById('invoice').href = URL.createObjectURL(new Blob(['%PDF-1'], { type: 'application/pdf' }));</script>",
     ),
   }),
   [`${inAppHost}/verify`]: () => ({ status: 302, headers: { location: `https://${inAppHost}/seal/42` } }),

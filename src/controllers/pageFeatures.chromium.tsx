@@ -1,0 +1,63 @@
+/**
+ * Files the page makes and links into other apps, with a real Chromium tab as react-native-webview's native
+ * half: the page bridge and its reporters run in the tab as they do on the phone.
+ */
+import { latestWebView as view, settle, unhandled } from '@test/chromium/chromiumWebView';
+import { site } from '@test/chromium/fixtureSite';
+import { screenOnChromium, showScreenOnChromium, tapAndSettle } from '@test/chromium/screenOnChromium';
+import { offerFile } from '@test/fakeFileSheet';
+import { failNextLaunch, handOvers } from '@test/fakeUrlLauncher';
+
+jest.unmock('@/platform/webView');
+jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
+jest.mock(
+  'react-native-webview/src/RNCWebViewNativeComponent',
+  () => require('@test/chromium/chromiumWebView').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/src/NativeRNCWebViewModule',
+  () => require('@test/chromium/chromiumWebView').nativeModule,
+);
+
+showScreenOnChromium();
+
+const base64 = (text: string) => Buffer.from(text).toString('base64');
+
+async function onFilesPage(): Promise<void> {
+  await tapAndSettle('#files');
+  expect(view().shown).toBe(`${site}/files`);
+}
+
+describe('files the page makes, on a Chromium tab', () => {
+  // A tapped blob: link, and a page going to a blob: address, are not here: the stand-in reports every tap
+  // on a link of another scheme as a navigation before the page's own listeners have run, and cannot refuse
+  // a navigation to a blob: address; Android asks about neither that way.
+  it('offers a file of a link made on the fly and revoked at once, and the page stays', async () => {
+    await onFilesPage();
+    await tapAndSettle('#export');
+    expect(offerFile.mock.calls).toEqual([
+      [{ name: 'orders.csv', type: 'text/csv', base64: base64('order,total\n7,100\n') }],
+    ]);
+    expect(view().shown).toBe(`${site}/files`);
+    expect(handOvers()).toEqual([]);
+    expect(unhandled).toEqual([]);
+  });
+});
+
+describe('intent links, on a Chromium tab', () => {
+  it('launches the app address a tapped intent link carries', async () => {
+    await onFilesPage();
+    await tapAndSettle('#bank-app');
+    expect(handOvers()).toEqual(['bankapp://pay/7']);
+  });
+
+  it('opens the fallback inside when no app takes it', async () => {
+    await onFilesPage();
+    failNextLaunch();
+    await tapAndSettle('#bank-app');
+    await settle();
+    expect(handOvers()).toEqual(['bankapp://pay/7']);
+    expect(view().shown).toBe(`${site}/about`);
+    expect(screenOnChromium.log).toContain('Error launching URL: No Activity found to handle Intent');
+  });
+});

@@ -15,6 +15,7 @@ import {
   tapAndSettle,
   showScreenOnChromium,
 } from '@test/chromium/screenOnChromium';
+import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { pressBack } from '@test/fakeBackButton';
 import { handOvers } from '@test/fakeUrlLauncher';
@@ -252,6 +253,59 @@ const scenarios: [string, Scenario][] = [
   [
     'forged script answers from a page change nothing',
     { act: () => tapAndSettle('#forger'), shown: `${site}/forger`, handedOver: [] },
+  ],
+  [
+    'a renderer gone on a page of the site: a new web view shows that page, and its links work',
+    {
+      act: async () => {
+        await tapAndSettle('#about');
+        const dead = view();
+        await dead.crash();
+        await settle();
+        expect(view()).not.toBe(dead);
+        await tapAndSettle('#home');
+        await tapAndSettle('#about');
+      },
+      shown: `${site}/about`,
+      handedOver: [],
+    },
+  ],
+  [
+    'a page stuck when the app comes back after a long absence is loaded again in place',
+    {
+      act: async () => {
+        await tapAndSettle('#about');
+        // The page's thread is stuck: it runs nothing the app sends for 8 seconds.
+        // Its evaluation is cut short by the load that replaces the page.
+        view()
+          .runInPage('const end = Date.now() + 8000; while (Date.now() < end) {}')
+          .catch(() => {});
+        await sleep(200);
+        emitLifecycle('paused');
+        const now = Date.now();
+        jest.spyOn(Date, 'now').mockReturnValue(now + longAbsenceMs);
+        emitLifecycle('resumed');
+        jest.spyOn(Date, 'now').mockRestore();
+        await sleep(pageAnswerTimeLimitMs + 500);
+        await settle(300, 20_000);
+      },
+      shown: `${site}/about`,
+      handedOver: [],
+      extra: () => expect(view().sources.at(-1)).toBe(`${site}/about`.replace('https:', 'HTTPS:')),
+    },
+  ],
+  [
+    "a renderer gone on a single-page app's route: the new web view opens that route",
+    {
+      act: async () => {
+        await tapAndSettle('#spa');
+        await tapAndSettle('#push');
+        await view().crash();
+        await settle();
+      },
+      shown: `${site}/spa/orders`,
+      handedOver: [],
+    },
   ],
 ];
 

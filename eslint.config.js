@@ -96,7 +96,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories load the fakes with require().
-    files: ['**/*.test.{ts,tsx}', 'test/platformFakes.ts'],
+    files: ['**/*.test.{ts,tsx}', '**/*.chromium.tsx', 'test/platformFakes.ts', 'test/chromium/nativeHalf.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -7,29 +7,12 @@ import { screen } from '@testing-library/react-native';
 
 import { jsThread, latestWebView as view, settle, unhandled } from '@test/chromium/chromiumWebView';
 import { failingHost, gateway, inAppHost, offSite, requests, site } from '@test/chromium/fixtureSite';
-import {
-  overlay,
-  returnsToStart,
-  screenOnChromium,
-  sleep,
-  tapAndSettle,
-  showScreenOnChromium,
-} from '@test/chromium/screenOnChromium';
+import { overlay, returnsToStart, sleep, tapAndSettle, showScreenOnChromium } from '@test/chromium/screenOnChromium';
 import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { pressBack } from '@test/fakeBackButton';
 import { handOvers } from '@test/fakeUrlLauncher';
 
-jest.unmock('@/platform/webView');
-jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
-jest.mock(
-  'react-native-webview/src/RNCWebViewNativeComponent',
-  () => require('@test/chromium/chromiumWebView').nativeComponentModule,
-);
-jest.mock(
-  'react-native-webview/src/NativeRNCWebViewModule',
-  () => require('@test/chromium/chromiumWebView').nativeModule,
-);
 // Long enough to see what the screen does before it; the 3 seconds themselves are tested with fake timers.
 jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), returnToStartDelayMs: 2_000 }));
 const returnDelayMs = 2_000;

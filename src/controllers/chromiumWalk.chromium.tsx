@@ -21,16 +21,6 @@ import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { exitCount, pressBack } from '@test/fakeBackButton';
 import { handOvers } from '@test/fakeUrlLauncher';
 
-jest.unmock('@/platform/webView');
-jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
-jest.mock(
-  'react-native-webview/src/RNCWebViewNativeComponent',
-  () => require('@test/chromium/chromiumWebView').nativeComponentModule,
-);
-jest.mock(
-  'react-native-webview/src/NativeRNCWebViewModule',
-  () => require('@test/chromium/chromiumWebView').nativeModule,
-);
 jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), returnToStartDelayMs: 1_500 }));
 const returnDelayMs = 1_500;
 

@@ -8,17 +8,6 @@ import { screenOnChromium, showScreenOnChromium, tapAndSettle } from '@test/chro
 import { offerFile } from '@test/fakeFileSheet';
 import { failNextLaunch, handOvers } from '@test/fakeUrlLauncher';
 
-jest.unmock('@/platform/webView');
-jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
-jest.mock(
-  'react-native-webview/src/RNCWebViewNativeComponent',
-  () => require('@test/chromium/chromiumWebView').nativeComponentModule,
-);
-jest.mock(
-  'react-native-webview/src/NativeRNCWebViewModule',
-  () => require('@test/chromium/chromiumWebView').nativeModule,
-);
-
 showScreenOnChromium();
 
 const base64 = (text: string) => Buffer.from(text).toString('base64');

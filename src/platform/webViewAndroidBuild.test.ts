@@ -58,8 +58,8 @@ describe("react-native-webview's Android half, built with this React Native's co
   });
 
   it('RNCWebViewModule extends the generated module base and answers the navigation question with its types', () => {
-    const spec = generated('modules/GenerateModuleJavaSpec');
-    const abstractMethods = [...spec.matchAll(/public abstract (\w+) (\w+)\(([^)]*)\);/g)].map(
+    const generatedModule = generated('modules/GenerateModuleJavaSpec');
+    const abstractMethods = [...generatedModule.matchAll(/public abstract (\w+) (\w+)\(([^)]*)\);/g)].map(
       ([, returns, name, parameters]) =>
         `${returns} ${name}(${parameters!
           .split(',')

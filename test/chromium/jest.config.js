@@ -6,5 +6,6 @@ module.exports = {
   rootDir: '../..',
   testMatch: ['<rootDir>/src/**/*.chromium.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
+  setupFilesAfterEnv: [...unit.setupFilesAfterEnv, '<rootDir>/test/chromium/nativeHalf.ts'],
   testTimeout: 60_000,
 };

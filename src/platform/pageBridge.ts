@@ -90,3 +90,14 @@ export function readPageReport(
     return undefined;
   return { kind: kind!, payload: payload! };
 }
+
+/** A reporter's payload read as a JSON object; undefined when it is not one. */
+export function readPayloadObject(payload: string): Record<string, unknown> | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(payload);
+  } catch {
+    return undefined;
+  }
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
+}

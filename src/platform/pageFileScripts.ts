@@ -3,7 +3,7 @@
  * it, and Android's download manager takes http(s) alone, so the page reads the file and reports it through
  * the page bridge, as a `data:` address.
  */
-import type { PageReporter } from '@/platform/pageBridge';
+import { readPayloadObject, type PageReporter } from '@/platform/pageBridge';
 
 /**
  * What the page reports of one file: its `data:` address, or its size alone when over the limit, or why it
@@ -115,17 +115,11 @@ export function readPageFileScript(url: string): string {
 
 /** Reads a payload of the page's file reporter; undefined when it is not one. */
 export function readPageFileReport(payload: string): PageFileReport | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(payload);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { name, url, size, failed } = value as Record<string, unknown>;
+  const value = readPayloadObject(payload);
+  if (!value) return undefined;
+  const { name, url, size, failed, opened } = value;
   if (name !== null && typeof name !== 'string') return undefined;
-  if (typeof url === 'string')
-    return value && (value as { opened?: unknown }).opened === true ? { name, url, opened: true } : { name, url };
+  if (typeof url === 'string') return opened === true ? { name, url, opened: true } : { name, url };
   if (typeof size === 'number' && Number.isFinite(size)) return { name, size };
   if (typeof failed === 'string') return { name, failed };
   return undefined;

@@ -2,7 +2,7 @@
  * Web Share for the page: Android's web view has no `navigator.share`, so a reporter gives the main frame
  * one that reports what to share to the app, which opens the phone's share sheet and says how it closed.
  */
-import type { PageReporter } from '@/platform/pageBridge';
+import { readPayloadObject, type PageReporter } from '@/platform/pageBridge';
 
 /** What a page shares: each part as the page gave it, the address made absolute. */
 export interface ShareRequest {
@@ -80,16 +80,11 @@ export function shareClosedScript(shared: boolean): string {
 
 /** Reads a payload of the page's share reporter; undefined when it is not one. */
 export function readShareRequest(payload: string): ShareRequest | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(payload);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
+  const value = readPayloadObject(payload);
+  if (!value) return undefined;
   const request: { title?: string; text?: string; url?: string } = {};
   for (const part of ['title', 'text', 'url'] as const) {
-    const given = (value as Record<string, unknown>)[part];
+    const given = value[part];
     if (given === undefined) continue;
     if (typeof given !== 'string') return undefined;
     request[part] = given;

@@ -155,7 +155,7 @@ export class _WebappViewControllerState {
   // or a load stops, or the app asks that web view for anything else.
   private returnUnderWay: WebViewController | undefined;
 
-  /** Every load and step the app asks of a web view goes here: each takes the place of a return under way. */
+  /** Every load the app asks of a web view goes through here: it takes the place of a return under way. */
   private request(controller: WebViewController, url: string, headers?: Readonly<Record<string, string>>): void {
     this.returnUnderWay = undefined;
     controller.loadRequest(url, headers);

@@ -52,9 +52,9 @@ const defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443 };
 const webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
 
 // An absolute URI is scheme ":" ["//" authority] rest, where nothing holds a blank or a control character.
-// Each pattern is anchored and meets the text once, so none can take more than one pass over it.
-const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-const blankOrControl = /[\x00-\x20]/;
+// Each pattern is anchored and meets the text once, so none can take more than one pass over it. The first
+// checks the scheme and every character after it at once, cheaper than a search for a blank.
+const schemeAndNoBlank = /^[A-Za-z][A-Za-z0-9+.-]*:[^\x00-\x20]*$/;
 const authorityEnd = /[/?#]/g;
 const userinfoChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:%]*$/;
 const hostChars = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]*)$/;
@@ -81,11 +81,10 @@ export interface UriComponents {
  * undefined when the text is not one. Never throws.
  */
 export function splitUri(raw: string): UriComponents | undefined {
-  if (raw.length > maxAddressLength || blankOrControl.test(raw)) return undefined;
-  const schemeWithColon = scheme.exec(raw)?.[0];
-  if (schemeWithColon === undefined) return undefined;
-  const afterScheme = schemeWithColon.length;
-  const schemeName = schemeWithColon.slice(0, -1);
+  if (raw.length > maxAddressLength || !schemeAndNoBlank.test(raw)) return undefined;
+  // No scheme character is a ":", so the scheme ends at the first.
+  const afterScheme = raw.indexOf(':') + 1;
+  const schemeName = raw.slice(0, afterScheme - 1);
   if (!raw.startsWith('//', afterScheme))
     return { scheme: schemeName, host: undefined, hostStart: afterScheme, port: undefined, pathStart: afterScheme };
   const authority = raw.slice(afterScheme + 2, endOfAuthority(raw, afterScheme + 2));

@@ -55,7 +55,6 @@ const webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
 // Each pattern is anchored and meets the text once, so none can take more than one pass over it. The first
 // checks the scheme and every character after it at once, cheaper than a search for a blank.
 const schemeAndNoBlank = /^[A-Za-z][A-Za-z0-9+.-]*:[^\x00-\x20]*$/;
-const authorityEnd = /[/?#]/g;
 const userinfoChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:%]*$/;
 const hostChars = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]*)$/;
 const portChars = /^[0-9]{0,5}$/;
@@ -74,6 +73,8 @@ export interface UriComponents {
   readonly port: string | undefined;
   /** Where the path starts in the text; path, query and fragment follow to its end. */
   readonly pathStart: number;
+  /** Where the path ends: at the query or fragment, else at the end of the text. */
+  readonly pathEnd: number;
 }
 
 /**
@@ -85,9 +86,15 @@ export function splitUri(raw: string): UriComponents | undefined {
   // No scheme character is a ":", so the scheme ends at the first.
   const afterScheme = raw.indexOf(':') + 1;
   const schemeName = raw.slice(0, afterScheme - 1);
-  if (!raw.startsWith('//', afterScheme))
-    return { scheme: schemeName, host: undefined, hostStart: afterScheme, port: undefined, pathStart: afterScheme };
-  const authority = raw.slice(afterScheme + 2, endOfAuthority(raw, afterScheme + 2));
+  // No part before the path holds a "?" or "#", so the first ends the path.
+  const pathEnd = endOfPath(raw, afterScheme);
+  if (!raw.startsWith('//', afterScheme)) {
+    const pathStart = afterScheme;
+    return { scheme: schemeName, host: undefined, hostStart: afterScheme, port: undefined, pathStart, pathEnd };
+  }
+  // The authority ends at the first "/", "?" or "#".
+  const slash = raw.indexOf('/', afterScheme + 2);
+  const authority = raw.slice(afterScheme + 2, slash >= 0 && slash < pathEnd ? slash : pathEnd);
   const at = authority.lastIndexOf('@');
   const hostAndPort = at < 0 ? authority : authority.slice(at + 1);
   const colon = hostAndPort.startsWith('[')
@@ -103,19 +110,13 @@ export function splitUri(raw: string): UriComponents | undefined {
     return undefined;
   }
   const hostStart = afterScheme + 2 + at + 1;
-  return { scheme: schemeName, host, hostStart, port, pathStart: afterScheme + 2 + authority.length };
+  return { scheme: schemeName, host, hostStart, port, pathStart: afterScheme + 2 + authority.length, pathEnd };
 }
 
-/** Where the authority that starts at `from` ends: at the first "/", "?" or "#", else at the end. */
-function endOfAuthority(text: string, from: number): number {
-  authorityEnd.lastIndex = from;
-  return authorityEnd.exec(text)?.index ?? text.length;
-}
-
-/** Where the path that starts at `pathStart` ends: at its query or fragment, else at the end. */
-function endOfPath(text: string, pathStart: number): number {
-  const query = text.indexOf('?', pathStart);
-  const fragment = text.indexOf('#', pathStart);
+/** Where the path ends: at the first "?" or "#" from `from` on, else at the end. */
+function endOfPath(text: string, from: number): number {
+  const query = text.indexOf('?', from);
+  const fragment = text.indexOf('#', from);
   if (query < 0) return fragment < 0 ? text.length : fragment;
   return fragment < 0 ? query : Math.min(query, fragment);
 }
@@ -132,9 +133,8 @@ export function readAddress(raw: string | null | undefined): Address {
     return { text: `${raw.slice(0, longTextShown)}… (${raw.length} characters)`, uri: undefined };
   const parts = splitUri(raw);
   if (!parts) return { text: raw, uri: undefined };
-  const { scheme, host, port, pathStart } = parts;
+  const { scheme, host, port, pathStart, pathEnd } = parts;
   // Lower-casing keeps every character where it is, so the places hold in the text given back too.
-  const pathEnd = endOfPath(raw, pathStart);
   if (!capitals.test(scheme) && (host === undefined || !capitals.test(host)))
     return { text: raw, uri: { scheme, host, port, pathStart, pathEnd } };
   const lowerScheme = scheme.toLowerCase();

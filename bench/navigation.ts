@@ -1,7 +1,8 @@
 import { startUrl } from '@/config';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
-import { isOnHosts, isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
+import { isOnHosts, isSameOrigin, originOf, readAddress, type Address } from '@/lib/addressRules';
 import { isDownloadAddress, isPaymentAddress, paymentRules } from '@/lib/navigationRules';
+import { log } from '@/platform/log';
 import type { NavigationRequest, WebViewController } from '@/platform/webView';
 import { addressCorpus, longAddressKinds } from '@test/robustness/addresses';
 
@@ -23,42 +24,74 @@ const controller: WebViewController = {
   leaveFullscreen: () => false,
 };
 
+const site = originOf(readAddress(startUrl).uri);
+const inApp = [..._WebappViewControllerState._inAppLinks];
+const payment = paymentRules(_WebappViewControllerState._bankDomains);
+
+/** What kind of address the rules see, for the decision's time by kind. */
+function kindOf(address: Address): string {
+  const uri = address.uri;
+  if (!uri) return 'not an absolute URI';
+  if (uri.scheme === 'http' || uri.scheme === 'https') {
+    if (isSameOrigin(uri, site))
+      return isPaymentAddress(address, payment) || isDownloadAddress(address)
+        ? 'site payment or download'
+        : 'site page';
+    return isOnHosts(uri, inApp) ? 'in-app host' : 'other web address';
+  }
+  if (uri.scheme === 'blob' || uri.scheme === 'data') return 'file of the page (blob:, data:)';
+  return uri.scheme === 'intent' ? 'intent: link' : 'other scheme';
+}
+
 /** The navigation decision against the web view library's own origin gate, on one corpus. */
 function main(): void {
   const addresses = addressCorpus(corpusSize);
   const requests: NavigationRequest[] = addresses.map((url) => ({ url }));
-  // The log line is still built; only writing it is left out.
+  const read = addresses.map((url) => readAddress(url));
+  const kinds = new Map(requests.map((request, i) => [request, kindOf(read[i]!)]));
+  // The log line is still built and escaped; only writing it is left out.
   console.log = () => {};
 
   const state = new _WebappViewControllerState(startUrl);
   const decisions = { allow: 0, cancel: 0 };
+  const decisionsByKind = new Map<string, { allow: number; cancel: number }>();
   for (const request of requests) {
-    decisions[state._onNavigationRequest(controller, request)]++;
+    const decision = state._onNavigationRequest(controller, request);
+    decisions[decision]++;
+    const kind = kinds.get(request)!;
+    const counts = decisionsByKind.get(kind) ?? { allow: 0, cancel: 0 };
+    counts[decision]++;
+    decisionsByKind.set(kind, counts);
     state._isOpeningInAppLink = false;
   }
-  // The in-app load is the costliest answer; every in-app address takes it.
-  const app = measureCalls((request: NavigationRequest) => {
-    state._isOpeningInAppLink = false;
-    return state._onNavigationRequest(controller, request);
-  }, requests);
+  // An in-app address starts the in-app load, the costliest answer, whenever no such load is under way;
+  // the window it opens (5 s) lets the site's pages and in-app hosts through as that load's redirects.
+  const app = measureCalls(
+    (request: NavigationRequest) => {
+      state._isOpeningInAppLink = false;
+      return state._onNavigationRequest(controller, request);
+    },
+    requests,
+    undefined,
+    undefined,
+    (request) => kinds.get(request)!,
+  );
   const gate = loadPeerOriginGate();
   const peer = measureCalls(gate.passes, addresses);
 
   // Where the app's time goes: each step it takes, alone, over the same corpus.
-  const read = addresses.map((url) => readAddress(url));
-  const site = originOf(readAddress(startUrl).uri);
-  const inApp = [..._WebappViewControllerState._inAppLinks];
-  const payment = paymentRules(_WebappViewControllerState._bankDomains);
   const steps: [string, CallFigures][] = [
     ['readAddress', measureCalls(readAddress, addresses)],
-    ['log line text', measureCalls((a: (typeof read)[number]) => `Navigating to: ${a.text}`, read)],
-    ['isOnHosts (in-app)', measureCalls((a: (typeof read)[number]) => isOnHosts(a.uri, inApp), read)],
-    ['isSameOrigin (site)', measureCalls((a: (typeof read)[number]) => isSameOrigin(a.uri, site), read)],
-    ['isPaymentAddress', measureCalls((a: (typeof read)[number]) => isPaymentAddress(a, payment), read)],
-    ['isDownloadAddress', measureCalls((a: (typeof read)[number]) => isDownloadAddress(a), read)],
+    ['log line (built, escaped, no-op sink)', measureCalls((a: Address) => log(`Navigating to: ${a.text}`), read)],
+    ['Date.now (in-app window, tap)', measureCalls(() => Date.now(), read)],
+    ['isSameOrigin (site)', measureCalls((a: Address) => isSameOrigin(a.uri, site), read)],
+    ['isOnHosts (in-app)', measureCalls((a: Address) => isOnHosts(a.uri, inApp), read)],
+    ['isPaymentAddress', measureCalls((a: Address) => isPaymentAddress(a, payment), read)],
+    ['isDownloadAddress', measureCalls((a: Address) => isDownloadAddress(a), read)],
     [
+      // All but one a second are the page's own hand-overs dropped, with their log line.
       '_launchExternal start (hand-over)',
-      measureCalls((a: (typeof read)[number]) => void state._launchExternal(a), read),
+      measureCalls((a: Address) => void state._launchExternal(a), read),
     ],
   ];
 
@@ -66,6 +99,7 @@ function main(): void {
     corpus: addresses.length,
     distinct: new Set(addresses).size,
     decisions,
+    byKind: app.groups!.map((group) => ({ ...group, ...decisionsByKind.get(group.name)! })),
     peerWhitelist: gate.defaultOriginWhitelist,
     app,
     peer,

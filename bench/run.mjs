@@ -48,6 +48,11 @@ function navigation() {
     ],
   );
   printTable(
+    "The app's decision by kind of address (the same timed calls)",
+    ['kind', 'addresses', 'allowed', 'cancelled', 'median ns'],
+    r.byKind.map((kind) => [kind.name, kind.inputs, kind.allow, kind.cancel, kind.medianNs]),
+  );
+  printTable(
     "Where the app's time goes (each step alone, same corpus)",
     ['step', 'median ns', 'p99 ns', 'bytes/call'],
     r.steps.map((step) => [step.name, step.medianNs, step.p99Ns, step.bytesPerCall]),

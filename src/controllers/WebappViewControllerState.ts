@@ -353,8 +353,8 @@ export class _WebappViewControllerState {
   // the site continue what the app asked for.
   private inAppLoadUntil: number | undefined;
 
-  private inAppLoadUnderWay(): boolean {
-    return this.inAppLoadUntil !== undefined && Date.now() < this.inAppLoadUntil;
+  private inAppLoadUnderWay(now: number): boolean {
+    return this.inAppLoadUntil !== undefined && now < this.inAppLoadUntil;
   }
 
   // When the user last tapped in the page shown, and when the last hand-over came without such a tap.
@@ -377,13 +377,14 @@ export class _WebappViewControllerState {
     try {
       const address = readAddress(request.url);
       log(`Navigating to: ${address.text}`);
+      const now = Date.now();
       if (
-        this.inAppLoadUnderWay() &&
+        this.inAppLoadUnderWay(now) &&
         isWebAddress(address) &&
         (isSameOrigin(address.uri, this.rules.site) || isInAppAddress(address, this.rules))
       )
         return 'allow';
-      const tapped = Date.now() - this.lastTapAt <= tapLifetimeMs;
+      const tapped = now - this.lastTapAt <= tapLifetimeMs;
       // Files the page made are the page's own (no other app opens); every other scheme opens another app,
       // and only on the user's tap, as a browser asks a user activation for it.
       // (An address that cannot be read is refused by the rules below.)

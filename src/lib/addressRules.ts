@@ -59,8 +59,9 @@ const userinfoChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:%]*$/;
 const hostChars = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]*)$/;
 const portChars = /^[0-9]{0,5}$/;
 const capitals = /[A-Z]/;
-const escape = /%[0-9A-Fa-f]{2}/g;
-const unreserved = /^[A-Za-z0-9\-._~]$/;
+// An escape of an unreserved character (RFC 3986, 2.3): a digit, a letter, "-", ".", "_" or "~". Only these
+// are replaced, each by its character.
+const unreservedEscape = /%(?:2[DEde]|3[0-9]|[46][1-9A-Fa-f]|[57][0-9Aa]|5[Ff]|7[Ee])/g;
 
 /** An absolute URI's components as written, split once for every reader below. */
 export interface UriComponents {
@@ -183,12 +184,11 @@ export function isOnHosts(uri: UriParts | undefined, hosts: readonly string[]): 
 
 /** The text with escapes of unreserved characters decoded: they name the same thing (RFC 3986, 6.2.2.2). */
 export function decodeUnreserved(text: string): string {
-  return text.includes('%') ? text.replace(escape, decodeIfUnreserved) : text;
+  return text.includes('%') ? text.replace(unreservedEscape, decodedEscape) : text;
 }
 
-function decodeIfUnreserved(code: string): string {
-  const char = String.fromCharCode(parseInt(code.slice(1), 16));
-  return unreserved.test(char) ? char : code;
+function decodedEscape(escape: string): string {
+  return String.fromCharCode(parseInt(escape.slice(1), 16));
 }
 
 function portOf(scheme: string, port: string | undefined): number | undefined {

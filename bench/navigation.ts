@@ -52,30 +52,36 @@ function main(): void {
   // The log line is still built and escaped; only writing it is left out.
   console.log = () => {};
 
+  // Every in-app address may start the in-app load again, the costliest answer; the window that load opens
+  // (until it commits, at most 5 s) lets the site's pages and in-app hosts through as its redirects, so
+  // most of the corpus meets that window. Through most of a session no such load is under way, and the
+  // site's pages meet every rule: the second run closes the window before each decision.
   const state = new _WebappViewControllerState(startUrl);
-  const decisions = { allow: 0, cancel: 0 };
-  const decisionsByKind = new Map<string, { allow: number; cancel: number }>();
-  for (const request of requests) {
-    const decision = state._onNavigationRequest(controller, request);
-    decisions[decision]++;
-    const kind = kinds.get(request)!;
-    const counts = decisionsByKind.get(kind) ?? { allow: 0, cancel: 0 };
-    counts[decision]++;
-    decisionsByKind.set(kind, counts);
+  const idleState = new _WebappViewControllerState(startUrl);
+  const decide = (request: NavigationRequest) => {
     state._isOpeningInAppLink = false;
+    return state._onNavigationRequest(controller, request);
+  };
+  const decideIdle = (request: NavigationRequest) => {
+    idleState._isOpeningInAppLink = false;
+    idleState['inAppLoadUntil'] = undefined;
+    return idleState._onNavigationRequest(controller, request);
+  };
+  const kindOfRequest = (request: NavigationRequest) => kinds.get(request)!;
+  const decisions = { allow: 0, cancel: 0 };
+  const byKind = new Map<string, { allow: number; cancel: number; idleAllow: number; idleCancel: number }>();
+  for (const request of requests) {
+    const kind = kindOfRequest(request);
+    const counts = byKind.get(kind) ?? { allow: 0, cancel: 0, idleAllow: 0, idleCancel: 0 };
+    byKind.set(kind, counts);
+    const decision = decide(request);
+    decisions[decision]++;
+    counts[decision]++;
+    if (decideIdle(request) === 'allow') counts.idleAllow++;
+    else counts.idleCancel++;
   }
-  // An in-app address starts the in-app load, the costliest answer, whenever no such load is under way;
-  // the window it opens (5 s) lets the site's pages and in-app hosts through as that load's redirects.
-  const app = measureCalls(
-    (request: NavigationRequest) => {
-      state._isOpeningInAppLink = false;
-      return state._onNavigationRequest(controller, request);
-    },
-    requests,
-    undefined,
-    undefined,
-    (request) => kinds.get(request)!,
-  );
+  const app = measureCalls(decide, requests, undefined, undefined, kindOfRequest);
+  const idle = measureCalls(decideIdle, requests, undefined, undefined, kindOfRequest);
   const gate = loadPeerOriginGate();
   const peer = measureCalls(gate.passes, addresses);
 
@@ -99,7 +105,12 @@ function main(): void {
     corpus: addresses.length,
     distinct: new Set(addresses).size,
     decisions,
-    byKind: app.groups!.map((group) => ({ ...group, ...decisionsByKind.get(group.name)! })),
+    idle,
+    byKind: app.groups!.map((group, i) => ({
+      ...group,
+      ...byKind.get(group.name)!,
+      idleMedianNs: idle.groups![i]!.medianNs,
+    })),
     peerWhitelist: gate.defaultOriginWhitelist,
     app,
     peer,

@@ -53,8 +53,9 @@ const webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
 
 // An absolute URI is scheme ":" ["//" authority] rest, where nothing holds a blank or a control character.
 // Each pattern is anchored and meets the text once, so none can take more than one pass over it. The first
-// checks the scheme and every character after it at once, cheaper than a search for a blank.
-const schemeAndNoBlank = /^[A-Za-z][A-Za-z0-9+.-]*:[^\x00-\x20]*$/;
+// takes the scheme and every character after it up to the first blank or control character, if any, from
+// the start (sticky) and without a step back: see `startsWithSchemeAndHasNoBlank`.
+const schemeAndNoBlank = /[A-Za-z][A-Za-z0-9+.-]*:[^\x00-\x20]*/y;
 const userinfoChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:%]*$/;
 const hostChars = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]*)$/;
 const portChars = /^[0-9]{0,5}$/;
@@ -83,7 +84,7 @@ export interface UriComponents {
  * undefined when the text is not one. Never throws.
  */
 export function splitUri(raw: string): UriComponents | undefined {
-  if (raw.length > maxAddressLength || !schemeAndNoBlank.test(raw)) return undefined;
+  if (raw.length > maxAddressLength || !startsWithSchemeAndHasNoBlank(raw)) return undefined;
   // No scheme character is a ":", so the scheme ends at the first.
   const afterScheme = raw.indexOf(':') + 1;
   const schemeName = raw.slice(0, afterScheme - 1);
@@ -112,6 +113,12 @@ export function splitUri(raw: string): UriComponents | undefined {
   }
   const hostStart = afterScheme + 2 + at + 1;
   return { scheme: schemeName, host, hostStart, port, pathStart: afterScheme + 2 + authority.length, pathEnd };
+}
+
+/** True when the text starts with a scheme and ":" and holds no blank or control character. */
+function startsWithSchemeAndHasNoBlank(text: string): boolean {
+  schemeAndNoBlank.lastIndex = 0;
+  return schemeAndNoBlank.test(text) && schemeAndNoBlank.lastIndex === text.length;
 }
 
 /** Where the path ends: at the first "?" or "#" from `from` on, else at the end. */

@@ -140,6 +140,19 @@ describe('Escape while typing in the page closes the keyboard, and is not Back',
     await context.close();
   });
 
+  it("and to the page's own handler on its document, however early the preview listens", async () => {
+    const { context, page, site } = await openAppAtHome(browser);
+    await openPage({ context, page, site }, '#guide', 'Guide: start');
+    await site.locator('#guide-contents').click();
+    await site.locator('#guide-contents').press('Escape');
+    await site.locator('#guide-menu').waitFor({ state: 'hidden', timeout: stepBoundMs });
+    await page.waitForTimeout(settleMs);
+    await showsPage(site, 'Guide: start');
+    await site.locator('#guide-contents').press('Escape');
+    await showsPage(site, 'Demo shop');
+    await context.close();
+  });
+
   it('elsewhere it is Back, on a button of the page as on the start page', async () => {
     const { context, page, site } = await openAppAtHome(browser);
     await openPage({ context, page, site }, '#other-windows', 'Other windows');

@@ -258,7 +258,7 @@ class FramedPage implements WebViewController {
       const first = this.watchedDocument === null;
       this.watchedDocument = document;
       this.reportedPercent = -1;
-      this.attach(page, document);
+      this.attach(page);
       // The first document's load was started at mount.
       if (!first || !this.loading) this.startLoad(document.URL);
       this.endBackTurn();
@@ -276,7 +276,7 @@ class FramedPage implements WebViewController {
     this.props.onLoadStart(this, url);
   }
 
-  private attach(page: Window, document: Document): void {
+  private attach(page: Window): void {
     const navigation = page.navigation;
     if (navigation && !this.attachedNavigations.has(navigation)) {
       this.attachedNavigations.add(navigation);
@@ -284,14 +284,22 @@ class FramedPage implements WebViewController {
       // A step back within one document lands without a new one.
       navigation.addEventListener('currententrychange', () => this.endBackTurn());
     }
-    // Escape is Back wherever the focus is, inside the framed page too, unless the page takes it itself;
-    // typing in a field, it closes the keyboard, as Back does on the phone while the keyboard is up.
-    document.addEventListener('keydown', (event) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      const field = typingField(event);
-      if (field) field.blur();
-      else pressBack();
-    });
+    // Escape is Back wherever the focus is, inside the framed page too, unless the page takes it itself
+    // (prevents it, in any of its handlers); typing in a field, it closes the keyboard, as Back does on the
+    // phone while the keyboard is up. Heard first, and answered once the page has had it.
+    page.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key !== 'Escape') return;
+        const field = typingField(event);
+        setTimeout(() => {
+          if (event.defaultPrevented) return;
+          if (field) field.blur();
+          else pressBack();
+        }, 0);
+      },
+      true,
+    );
     // The reporters of the user's taps and of the page's files and shares, as the phone's bridge script
     // starts them in each page.
     for (const { kind, script } of [tapReporter, ...pageFeatureReporters]) {

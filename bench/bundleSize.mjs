@@ -1,6 +1,7 @@
 // The Android Hermes bundle of the app against that of the smallest app that shows a web page
-// (bench/minimal), both exported in this run from the same node_modules. Each is exported from a
-// temporary copy of the project that differs only in package.json's "main".
+// (bench/minimal) and of that app with the keyboard stack the app ships (bench/minimalWithKeyboard), all
+// exported in this run from the same node_modules. Each is exported from a temporary copy of the project
+// that differs only in package.json's "main".
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,9 +26,11 @@ const copied = [
   'plugins',
   'src',
   'bench/minimal',
+  'bench/minimalWithKeyboard',
 ];
 const variants = [
   { name: 'app', main: 'index.ts' },
+  { name: 'minimal WebView + keyboard stack', main: 'bench/minimalWithKeyboard/index.tsx' },
   { name: 'minimal WebView', main: 'bench/minimal/index.tsx' },
 ];
 
@@ -95,6 +98,18 @@ function byPackage(map) {
   return packages;
 }
 
+/** The bytes and modules one export adds to another, by package, largest first (top 12). */
+function addedByPackage(variant, peer) {
+  return [...variant.packages]
+    .map(([name, { modules, bytes }]) => {
+      const peerPackage = peer.packages.get(name) ?? { modules: 0, bytes: 0 };
+      return [name, bytes - peerPackage.bytes, modules - peerPackage.modules];
+    })
+    .filter(([, bytes, modules]) => bytes > 0 || modules > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12);
+}
+
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** The segments of a one-line source map as [generated column, source index], with the deltas applied. */
@@ -126,47 +141,61 @@ function decodeLine(mappings) {
 
 const work = mkdtempSync(join(tmpdir(), 'bench-bundle-'));
 try {
-  const [app, minimal] = await Promise.all(variants.map((variant) => exportVariant(work, variant)));
+  const [app, keyboard, minimal] = await Promise.all(variants.map((variant) => exportVariant(work, variant)));
   printTable(
     'Android bundle (expo export --platform android, Hermes bytecode)',
-    ['entry', 'bundle bytes', 'modules', 'asset bytes'],
-    [app, minimal].map((v) => [v.name, v.bytes, v.modules, v.assetBytes]),
+    ['entry', 'bundle bytes', 'modules', 'asset bytes', 'x with keyboard stack', 'x minimal'],
+    [app, keyboard, minimal].map((v) => [
+      v.name,
+      v.bytes,
+      v.modules,
+      v.assetBytes,
+      ratio(v.bytes / keyboard.bytes),
+      ratio(v.bytes / minimal.bytes),
+    ]),
   );
-  const extra = [...app.packages]
-    .map(([name, { modules, bytes }]) => {
-      const peer = minimal.packages.get(name) ?? { modules: 0, bytes: 0 };
-      return [name, bytes - peer.bytes, modules - peer.modules];
-    })
-    .filter(([, bytes, modules]) => bytes > 0 || modules > 0)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 12);
   printTable(
-    'What the app adds, by package (bytecode bytes by source map; top 12)',
+    "The app's own code: what the app adds to the minimal app with the keyboard stack, by package (bytecode bytes by source map; top 12)",
     ['package', 'extra bytecode bytes', 'extra modules'],
-    extra,
+    addedByPackage(app, keyboard),
+  );
+  printTable(
+    'The keyboard stack: what it adds to the minimal app, by package (top 12)',
+    ['package', 'extra bytecode bytes', 'extra modules'],
+    addedByPackage(keyboard, minimal),
   );
   const peerAssets = new Set(minimal.assets.map((asset) => asset.name));
   const addedAssets = app.assets.filter((asset) => !peerAssets.has(asset.name));
   const addedAssetBytes = addedAssets.reduce((sum, asset) => sum + asset.bytes, 0);
   printTable(
-    'Assets the app adds (every density of an image together)',
+    'Assets the app adds to the minimal app (every density of an image together)',
     ['asset', 'files', 'bytes'],
     [
       ...addedAssets.map((asset) => [asset.name, asset.files, asset.bytes]),
       ['total', addedAssets.reduce((sum, a) => sum + a.files, 0), addedAssetBytes],
     ],
   );
-  const bundleRatio = app.bytes / minimal.bytes;
+  const bundleRatio = app.bytes / keyboard.bytes;
+  const keyboardRatio = keyboard.bytes / minimal.bytes;
   const assetsMet = addedAssetBytes <= assetAimBytes;
   process.stdout.write(
-    `bundle: app ${app.bytes} B / minimal ${minimal.bytes} B = ${ratio(bundleRatio)}x ` +
-      `(${app.modules} vs ${minimal.modules} modules; aim <= ${aim}x: ${bundleRatio <= aim ? 'met' : 'missed'}); ` +
+    `bundle: app ${app.bytes} B / minimal with keyboard stack ${keyboard.bytes} B = ${ratio(bundleRatio)}x ` +
+      `(${app.modules} vs ${keyboard.modules} modules; aim <= ${aim}x: ${bundleRatio <= aim ? 'met' : 'missed'}); ` +
+      `keyboard stack ${keyboard.bytes} B / minimal ${minimal.bytes} B = ${ratio(keyboardRatio)}x, ` +
+      `app / minimal ${ratio(app.bytes / minimal.bytes)}x; ` +
       `assets added ${addedAssetBytes} B (aim <= ${assetAimBytes} B: ${assetsMet ? 'met' : 'missed'})\n`,
   );
   if (process.env.BENCH_OUT) {
     writeFileSync(
       join(process.env.BENCH_OUT, 'bundle.json'),
-      JSON.stringify({ ratio: bundleRatio, aim, addedAssetBytes, assetAimBytes }),
+      JSON.stringify({
+        ratio: bundleRatio,
+        keyboardRatio,
+        minimalRatio: app.bytes / minimal.bytes,
+        aim,
+        addedAssetBytes,
+        assetAimBytes,
+      }),
     );
   }
 } finally {

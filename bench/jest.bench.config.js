@@ -8,4 +8,9 @@ module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   testTimeout: 600_000,
+  // Reanimated's own resolver for jest, so that start-up loads the keyboard stack's real JavaScript:
+  // Reanimated's Android entry with the few modules that need its C++ half in their JavaScript versions,
+  // and Worklets' JavaScript build (its Android build needs its C++ runtime). Other modules resolve as in
+  // the tests.
+  resolver: 'react-native-reanimated/jest/resolver',
 };

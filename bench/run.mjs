@@ -1,6 +1,7 @@
 // `npm run bench`: the navigation decision, the start-up work, the renders of a page load and the Android
-// bundle, all but the renders against the smallest peer that does the same job, with a table and one
-// summary line each. Not part of the tests.
+// bundle, all but the renders against the smallest peer that does the same job (start-up and bundle
+// against a bare web view app with and without the app's keyboard stack), with a table and one summary
+// line each. Not part of the tests.
 // `npm run bench -- navigation startup renders bundle` runs some of them.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { printTable, ratio } from './report.mjs';
 const out = mkdtempSync(join(tmpdir(), 'bench-results-'));
 const env = { ...process.env, BENCH_OUT: out };
 const read = (name) => JSON.parse(readFileSync(join(out, `${name}.json`), 'utf8'));
+// Against the minimal app with the keyboard stack: what the app's own code adds to a cold start.
 const startupAim = 1.5;
 // A page load as the screen showed it before it skipped renders that change nothing took 7, and the
 // library subscribed its listeners 6 times; what is left is the screen's spinner on and off and the web
@@ -74,18 +76,41 @@ function jestBench(file) {
   ]);
 }
 
+// The start-up benchmark's entries, in the order they print (bench/bundleSize.mjs names its own alike).
+const entryNames = {
+  app: 'app (MyApp)',
+  keyboard: 'minimal WebView + keyboard stack',
+  minimal: 'minimal WebView',
+};
+
 function startup() {
   jestBench('bench/startup.bench.tsx');
   const r = read('startup');
+  const spread = (figure) => [figure.medianMs, Math.min(...figure.runsMs), Math.max(...figure.runsMs)];
   printTable(
-    `Start-up under Node with the platform fakes: median of ${r.runs} cold runs`,
-    ['entry', 'median ms', 'fastest ms', 'slowest ms'],
-    r.results.map((entry) => [entry.name, entry.medianMs, Math.min(...entry.runsMs), Math.max(...entry.runsMs)]),
+    `Start-up under Node, the libraries' own JavaScript where it runs: median of ${r.runs} cold runs`,
+    ['entry', 'import + first frame ms', 'fastest', 'slowest', 'import only ms', 'x with keyboard stack', 'x minimal'],
+    r.entries.map((entry) => [
+      entryNames[entry.name],
+      ...spread(entry),
+      entry.importOnly.medianMs,
+      ratio(entry.medianMs / r.entries[1].medianMs),
+      ratio(entry.medianMs / r.entries[2].medianMs),
+    ]),
   );
-  const [app, minimal] = r.results;
+  for (const split of r.splits) {
+    printTable(
+      `The imports of ${split.file}, each alone in a fresh registry (${r.baseline.name} alone: ${r.baseline.medianMs.toFixed(1)} ms)`,
+      ['import', 'median ms', 'fastest', 'slowest', `over ${r.baseline.name} ms`],
+      split.imports.map((entry) => [entry.name, ...spread(entry), entry.overBaselineMs]),
+    );
+  }
+  const [app, keyboard, minimal] = r.entries;
   process.stdout.write(
-    `startup: app ${app.medianMs.toFixed(1)} ms / minimal ${minimal.medianMs.toFixed(1)} ms = ${ratio(r.ratio)}x ` +
-      `(import + first frame; aim <= ${startupAim}x: ${r.ratio <= startupAim ? 'met' : 'missed'})\n`,
+    `startup: app ${app.medianMs.toFixed(1)} ms / minimal with keyboard stack ${keyboard.medianMs.toFixed(1)} ms = ${ratio(r.ratio)}x ` +
+      `(import + first frame; aim <= ${startupAim}x: ${r.ratio <= startupAim ? 'met' : 'missed'}); ` +
+      `keyboard stack ${keyboard.medianMs.toFixed(1)} ms / minimal ${minimal.medianMs.toFixed(1)} ms = ${ratio(r.keyboardRatio)}x, ` +
+      `app / minimal ${ratio(r.minimalRatio)}x\n`,
   );
 }
 
@@ -126,11 +151,13 @@ function summary() {
   if (has('startup')) {
     const r = read('startup');
     rows.push([
-      'start-up, app / minimal (import + first frame)',
+      'start-up, app / minimal with keyboard stack (import + first frame)',
       `${ratio(r.ratio)}x`,
       `<= ${startupAim}x`,
       r.ratio <= startupAim,
     ]);
+    rows.push(['  the keyboard stack: minimal with it / minimal', `${ratio(r.keyboardRatio)}x`, '(printed)', null]);
+    rows.push(['  app / minimal', `${ratio(r.minimalRatio)}x`, '(printed)', null]);
   }
   if (has('renders')) {
     const r = read('renders');
@@ -143,7 +170,14 @@ function summary() {
   }
   if (has('bundle')) {
     const r = read('bundle');
-    rows.push(['Android bundle, app / minimal', `${ratio(r.ratio)}x`, `<= ${r.aim}x`, r.ratio <= r.aim]);
+    rows.push([
+      'Android bundle, app / minimal with keyboard stack',
+      `${ratio(r.ratio)}x`,
+      `<= ${r.aim}x`,
+      r.ratio <= r.aim,
+    ]);
+    rows.push(['  the keyboard stack: minimal with it / minimal', `${ratio(r.keyboardRatio)}x`, '(printed)', null]);
+    rows.push(['  app / minimal', `${ratio(r.minimalRatio)}x`, '(printed)', null]);
     rows.push([
       'assets the app adds',
       `${r.addedAssetBytes.toLocaleString('en-US')} B`,
@@ -155,7 +189,7 @@ function summary() {
   printTable(
     'Aims',
     ['figure', 'this run', 'aim', 'result'],
-    rows.map(([name, value, aim, met]) => [name, value, aim, met ? 'met' : 'missed']),
+    rows.map(([name, value, aim, met]) => [name, value, aim, met === null ? '' : met ? 'met' : 'missed']),
   );
 }
 

@@ -113,6 +113,9 @@ it('times a cold import and first frame of the app against the minimal entries',
   }
   const figure = (name: string) => ({ name, medianMs: median(times.get(name) ?? []), runsMs: times.get(name) ?? [] });
   const medianOf = (name: string) => figure(name).medianMs;
+  // Each run against the baseline of the same round, so that a busy moment of the machine weighs on both.
+  const medianOverBaseline = (name: string) =>
+    median((times.get(name) ?? []).map((ms, run) => ms - (times.get(baseline)?.[run] ?? NaN)));
   writeResult('startup', {
     runs,
     entries: ['app', 'keyboard', 'minimal'].map((name) => ({
@@ -122,7 +125,7 @@ it('times a cold import and first frame of the app against the minimal entries',
     baseline: figure(baseline),
     splits: splits.map(({ file, imports }) => ({
       file,
-      imports: imports.map((name) => ({ ...figure(name), overBaselineMs: medianOf(name) - medianOf(baseline) })),
+      imports: imports.map((name) => ({ ...figure(name), overBaselineMs: medianOverBaseline(name) })),
     })),
     ratio: medianOf('app') / medianOf('keyboard'),
     keyboardRatio: medianOf('keyboard') / medianOf('minimal'),

@@ -18,6 +18,7 @@ const controller: WebViewController = {
   reload: () => {},
   canGoBack: async () => false,
   goBack: async () => {},
+  clearHistory: () => {},
   evaluateJavascript: async () => {},
   leaveFullscreen: () => false,
 };

@@ -16,10 +16,19 @@ export interface App {
   site: FrameLocator;
 }
 
-/** Opens the preview; `holdStartPage` keeps the first page of the site back so that the splash can be seen. */
-export async function openApp(browser: Browser, { holdStartPage = false } = {}): Promise<App> {
+/**
+ * Opens the preview; `holdStartPage` keeps the first page of the site back so that the splash can be seen,
+ * and `startPage` answers the site's start address with a page of the test's own every time it is loaded.
+ */
+export async function openApp(
+  browser: Browser,
+  { holdStartPage = false, startPage }: { holdStartPage?: boolean; startPage?: string } = {},
+): Promise<App> {
   const context = await browser.newContext({ viewport: { width: 1100, height: 820 } });
   const page = await context.newPage();
+  if (startPage !== undefined) {
+    await page.route(`${origin()}/`, (route) => route.fulfill({ contentType: 'text/html', body: startPage }));
+  }
   if (holdStartPage) {
     await page.route(`${origin()}/`, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));

@@ -240,6 +240,16 @@ export class FakeAndroidWebView {
     });
   }
 
+  /**
+   * WebView.clearHistory (RNCWebViewManager.clearHistory): NavigationController.PruneAllButLastCommitted
+   * keeps the last committed entry alone, and no event says so. Nothing is pruned before any commit.
+   */
+  clearHistory(): void {
+    if (this.index < 0) return;
+    this.history = [this.history[this.index]!];
+    this.index = 0;
+  }
+
   inject(script: string): void {
     this.injected.push(script);
     this.unanswered.push(script);
@@ -301,6 +311,7 @@ const command =
   (view: FakeAndroidWebView, ...args: string[]) => {
     view.commands.push(name);
     if (name === 'injectJavaScript') view.inject(args[0]!);
+    if (name === 'clearHistory') view.clearHistory();
   };
 
 export const nativeComponentModule = {

@@ -27,6 +27,8 @@ export class FakeWebView {
   fullscreenLeft = 0;
   /** The headers of each load of the page shown again that the app asked for. */
   readonly reloads: (Record<string, string> | undefined)[] = [];
+  /** How often the app cleared the history. */
+  historyClears = 0;
   private readonly heldScripts: { resolve(): void; reject(error: Error): void }[] = [];
 
   readonly controller: WebViewController = {
@@ -43,6 +45,12 @@ export class FakeWebView {
     canGoBack: async () => !this.stale && this.index > 0,
     goBack: async () => {
       if (!this.stale && this.index > 0) this.index--;
+    },
+    clearHistory: () => {
+      if (this.stale) return;
+      this.history = [this.history[this.index]!];
+      this.index = 0;
+      this.historyClears++;
     },
     leaveFullscreen: () => {
       if (this.stale || !this.fullscreen) return false;

@@ -38,6 +38,8 @@ import { garbageCollectionScript, pageAnswerScript, styleScript } from '@/contro
 /** An address as it may be logged: up to its path, without the query or fragment that may name a person. */
 const withoutQuery = (text: string) => text.replace(/[?#].*$/s, '');
 
+const withoutFragment = (text: string) => text.replace(/#.*$/s, '');
+
 // How long the app's own in-app load may go without committing before its redirect window closes.
 const inAppLoadLimitMs = 5_000;
 // How long a tap in the page counts as the user's go-ahead. Chromium's user activation lasts 5 seconds,
@@ -84,7 +86,12 @@ export class _WebappViewControllerState {
       appLinks,
     };
     this.webViewStartUrl = url;
+    const start = readAddress(url);
+    this.startPageRest = withoutFragment(start.uri ? start.text.slice(start.uri.pathStart) : '') || '/';
   }
+
+  // The start address after its host, as the web view reports it ("/" for none).
+  private readonly startPageRest: string;
 
   // --- Rendering ---------------------------------------------------------------------------------
 
@@ -144,6 +151,22 @@ export class _WebappViewControllerState {
   // The returns to the start page waiting for their time, each of which can be made at once.
   private readonly pendingReturns = new Set<() => void>();
 
+  // The web view a return to the start page asked to load it, from that request until the next page starts
+  // or a load stops, or the app asks that web view for anything else.
+  private returnUnderWay: WebViewController | undefined;
+
+  /** Every load the app asks of a web view goes through here: it takes the place of a return under way. */
+  private request(controller: WebViewController, url: string, headers?: Readonly<Record<string, string>>): void {
+    this.returnUnderWay = undefined;
+    controller.loadRequest(url, headers);
+  }
+
+  /** The start address's page, whatever route its fragment shows. */
+  private isStartPage(address: Address): boolean {
+    if (!address.uri || !isSameOrigin(address.uri, this.rules.site)) return false;
+    return withoutFragment(address.text.slice(address.uri.pathStart)) === this.startPageRest;
+  }
+
   /**
    * After a long absence: a page that does not answer a tiny script within a short limit (frozen, or left
    * without a renderer that paints) is loaded again in place, with the app's own spinner.
@@ -161,6 +184,7 @@ export class _WebappViewControllerState {
       if (!(error instanceof TimeoutError)) throw error;
       // An in-app host's page is loaded again as it was opened, with the site as its referrer (a trust
       // seal checks it); a route change within the page never leaves its host.
+      this.returnUnderWay = undefined;
       controller.reload(isInAppAddress(this.pageAddress, this.rules) ? { Referer: this.url } : undefined);
       log('Page did not answer after a long absence: reloaded in place');
     }
@@ -195,6 +219,10 @@ export class _WebappViewControllerState {
     const address = readAddress(url);
     this.pageAddress = address;
     if (address.text !== this.reopenedPage) this.reopenedPage = undefined;
+    // The first page to start after a return's own request: the return's start page begins the history anew.
+    const returnedThrough = this.returnUnderWay;
+    this.returnUnderWay = undefined;
+    if (controller === returnedThrough && this.isStartPage(address)) controller.clearHistory();
     // A commit with no address leaves nothing to judge.
     if (url === undefined || this.keepsInside(address)) {
       this.handedOutSincePageKept.clear();
@@ -230,7 +258,7 @@ export class _WebappViewControllerState {
     log(`Taken back: ${address.text}`);
     void (async () => {
       if (await controller.canGoBack()) await controller.goBack();
-      else controller.loadRequest(this.url);
+      else this.request(controller, this.url);
     })().catch(reportUnhandled);
     // A file the page made means nothing to another app; its decision has already read or offered it.
     if (!isPageFile(address) && !this.handedOutSincePageKept.has(address.text)) void this._launchExternal(address);
@@ -248,6 +276,8 @@ export class _WebappViewControllerState {
   }
 
   async onLoadStop(controller: WebViewController, _url: string | undefined): Promise<void> {
+    // A load that stops before any page started (the return's load failed or was stopped) ends the return.
+    this.returnUnderWay = undefined;
     try {
       await controller.evaluateJavascript(styleScript);
     } finally {
@@ -393,7 +423,7 @@ export class _WebappViewControllerState {
       if (this.decideLink(controller, address, 'user') !== 'allow') return;
       // This load takes the place of any in-app load under way, so its redirects are decided afresh.
       this.inAppLoadUntil = undefined;
-      controller.loadRequest(address.text);
+      this.request(controller, address.text);
     } catch (error) {
       // Whoever brought the address (a notification, a link) has nothing to do with the failure.
       reportUnhandled(error);
@@ -408,7 +438,7 @@ export class _WebappViewControllerState {
       if (!this._isOpeningInAppLink) {
         this._isOpeningInAppLink = true;
         this.inAppLoadUntil = Date.now() + inAppLoadLimitMs;
-        controller.loadRequest(address.text, { Referer: this.url });
+        this.request(controller, address.text, { Referer: this.url });
       }
       return 'cancel';
     }
@@ -539,7 +569,11 @@ export class _WebappViewControllerState {
       // Taken after the wait: the web view may have been replaced meanwhile.
       const controller = this._controller;
       if (!controller) throw new Error('The web view has not been created');
-      controller.loadRequest(this.url);
+      this.request(controller, this.url);
+      // Its page starts the history anew: Back from it leads to the exit dialog, never through the pages
+      // before the hand-over nor through start pages of earlier returns (a site whose start page shows a
+      // route of its own, `/#/`, would stack one at every return).
+      this.returnUnderWay = controller;
     } catch (error) {
       log(`Error launching URL: ${errorText(error)}`);
     }
@@ -607,6 +641,8 @@ export class _WebappViewControllerState {
       return false;
     }
     if (controller && (await controller.canGoBack())) {
+      // A step back takes the place of a return's load as any other request does.
+      this.returnUnderWay = undefined;
       await controller.goBack();
       return false;
     }

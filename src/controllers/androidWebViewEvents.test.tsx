@@ -6,7 +6,8 @@
  */
 import { act, screen } from '@testing-library/react-native';
 
-import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
+import { longAbsenceMs, pageAnswerTimeLimitMs, returnToStartDelayMs } from '@/config';
+import { openAsLink } from '@/controllers/linkRequests';
 import { styleScript } from '@/controllers/pageScripts';
 import { leaveFullscreenScript } from '@/platform/fullscreenScripts';
 import { readPageFileScript } from '@/platform/pageFileScripts';
@@ -587,4 +588,153 @@ describe('recovery, over the library', () => {
       expect(androidWebViews).toHaveLength(1);
     },
   );
+});
+
+describe('a return to the start page, over the library', () => {
+  // A site whose start page shows a route of its own: the address shown is never the start address.
+  const startRoute = `${site}#/`;
+  const startPageLoad: Step[] = [...pageLoad(site), ['doUpdateVisitedHistory', startRoute, 'replace']];
+  const handOver = (n: number): Step[] => [
+    ['shouldOverrideUrlLoading', `https://elsewhere.example/${n}`], // refused: Chromium's 10 then 100
+    ['onProgressChanged', 10],
+    ['onProgressChanged', 100],
+  ];
+  const returnDue = () => act(() => jest.advanceTimersByTimeAsync(returnToStartDelayMs));
+  const historyClears = () => androidWebViews.flatMap((v) => v.commands).filter((c) => c === 'clearHistory').length;
+  const exitDialogShown = () => screen.queryByText('خروج از اپلیکیشن') !== null;
+
+  /** The start page, a route of it and a page of the site in the history, then a hand-over due to return. */
+  async function handedOverFromHistory(): Promise<void> {
+    captureLog();
+    await renderScreen();
+    await run([...startPageLoad, ['doUpdateVisitedHistory', `${site}#/products`]]);
+    await run([['shouldOverrideUrlLoading', `${site}about`], ...pageLoad(`${site}about`), ...handOver(0)]);
+  }
+
+  it('begins the history anew: after five outside links and their returns, Back opens the exit dialog', async () => {
+    await handedOverFromHistory();
+    for (let n = 1; n <= 5; n++) {
+      await returnDue();
+      expect(view().loads.at(-1)).toEqual({ url: testStartUrl, headers: {} });
+      await run([...startPageLoad, ...(n < 5 ? handOver(n) : [])]);
+    }
+    expect(handOvers()).toHaveLength(5);
+    // Android kept the page shown, its route included, and nothing before it.
+    expect(view().history).toEqual([startRoute]);
+    await act(async () => void pressBack());
+    expect(exitDialogShown()).toBe(true);
+    expect(view().commands).not.toContain('goBack');
+  });
+
+  it("reads the history after the clear from Android's next answer, not from events made before it", async () => {
+    await handedOverFromHistory();
+    await returnDue();
+    await act(async () => {
+      view().onProgressChanged(10);
+      view().onPageStarted(site);
+      view().doUpdateVisitedHistory(site);
+      // Made before the clear reached the native view: the route's commit still says it could go back.
+      (view().props.onLoadingStart as (event: object) => void)({
+        nativeEvent: { url: startRoute, loading: false, title: '', canGoBack: true, canGoForward: false },
+      });
+    });
+    await act(async () => view().answerScripts());
+    await act(async () => void pressBack());
+    expect(exitDialogShown()).toBe(true);
+    expect(view().commands).not.toContain('goBack');
+  });
+
+  // What opens and closes the window in which a load start clears the history: the return's own request,
+  // until the next page starts or a load stops in that web view, or the app asks it for something else.
+  it.each<[string, () => Promise<void>, number]>([
+    ["the return's page", () => run(pageLoad(site)), 1],
+    [
+      'the return made at once because the app went to the background',
+      async () => {
+        await act(async () => emitLifecycle('paused'));
+        await run(pageLoad(site));
+      },
+      1,
+    ],
+    [
+      'a second hand-over within the wait: its return clears once more',
+      async () => {
+        await act(() => jest.advanceTimersByTimeAsync(1_100));
+        await run(handOver(1));
+        await returnDue();
+        await run(pageLoad(site));
+      },
+      1,
+    ],
+    [
+      // What the window lets through: a route of the start page the old page shows first is kept.
+      'a route of the start page the page shows before the return has committed',
+      () => run([['onProgressChanged', 10], ['doUpdateVisitedHistory', `${site}#/cart`], ...pageLoad(site).slice(1)]),
+      1,
+    ],
+    [
+      'a page of the site the page went to before the return had committed',
+      () => run([['shouldOverrideUrlLoading', `${site}about`], ...pageLoad(`${site}about`), ...pageLoad(site)]),
+      0,
+    ],
+    [
+      "the return's load failing, then the site's own link to the start page",
+      () =>
+        run([
+          ['onProgressChanged', 10],
+          ['onReceivedError', site, webViewErrors.unknown.code, webViewErrors.unknown.description],
+          ['doUpdateVisitedHistory', site],
+          ['onProgressChanged', 100],
+          ['shouldOverrideUrlLoading', site],
+          ...pageLoad(site),
+        ]),
+      0,
+    ],
+    [
+      'a link from outside to the start page, opened before the return had committed',
+      async () => {
+        await act(async () => openAsLink(testStartUrl));
+        await run(pageLoad(site));
+      },
+      0,
+    ],
+    [
+      'a Back pressed before the return had committed',
+      async () => {
+        await act(async () => void pressBack());
+        await run(pageLoad(site, 'back'));
+      },
+      0,
+    ],
+    [
+      'a renderer gone before the return had committed: the new web view opens the start page',
+      () => run([['onRenderProcessGone'], ...pageLoad(site)]),
+      0,
+    ],
+    [
+      "the site's own link to the start page after the return's page",
+      async () => {
+        await run(pageLoad(site));
+        await run([['shouldOverrideUrlLoading', `${site}about`], ...pageLoad(`${site}about`)]);
+        await run([['shouldOverrideUrlLoading', site], ...pageLoad(site)]);
+      },
+      1,
+    ],
+  ])('%s', async (_case, afterTheReturnIsDue, clears) => {
+    await handedOverFromHistory();
+    if (!_case.includes('background')) await returnDue();
+    await afterTheReturnIsDue();
+    expect(historyClears()).toBe(clears);
+  });
+
+  it("never clears on the site's own way to the start page", async () => {
+    captureLog();
+    await renderScreen();
+    await run([...startPageLoad, ['shouldOverrideUrlLoading', `${site}about`], ...pageLoad(`${site}about`)]);
+    await run([['shouldOverrideUrlLoading', site], ...startPageLoad]);
+    await act(() => jest.advanceTimersByTimeAsync(returnToStartDelayMs * 2));
+    expect(historyClears()).toBe(0);
+    await act(async () => void pressBack());
+    expect(view().commands).toContain('goBack');
+  });
 });

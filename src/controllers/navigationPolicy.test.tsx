@@ -18,6 +18,7 @@ function stubController() {
     reload: () => {},
     canGoBack: async () => false,
     goBack: async () => {},
+    clearHistory: () => {},
     evaluateJavascript: async () => {},
     leaveFullscreen: () => false,
   };

@@ -20,6 +20,7 @@ function openState() {
     loadRequest: jest.fn<void, Parameters<WebViewController['loadRequest']>>(),
     canGoBack: async () => false,
     goBack: async () => {},
+    clearHistory: () => {},
     evaluateJavascript: jest.fn<Promise<void>, [string]>(async () => {}),
     leaveFullscreen: () => false,
     reload: () => {},

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
 import { fullscreenPayload, fullscreenReporter, leaveFullscreenScript } from '@/platform/fullscreenScripts';
+import { withTimeLimit } from '@/lib/timeLimit';
 import { reportUnhandled } from '@/platform/log';
 import { handlePageFeatureReport, pageFeatureReporters } from '@/platform/pageFeatureReports';
 import { tapReporter } from '@/platform/tapScripts';
@@ -44,13 +45,16 @@ type WebViewNativeEvent = Pick<
   'url' | 'loading' | 'canGoBack'
 >;
 
-/** A message posted in the page, with the address Android gives its sender. */
-type WebViewMessage = Pick<WebViewMessageEvent['nativeEvent'], 'data' | 'url'>;
+/**
+ * A message posted in the page, with the address Android gives its sender and, as every event does
+ * (RNCWebViewClient.createWebViewEvent), whether the web view could go back when it was posted.
+ */
+type WebViewMessage = Pick<WebViewMessageEvent['nativeEvent'], 'data' | 'url' | 'canGoBack'>;
 
 type Source = { uri: string; headers?: Record<string, string>; method?: 'GET' };
 
 /** The native view's methods the handle calls. */
-type NativeWebView = Pick<WebView, 'goBack' | 'injectJavaScript'>;
+type NativeWebView = Pick<WebView, 'goBack' | 'injectJavaScript' | 'clearHistory'>;
 
 /** A token no page can guess: any page or frame can post messages to the app. */
 function unguessableToken(): string {
@@ -100,7 +104,12 @@ class WebViewHandle implements WebViewController {
   private nextPageToken: string | undefined;
   /** The bridge script for the next document; undefined when no token can be made. */
   bridgeScript: string | undefined;
-  private readonly pendingScripts = new Map<string, { resolve(): void; reject(error: Error): void }>();
+  private readonly pendingScripts = new Map<
+    string,
+    { resolve(answer: WebViewMessage): void; reject(error: Error): void }
+  >();
+  // From a clear of the history until the web view has answered a script sent after it.
+  private historyCleared: Promise<void> | undefined;
   private readonly reportHandlers: Readonly<Record<string, (payload: string) => void>> = {
     fullscreen: (payload) => (this.pageFullscreen = payload === fullscreenPayload.entered),
     tap: () => this.props.onPageTap(this),
@@ -139,7 +148,29 @@ class WebViewHandle implements WebViewController {
   async canGoBack(): Promise<boolean> {
     // Answered from the page the step back led to, not from the one before it.
     await this.historyStep?.done;
+    await this.historyCleared;
     return !this.stale && this.canGoBackNow;
+  }
+
+  clearHistory(): void {
+    const webView = this.webView;
+    if (this.stale || !webView) return;
+    webView.clearHistory?.();
+    this.canGoBackNow = false;
+    // Android reports no event for it, and the events already on their way say what the history was
+    // before it. The answer to a script sent after it is posted after it, with the history as it is then.
+    // Until then, Back waits for it (a page that never answers holds it no longer than a step back).
+    const cleared: Promise<void> = withTimeLimit(this.sendScript('true'), historyStepTimeoutMs).then(
+      (answer) => {
+        if (this.historyCleared !== cleared) return;
+        this.historyCleared = undefined;
+        this.canGoBackNow = answer.canGoBack;
+      },
+      () => {
+        if (this.historyCleared === cleared) this.historyCleared = undefined;
+      },
+    );
+    this.historyCleared = cleared;
   }
 
   goBack(): Promise<void> {
@@ -162,27 +193,33 @@ class WebViewHandle implements WebViewController {
   }
 
   evaluateJavascript(script: string): Promise<void> {
+    if (this.stale || !this.webView) return Promise.resolve();
+    return this.sendScript(script).then(() => {});
+  }
+
+  /** Runs the script in the page; settles with the web view's answer, the message that says it ran. */
+  private sendScript(script: string): Promise<WebViewMessage> {
     const webView = this.webView;
-    if (this.stale || !webView) return Promise.resolve();
+    if (this.stale || !webView) return Promise.reject(new Error('The web view was taken down'));
     let token: string;
     try {
       token = unguessableToken();
     } catch (error) {
       return Promise.reject(error);
     }
-    return new Promise<void>((resolve, reject) => {
+    return new Promise<WebViewMessage>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pendingScripts.delete(token);
         reject(new Error('The web view did not answer the script'));
       }, scriptAnswerTimeoutMs);
-      const settle = (done: () => void) => () => {
+      const settle = (done: () => void) => {
         clearTimeout(timer);
         this.pendingScripts.delete(token);
         done();
       };
       this.pendingScripts.set(token, {
-        resolve: settle(resolve),
-        reject: (error) => settle(() => reject(error))(),
+        resolve: (answer) => settle(() => resolve(answer)),
+        reject: (error) => settle(() => reject(error)),
       });
       webView.injectJavaScript(script);
       // Sent apart from the script, so that its text stays exactly as given and a script that throws
@@ -203,9 +240,10 @@ class WebViewHandle implements WebViewController {
     this.webView = webView;
   }
 
-  onMessage({ data, url }: WebViewMessage): void {
+  onMessage(message: WebViewMessage): void {
+    const { data, url } = message;
     if (data.startsWith(answerPrefix)) {
-      this.pendingScripts.get(data.slice(answerPrefix.length))?.resolve();
+      this.pendingScripts.get(data.slice(answerPrefix.length))?.resolve(message);
       return;
     }
     const page = { url: this.shownUrl };

@@ -11,6 +11,11 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   /**
+   * Drops every history entry but the page committed last, as Android's `WebView.clearHistory()` does:
+   * Back from that page finds nothing to go back to. Called at a page's load start, it keeps that page.
+   */
+  clearHistory(): void;
+  /**
    * Loads the page shown again in place, as a load of its address with the given request headers, with
    * the app's own loading feedback (the library's reload would paint its white loading view over it).
    */

@@ -144,9 +144,28 @@ class FramedPage implements WebViewController {
   private canGoBackNow(): boolean {
     if (this.stale || !this.frame) return false;
     const page = this.sameOriginWindow();
-    if (page) return page.navigation?.canGoBack ?? false;
+    if (page) return this.aboveHistoryFloor(page.navigation);
     // A foreign page is only ever reached from an earlier one in this frame.
-    return this.loadsSeen > 1;
+    return this.loadsSeen > this.historyFloor.loads + 1;
+  }
+
+  /**
+   * The page shown when the history was last cleared, which Back does not go below: a browser cannot clear
+   * a frame's history, so the entries before it stay and are hidden. Told by its Navigation API key (kept
+   * by replaceState), and for foreign pages by the number of loads before it.
+   */
+  private historyFloor: { key: string | undefined; loads: number } = { key: undefined, loads: 0 };
+
+  clearHistory(): void {
+    if (this.stale || !this.frame) return;
+    const key = this.sameOriginWindow()?.navigation?.currentEntry?.key;
+    this.historyFloor = { key, loads: this.loadsSeen };
+  }
+
+  private aboveHistoryFloor(navigation: Navigation | undefined): boolean {
+    if (!navigation?.canGoBack) return false;
+    const floor = navigation.entries().findIndex((entry) => entry.key === this.historyFloor.key);
+    return floor < 0 || (navigation.currentEntry?.index ?? 0) > floor;
   }
 
   async goBack(): Promise<void> {

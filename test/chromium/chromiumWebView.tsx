@@ -596,6 +596,13 @@ export class ChromiumWebView {
         case 'loadUrl':
           this.loadUrl(String(args[0]));
           return;
+        case 'clearHistory':
+          // WebView.clearHistory: NavigationControllerAndroid::ClearHistory prunes all but the last committed
+          // entry when it can (CanPruneAllButLastCommitted: not while a step through the history is pending),
+          // as DevTools' resetNavigationHistory does, which fails where Android does nothing. No event.
+          await this.cdp.send('Page.resetNavigationHistory').catch(() => {});
+          await this.refreshHistory();
+          return;
         default:
       }
     });

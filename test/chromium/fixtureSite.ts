@@ -12,6 +12,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const site = 'https://www.example.com';
+/** A shop whose start page routes by fragment: it shows `/#/`, never the start address itself. */
+export const hashRoutedSite = 'https://shop.example.com';
 export const inAppHost = 'trustseal.example.org';
 export const gateway = 'https://pay-one.example.com';
 export const offSite = 'https://evil.example';
@@ -133,6 +135,15 @@ const routes: Record<string, () => Answer> = {
     ),
   }),
   'pay-one.example.com/pay': () => ({ body: page('gateway') }),
+  // A hash router: the start page gives itself its first route in place, and routes push entries.
+  'shop.example.com/': () => ({
+    body: page(
+      'hash shop',
+      link('products', '#/products') +
+        link('offsite', `${offSite}/landing`) +
+        "<script>if (!location.hash) history.replaceState(null, '', '#/');</script>",
+    ),
+  }),
 };
 
 function answer(request: http.IncomingMessage, response: http.ServerResponse, secure: boolean): void {

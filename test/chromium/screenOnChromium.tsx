@@ -36,7 +36,7 @@ export const screenOnChromium = {
 };
 
 /** Registers the hooks that give every test of the file the screen on the first page of the site. */
-export function showScreenOnChromium(): void {
+export function showScreenOnChromium(startUrl = site): void {
   let fixture: FixtureSite;
   beforeAll(async () => {
     fixture = await startFixtureSite();
@@ -54,7 +54,7 @@ export function showScreenOnChromium(): void {
     await render(
       <SafeAreaProvider initialMetrics={insets}>
         <Profiler id="screen" onRender={() => screenOnChromium.renders++}>
-          <WebappViewController url={site} />
+          <WebappViewController url={startUrl} />
         </Profiler>
       </SafeAreaProvider>,
     );

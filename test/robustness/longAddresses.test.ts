@@ -19,6 +19,7 @@ const controller: WebViewController = {
   loadRequest: () => {},
   canGoBack: async () => false,
   goBack: async () => {},
+  clearHistory: () => {},
   evaluateJavascript: async () => {},
   leaveFullscreen: () => false,
   reload: () => {},

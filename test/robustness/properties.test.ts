@@ -59,6 +59,7 @@ describe('the navigation decision, on any address', () => {
       reload: () => {},
       canGoBack: async () => false,
       goBack: async () => {},
+      clearHistory: () => {},
       evaluateJavascript: async () => {},
       leaveFullscreen: () => false,
     };

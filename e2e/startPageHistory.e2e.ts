@@ -1,0 +1,58 @@
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+import { frameUrl, openApp, origin, port, showsPage, stepBoundMs } from './previewApp';
+
+// A bound for a real wait: a launch returns to the start page 3 seconds after the hand-over.
+const returnBoundMs = 8000;
+
+/** A shop whose start page routes by fragment: it gives itself its first route in place (`/#/`). */
+const hashRoutedStartPage = () => `<!doctype html><title>Hash shop</title>
+<h1 id="page-title">Hash shop</h1>
+<p><a id="products" href="#/products">products</a></p>
+<p><a id="outside" href="http://localhost:${port()}/outside.html">another site</a></p>
+<script>if (!location.hash) history.replaceState(null, '', '#/');</script>`;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+
+describe('a return to the start page', () => {
+  it('begins the history anew on a hash-routed site: the routes after it, then the exit dialog', async () => {
+    const { context, page, site } = await openApp(browser, { startPage: hashRoutedStartPage() });
+    await showsPage(site, 'Hash shop');
+    await site.locator('#products').click();
+    for (let n = 0; n < 2; n++) {
+      // Each return loads the start page anew: a new document, without the mark.
+      await page.evaluate(
+        () => ((document.querySelector('iframe')!.contentWindow as { marked?: boolean }).marked = true),
+      );
+      await site.locator('#outside').click();
+      await page.waitForFunction(
+        () => (document.querySelector('iframe')!.contentWindow as { marked?: boolean }).marked !== true,
+        undefined,
+        { timeout: returnBoundMs },
+      );
+      await showsPage(site, 'Hash shop');
+    }
+    await page.waitForFunction(() => document.querySelector('iframe')!.contentWindow!.location.hash === '#/');
+    await site.locator('#products').click();
+
+    const back = page.getByTestId('device-back');
+    await back.click();
+    await page.waitForFunction(
+      () => document.querySelector('iframe')!.contentWindow!.location.hash === '#/',
+      undefined,
+      {
+        timeout: stepBoundMs,
+      },
+    );
+    expect(await page.getByText('خروج از اپلیکیشن').count()).toBe(0);
+    await back.click();
+    await page.getByText('خروج از اپلیکیشن').waitFor({ timeout: stepBoundMs });
+    expect(frameUrl(page)).toBe(`${origin()}/#/`);
+    await context.close();
+  });
+});

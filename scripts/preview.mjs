@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The browser preview: builds the web bundle for the demo configuration and serves it, with the demo site,
-// on one local origin. Usage: npm run preview [-- --port 8080]  (or PORT=8080 npm run preview).
+// on one local origin. Usage: npm run preview [-- --port 8080] [-- --site path/to/build]  (or PORT=8080).
 import { spawn } from 'node:child_process';
 import { lookup } from 'node:dns/promises';
 import { readFile } from 'node:fs/promises';
@@ -11,7 +11,9 @@ import { parseArgs } from 'node:util';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bundleDir = path.join(projectDir, 'dist', 'preview');
-const siteDir = path.join(projectDir, 'preview', 'site');
+const demoSiteDir = path.join(projectDir, 'preview', 'site');
+/** The demo's single-page guide: history-routed, so each of its addresses is answered with its one page. */
+const demoSinglePageRoots = ['/guide/'];
 // The browser asks every site for its icon; the preview's is the app's logo.
 const appLogoFile = path.join(projectDir, 'assets', 'applogo.png');
 const demoConfigFile = path.join(projectDir, 'preview', 'demo.json');
@@ -86,9 +88,51 @@ const contentTypes = {
   '.ttf': 'font/ttf',
   '.pdf': 'application/pdf',
   '.zip': 'application/zip',
+  // What a site's own build also holds.
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
 };
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * Put first into every page of the site, before the page's own scripts: it hands the page's window to the
+ * preview (src/preview/FramedWebView.tsx, `framedDocumentHook`), which keeps the page in one window as the
+ * phone does. Outside the preview, or on another origin, it does nothing.
+ */
+const framedDocumentHook = '__previewFramedDocument';
+const framedDocumentScript = `<script>try{top.${framedDocumentHook}&&top.${framedDocumentHook}(window)}catch(e){}</script>`;
+
+/** The page with the preview's script first: right after `<head>`, else after the doctype, else at the start. */
+function withFramedDocumentScript(html) {
+  const after = /<head(\s[^>]*)?>/i.exec(html) ?? /<!doctype[^>]*>/i.exec(html);
+  const at = after ? after.index + after[0].length : 0;
+  return html.slice(0, at) + framedDocumentScript + html.slice(at);
+}
+
+/**
+ * Whether a request for a missing file is a single-page site's own address, answered with its start page, as
+ * such sites are served (a dev server's history fallback): a page the browser navigates to (it asks for
+ * HTML), under one of `roots`, whose last segment names no file. Missing scripts, styles and data stay 404.
+ */
+function singlePageRoot(request, urlPath, roots) {
+  const asksForPage = ['GET', 'HEAD'].includes(request.method ?? '') && /text\/html/.test(request.headers.accept ?? '');
+  if (!asksForPage || urlPath.split('/').pop().includes('.')) return undefined;
+  return roots.find((root) => urlPath.startsWith(root));
+}
 
 /** The file under `dir` for a URL path, or null for a path that leaves it. */
 function fileUnder(dir, urlPath) {
@@ -125,8 +169,22 @@ function send(response, status, type, body, cacheControl = 'no-store') {
   response.end(body);
 }
 
-/** Serves the bundle at /preview/ (its scripts and assets at their own paths) and the site elsewhere. */
-export function createPreviewServer(port, { isReady = () => true } = {}) {
+async function readIfThere(file) {
+  try {
+    return file ? await readFile(file) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves the bundle at /preview/ (its scripts and assets at their own paths) and the site elsewhere: the
+ * demo site, or the single-page build in `siteDir`, every address of which is its start page.
+ */
+export function createPreviewServer(port, { isReady = () => true, siteDir } = {}) {
+  const demo = siteDir === undefined;
+  const site = demo ? demoSiteDir : siteDir;
+  const singlePageRoots = demo ? demoSinglePageRoots : ['/'];
   return createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://preview');
     if (!isReady()) {
@@ -137,38 +195,49 @@ export function createPreviewServer(port, { isReady = () => true } = {}) {
       await answerLookup(url, response);
       return;
     }
-    const noPage = noPageAnswers[url.pathname];
+    const noPage = demo && noPageAnswers[url.pathname];
     if (noPage) {
       noPage(response, port);
       return;
     }
-    const fromBundle = url.pathname === appPath || /^\/(_expo|assets)\//.test(url.pathname);
-    const file =
+    const ownFile =
       url.pathname === '/favicon.ico'
         ? appLogoFile
         : url.pathname === serviceWorkerPath
           ? serviceWorkerFile
-          : fromBundle
-            ? fileUnder(bundleDir, url.pathname === appPath ? '/index.html' : url.pathname)
-            : fileUnder(siteDir, url.pathname);
-    if (url.pathname === heldPagePath) await wait(holdMs);
-    let body;
-    try {
-      body = file && (await readFile(file));
-    } catch {
-      body = null;
+          : url.pathname === appPath
+            ? path.join(bundleDir, 'index.html')
+            : null;
+    // A site's build may have an assets folder of its own: what the bundle does not have is the site's.
+    const bundleFile = /^\/(_expo|assets)\//.test(url.pathname) ? fileUnder(bundleDir, url.pathname) : null;
+    if (demo && url.pathname === heldPagePath) await wait(holdMs);
+    let file = ownFile ?? bundleFile;
+    let body = await readIfThere(file);
+    const fromPreview = body !== null;
+    if (!fromPreview && !ownFile) {
+      file = fileUnder(site, url.pathname);
+      body = await readIfThere(file);
+      const root = body ? undefined : singlePageRoot(request, url.pathname, singlePageRoots);
+      if (root) {
+        file = fileUnder(site, root);
+        body = await readIfThere(file);
+      }
     }
     if (!body) {
       send(response, 404, 'text/plain; charset=utf-8', 'Not found\n');
       return;
     }
     const type = contentTypes[path.extname(file)] ?? 'application/octet-stream';
-    if (!fromBundle && type.startsWith('text/html')) {
-      // Links to the machine's other host names need the port, which is only known now.
-      const referer = escapeHtml(request.headers.referer ?? 'none');
-      body = body.toString('utf8').replaceAll('%PORT%', String(port)).replaceAll('%REFERER%', referer);
+    if (!fromPreview && type.startsWith('text/html')) {
+      let html = body.toString('utf8');
+      if (demo) {
+        // Links to the machine's other host names need the port, which is only known now.
+        const referer = escapeHtml(request.headers.referer ?? 'none');
+        html = html.replaceAll('%PORT%', String(port)).replaceAll('%REFERER%', referer);
+      }
+      body = withFramedDocumentScript(html);
     }
-    if (url.pathname === slowPagePath) {
+    if (demo && url.pathname === slowPagePath) {
       // The document is there at once and still loading: its end comes later.
       const cut = body.indexOf('<h1');
       response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
@@ -178,7 +247,7 @@ export function createPreviewServer(port, { isReady = () => true } = {}) {
       return;
     }
     // The bundle's scripts and assets have content-hashed names: cached, they serve the app offline too.
-    const cached = fromBundle && url.pathname !== appPath;
+    const cached = fromPreview && bundleFile !== null;
     send(response, 200, type, body, cached ? 'public, max-age=31536000, immutable' : 'no-store');
   });
 }
@@ -194,14 +263,20 @@ function listen(server, port) {
 }
 
 async function main() {
-  const { values } = parseArgs({ options: { port: { type: 'string' } } });
+  const { values } = parseArgs({ options: { port: { type: 'string' }, site: { type: 'string' } } });
   const port = Number(values.port ?? process.env.PORT ?? 8090);
   if (!Number.isInteger(port) || port <= 0 || port > 65535) {
     console.error(`Not a port: ${values.port ?? process.env.PORT}`);
     process.exit(2);
   }
+  // A path is read from where npm was started, not from the project.
+  const siteDir = values.site ? path.resolve(process.env.INIT_CWD ?? process.cwd(), values.site) : undefined;
+  if (siteDir && !(await readIfThere(path.join(siteDir, 'index.html')))) {
+    console.error(`No index.html in ${siteDir}: --site takes the folder of a site's build.`);
+    process.exit(2);
+  }
   let ready = false;
-  const server = createPreviewServer(port, { isReady: () => ready });
+  const server = createPreviewServer(port, { isReady: () => ready, siteDir });
   // Taken before the build: the bundle is made for this port.
   try {
     await listen(server, port);
@@ -215,7 +290,7 @@ async function main() {
   await buildBundle(port);
   ready = true;
   console.log(`Preview of the app: http://127.0.0.1:${port}${appPath}`);
-  console.log(`Demo site: http://127.0.0.1:${port}/   (Ctrl+C stops the preview)`);
+  console.log(`${siteDir ? `Site (${siteDir})` : 'Demo site'}: http://127.0.0.1:${port}/   (Ctrl+C stops the preview)`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

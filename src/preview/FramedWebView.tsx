@@ -13,6 +13,8 @@ import type {
 
 import { pressBack } from '@/preview/deviceSignals';
 import { recordDeviceEvent } from '@/preview/logPane';
+import { keepInOneWindow } from '@/preview/singleWindow';
+import { typingField } from '@/preview/softKeyboard';
 
 /*
  * The browser's stand-in for the phone's web view: an iframe on the app's own origin, watched through the
@@ -41,10 +43,20 @@ const watchIntervalMs = 50;
 // How long a step back may take to land before later Backs stop waiting for it.
 const stepBackBoundMs = 5000;
 
-// The framed page may not navigate the preview page, nor reach it through a popup.
-const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-popups';
+// The framed page may not navigate the preview page, nor open a window of its own: the phone's web view has
+// one window, and what would open another loads in place (singleWindow.ts).
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
 const ignore = () => {};
+
+/**
+ * What the preview server puts first into every page of the site it serves: a call from the page, with its
+ * window, before the page's own scripts run (scripts/preview.mjs calls it `framedDocumentHook`). Documents
+ * that make no such call are found by watching the frame.
+ */
+const framedDocumentHook = '__previewFramedDocument';
+const mountedPages = new Set<FramedPage>();
+const onFramedDocument = (page: Window) => mountedPages.forEach((framed) => framed.documentStarts(page));
 
 // What the framed page may ask the browser for, as the phone's web view lets a page ask Android. The frame
 // shares the preview's origin, which would otherwise let it have the camera and microphone by default.
@@ -205,13 +217,24 @@ class FramedPage implements WebViewController {
   mount(frame: HTMLIFrameElement, initialUrl: string): void {
     this.frame = frame;
     this.requestedUrl = initialUrl;
+    mountedPages.add(this);
+    (window as unknown as Record<string, unknown>)[framedDocumentHook] = onFramedDocument;
     frame.addEventListener('load', this.onFrameLoad);
     this.watchTimer = setInterval(() => this.watch(), watchIntervalMs);
     this.props.onCreated(this);
     this.startLoad(initialUrl);
   }
 
+  /** A new document in the frame, or in a frame inside it, before the page's own scripts. */
+  documentStarts(page: Window): void {
+    const framedWindow = this.sameOriginWindow();
+    if (this.stale || !framedWindow) return;
+    if (page === framedWindow) this.watch();
+    else if (isInside(page, framedWindow)) keepInOneWindow(page, framedWindow);
+  }
+
   takeDown(): void {
+    mountedPages.delete(this);
     this.stale = true;
     this.endBackTurn();
     clearInterval(this.watchTimer);
@@ -254,7 +277,7 @@ class FramedPage implements WebViewController {
       const first = this.watchedDocument === null;
       this.watchedDocument = document;
       this.reportedPercent = -1;
-      this.attach(page, document);
+      this.attach(page);
       // The first document's load was started at mount.
       if (!first || !this.loading) this.startLoad(document.URL);
       this.endBackTurn();
@@ -272,7 +295,7 @@ class FramedPage implements WebViewController {
     this.props.onLoadStart(this, url);
   }
 
-  private attach(page: Window, document: Document): void {
+  private attach(page: Window): void {
     const navigation = page.navigation;
     if (navigation && !this.attachedNavigations.has(navigation)) {
       this.attachedNavigations.add(navigation);
@@ -280,18 +303,22 @@ class FramedPage implements WebViewController {
       // A step back within one document lands without a new one.
       navigation.addEventListener('currententrychange', () => this.endBackTurn());
     }
-    // Escape is Back wherever the focus is, inside the framed page too.
-    document.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) pressBack();
-    });
-    // The phone's web view has a single window: links to other windows and window.open load in place,
-    // and are decided like any other navigation.
-    document.addEventListener('click', (event) => {
-      const address = otherWindowLink(event);
-      if (address === undefined) return;
-      event.preventDefault();
-      page.location.assign(address);
-    });
+    // Escape is Back wherever the focus is, inside the framed page too, unless the page takes it itself
+    // (prevents it, in any of its handlers); typing in a field, it closes the keyboard, as Back does on the
+    // phone while the keyboard is up. Heard first, and answered once the page has had it.
+    page.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key !== 'Escape') return;
+        const field = typingField(event);
+        setTimeout(() => {
+          if (event.defaultPrevented) return;
+          if (field) field.blur();
+          else pressBack();
+        }, 0);
+      },
+      true,
+    );
     // The reporters of the user's taps and of the page's files and shares, as the phone's bridge script
     // starts them in each page.
     for (const { kind, script } of [tapReporter, ...pageFeatureReporters]) {
@@ -308,11 +335,8 @@ class FramedPage implements WebViewController {
         page.reportError(error);
       }
     }
-    page.open = (url?: string | URL) => {
-      if (url !== undefined && String(url) !== '')
-        page.location.assign(new URL(String(url), page.document.baseURI).href);
-      return null;
-    };
+    // After the tap reporter, which hears every tap first.
+    keepInOneWindow(page, page);
   }
 
   private onNavigate(event: NavigateEvent): void {
@@ -352,16 +376,9 @@ async function closedPageReason(requestedUrl: string | undefined): Promise<strin
   }
 }
 
-/** The address of a link click that would open another window or leave the frame; else undefined. */
-function otherWindowLink(event: MouseEvent): string | undefined {
-  if (event.defaultPrevented || event.button !== 0) return undefined;
-  // The target belongs to the framed window's realm, where instanceof against this window's classes fails.
-  const target = event.target as Partial<Element> | null;
-  const link = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | null | undefined;
-  if (!link || typeof link.href !== 'string') return undefined;
-  const windowName = link.target.toLowerCase();
-  const elsewhere = (windowName !== '' && windowName !== '_self') || event.ctrlKey || event.metaKey || event.shiftKey;
-  return elsewhere ? link.href : undefined;
+function isInside(page: Window, ancestor: Window): boolean {
+  for (let inner = page; inner.parent !== inner; inner = inner.parent) if (inner.parent === ancestor) return true;
+  return false;
 }
 
 /** The embedded web view of the browser preview. */

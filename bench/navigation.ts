@@ -52,36 +52,37 @@ function main(): void {
   // The log line is still built and escaped; only writing it is left out.
   console.log = () => {};
 
-  // Every in-app address may start the in-app load again, the costliest answer; the window that load opens
-  // (until it commits, at most 5 s) lets the site's pages and in-app hosts through as its redirects, so
-  // most of the corpus meets that window. Through most of a session no such load is under way, and the
-  // site's pages meet every rule: the second run closes the window before each decision.
+  // Every in-app address may start the in-app load again, the costliest answer. Through most of a session
+  // no such load is under way and the site's pages meet every rule: the timed run, which carries the aim,
+  // closes the window that load opens before each decision. The second run leaves it open (until the load
+  // commits, at most 5 s), as for the redirects of an in-app load, which let the site's pages and in-app
+  // hosts through before most rules.
   const state = new _WebappViewControllerState(startUrl);
-  const idleState = new _WebappViewControllerState(startUrl);
+  const inAppLoadState = new _WebappViewControllerState(startUrl);
   const decide = (request: NavigationRequest) => {
     state._isOpeningInAppLink = false;
+    state['inAppLoadUntil'] = undefined;
     return state._onNavigationRequest(controller, request);
   };
-  const decideIdle = (request: NavigationRequest) => {
-    idleState._isOpeningInAppLink = false;
-    idleState['inAppLoadUntil'] = undefined;
-    return idleState._onNavigationRequest(controller, request);
+  const decideDuringInAppLoad = (request: NavigationRequest) => {
+    inAppLoadState._isOpeningInAppLink = false;
+    return inAppLoadState._onNavigationRequest(controller, request);
   };
   const kindOfRequest = (request: NavigationRequest) => kinds.get(request)!;
   const decisions = { allow: 0, cancel: 0 };
-  const byKind = new Map<string, { allow: number; cancel: number; idleAllow: number; idleCancel: number }>();
+  const byKind = new Map<string, { allow: number; cancel: number; inAppLoadAllow: number; inAppLoadCancel: number }>();
   for (const request of requests) {
     const kind = kindOfRequest(request);
-    const counts = byKind.get(kind) ?? { allow: 0, cancel: 0, idleAllow: 0, idleCancel: 0 };
+    const counts = byKind.get(kind) ?? { allow: 0, cancel: 0, inAppLoadAllow: 0, inAppLoadCancel: 0 };
     byKind.set(kind, counts);
     const decision = decide(request);
     decisions[decision]++;
     counts[decision]++;
-    if (decideIdle(request) === 'allow') counts.idleAllow++;
-    else counts.idleCancel++;
+    if (decideDuringInAppLoad(request) === 'allow') counts.inAppLoadAllow++;
+    else counts.inAppLoadCancel++;
   }
   const app = measureCalls(decide, requests, undefined, undefined, kindOfRequest);
-  const idle = measureCalls(decideIdle, requests, undefined, undefined, kindOfRequest);
+  const duringInAppLoad = measureCalls(decideDuringInAppLoad, requests, undefined, undefined, kindOfRequest);
   const gate = loadPeerOriginGate();
   const peer = measureCalls(gate.passes, addresses);
 
@@ -105,11 +106,11 @@ function main(): void {
     corpus: addresses.length,
     distinct: new Set(addresses).size,
     decisions,
-    idle,
+    duringInAppLoad,
     byKind: app.groups!.map((group, i) => ({
       ...group,
       ...byKind.get(group.name)!,
-      idleMedianNs: idle.groups![i]!.medianNs,
+      inAppLoadMedianNs: duringInAppLoad.groups![i]!.medianNs,
     })),
     peerWhitelist: gate.defaultOriginWhitelist,
     app,

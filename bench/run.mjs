@@ -39,7 +39,12 @@ function navigation() {
     ['routine', 'median ns', 'p99 ns', 'bytes/call'],
     [
       ['app: _onNavigationRequest (log to a no-op sink)', r.app.medianNs, r.app.p99Ns, r.app.bytesPerCall],
-      ['app, with no in-app load under way (no aim)', r.idle.medianNs, r.idle.p99Ns, r.idle.bytesPerCall],
+      [
+        'app, while an in-app load is under way (no aim)',
+        r.duringInAppLoad.medianNs,
+        r.duringInAppLoad.p99Ns,
+        r.duringInAppLoad.bytesPerCall,
+      ],
       [
         `peer: react-native-webview origin gate ${JSON.stringify(r.peerWhitelist)}`,
         r.peer.medianNs,
@@ -49,7 +54,7 @@ function navigation() {
     ],
   );
   printTable(
-    "The app's decision by kind of address (the same timed calls; then with no in-app load under way)",
+    "The app's decision by kind of address (the same timed calls; then while an in-app load is under way)",
     ['kind', 'addresses', 'allowed', 'cancelled', 'median ns', 'allowed', 'cancelled', 'median ns'],
     r.byKind.map((kind) => [
       kind.name,
@@ -57,9 +62,9 @@ function navigation() {
       kind.allow,
       kind.cancel,
       kind.medianNs,
-      kind.idleAllow,
-      kind.idleCancel,
-      kind.idleMedianNs,
+      kind.inAppLoadAllow,
+      kind.inAppLoadCancel,
+      kind.inAppLoadMedianNs,
     ]),
   );
   printTable(

@@ -15,6 +15,8 @@ export interface CallFigures {
   medianNs: number;
   p99Ns: number;
   bytesPerCall: number;
+  /** With `groupOf`: the inputs of each group and the median of their calls, in the order first met. */
+  groups?: { name: string; inputs: number; medianNs: number }[];
 }
 
 function percentile(sorted: Float64Array, fraction: number): number {
@@ -41,13 +43,15 @@ function timerOverheadNs(): number {
 /**
  * Times every call of `routine` on every input, `passes` times after `warmUpPasses` untimed passes, and
  * measures the heap it allocates: in chunks of 100 calls, each after a minor collection, taking the
- * median chunk so that a rare collection inside a chunk does not count.
+ * median chunk so that a rare collection inside a chunk does not count. `groupOf` names each input's
+ * group, whose calls get a median of their own, timed in the same passes.
  */
 export function measureCalls<T>(
   routine: (input: T) => unknown,
   inputs: readonly T[],
   passes = 5,
   warmUpPasses = 3,
+  groupOf?: (input: T) => string,
 ): CallFigures {
   for (let pass = 0; pass < warmUpPasses; pass++) for (const input of inputs) routine(input);
 
@@ -61,6 +65,7 @@ export function measureCalls<T>(
       samples[next++] = Math.max(0, (performance.now() - start) * 1e6 - overhead);
     }
   }
+  const groups = groupOf && groupMedians(samples, inputs.map(groupOf));
   samples.sort();
 
   const chunk = 100;
@@ -77,7 +82,24 @@ export function measureCalls<T>(
     perChunk.push(Math.max(0, usedHeap() - before - emptyDelta) / chunk);
   }
 
-  return { medianNs: percentile(samples, 0.5), p99Ns: percentile(samples, 0.99), bytesPerCall: median(perChunk) };
+  return {
+    medianNs: percentile(samples, 0.5),
+    p99Ns: percentile(samples, 0.99),
+    bytesPerCall: median(perChunk),
+    ...(groups && { groups }),
+  };
+}
+
+/** The median of each group's samples, given in passes over the inputs in order. */
+function groupMedians(samples: Float64Array, groupOfInput: readonly string[]): CallFigures['groups'] {
+  const byGroup = new Map<string, { inputs: number; samples: number[] }>();
+  groupOfInput.forEach((name, i) => {
+    const group = byGroup.get(name) ?? { inputs: 0, samples: [] };
+    group.inputs++;
+    for (let at = i; at < samples.length; at += groupOfInput.length) group.samples.push(samples[at]!);
+    byGroup.set(name, group);
+  });
+  return [...byGroup].map(([name, group]) => ({ name, inputs: group.inputs, medianNs: median(group.samples) }));
 }
 
 /** Wall-clock milliseconds of one asynchronous run. */

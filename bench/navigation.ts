@@ -1,7 +1,8 @@
 import { startUrl } from '@/config';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
-import { isOnHosts, isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
+import { isOnHosts, isSameOrigin, originOf, readAddress, type Address } from '@/lib/addressRules';
 import { isDownloadAddress, isPaymentAddress, paymentRules } from '@/lib/navigationRules';
+import { log } from '@/platform/log';
 import type { NavigationRequest, WebViewController } from '@/platform/webView';
 import { addressCorpus, longAddressKinds } from '@test/robustness/addresses';
 
@@ -23,42 +24,80 @@ const controller: WebViewController = {
   leaveFullscreen: () => false,
 };
 
+const site = originOf(readAddress(startUrl).uri);
+const inApp = [..._WebappViewControllerState._inAppLinks];
+const payment = paymentRules(_WebappViewControllerState._bankDomains);
+
+/** What kind of address the rules see, for the decision's time by kind. */
+function kindOf(address: Address): string {
+  const uri = address.uri;
+  if (!uri) return 'not an absolute URI';
+  if (uri.scheme === 'http' || uri.scheme === 'https') {
+    if (isSameOrigin(uri, site))
+      return isPaymentAddress(address, payment) || isDownloadAddress(address)
+        ? 'site payment or download'
+        : 'site page';
+    return isOnHosts(uri, inApp) ? 'in-app host' : 'other web address';
+  }
+  if (uri.scheme === 'blob' || uri.scheme === 'data') return 'file of the page (blob:, data:)';
+  return uri.scheme === 'intent' ? 'intent: link' : 'other scheme';
+}
+
 /** The navigation decision against the web view library's own origin gate, on one corpus. */
 function main(): void {
   const addresses = addressCorpus(corpusSize);
   const requests: NavigationRequest[] = addresses.map((url) => ({ url }));
-  // The log line is still built; only writing it is left out.
+  const read = addresses.map((url) => readAddress(url));
+  const kinds = new Map(requests.map((request, i) => [request, kindOf(read[i]!)]));
+  // The log line is still built and escaped; only writing it is left out.
   console.log = () => {};
 
+  // Every in-app address may start the in-app load again, the costliest answer; the window that load opens
+  // (until it commits, at most 5 s) lets the site's pages and in-app hosts through as its redirects, so
+  // most of the corpus meets that window. Through most of a session no such load is under way, and the
+  // site's pages meet every rule: the second run closes the window before each decision.
   const state = new _WebappViewControllerState(startUrl);
-  const decisions = { allow: 0, cancel: 0 };
-  for (const request of requests) {
-    decisions[state._onNavigationRequest(controller, request)]++;
-    state._isOpeningInAppLink = false;
-  }
-  // The in-app load is the costliest answer; every in-app address takes it.
-  const app = measureCalls((request: NavigationRequest) => {
+  const idleState = new _WebappViewControllerState(startUrl);
+  const decide = (request: NavigationRequest) => {
     state._isOpeningInAppLink = false;
     return state._onNavigationRequest(controller, request);
-  }, requests);
+  };
+  const decideIdle = (request: NavigationRequest) => {
+    idleState._isOpeningInAppLink = false;
+    idleState['inAppLoadUntil'] = undefined;
+    return idleState._onNavigationRequest(controller, request);
+  };
+  const kindOfRequest = (request: NavigationRequest) => kinds.get(request)!;
+  const decisions = { allow: 0, cancel: 0 };
+  const byKind = new Map<string, { allow: number; cancel: number; idleAllow: number; idleCancel: number }>();
+  for (const request of requests) {
+    const kind = kindOfRequest(request);
+    const counts = byKind.get(kind) ?? { allow: 0, cancel: 0, idleAllow: 0, idleCancel: 0 };
+    byKind.set(kind, counts);
+    const decision = decide(request);
+    decisions[decision]++;
+    counts[decision]++;
+    if (decideIdle(request) === 'allow') counts.idleAllow++;
+    else counts.idleCancel++;
+  }
+  const app = measureCalls(decide, requests, undefined, undefined, kindOfRequest);
+  const idle = measureCalls(decideIdle, requests, undefined, undefined, kindOfRequest);
   const gate = loadPeerOriginGate();
   const peer = measureCalls(gate.passes, addresses);
 
   // Where the app's time goes: each step it takes, alone, over the same corpus.
-  const read = addresses.map((url) => readAddress(url));
-  const site = originOf(readAddress(startUrl).uri);
-  const inApp = [..._WebappViewControllerState._inAppLinks];
-  const payment = paymentRules(_WebappViewControllerState._bankDomains);
   const steps: [string, CallFigures][] = [
     ['readAddress', measureCalls(readAddress, addresses)],
-    ['log line text', measureCalls((a: (typeof read)[number]) => `Navigating to: ${a.text}`, read)],
-    ['isOnHosts (in-app)', measureCalls((a: (typeof read)[number]) => isOnHosts(a.uri, inApp), read)],
-    ['isSameOrigin (site)', measureCalls((a: (typeof read)[number]) => isSameOrigin(a.uri, site), read)],
-    ['isPaymentAddress', measureCalls((a: (typeof read)[number]) => isPaymentAddress(a, payment), read)],
-    ['isDownloadAddress', measureCalls((a: (typeof read)[number]) => isDownloadAddress(a), read)],
+    ['log line (built, escaped, no-op sink)', measureCalls((a: Address) => log(`Navigating to: ${a.text}`), read)],
+    ['Date.now (in-app window, tap)', measureCalls(() => Date.now(), read)],
+    ['isSameOrigin (site)', measureCalls((a: Address) => isSameOrigin(a.uri, site), read)],
+    ['isOnHosts (in-app)', measureCalls((a: Address) => isOnHosts(a.uri, inApp), read)],
+    ['isPaymentAddress', measureCalls((a: Address) => isPaymentAddress(a, payment), read)],
+    ['isDownloadAddress', measureCalls((a: Address) => isDownloadAddress(a), read)],
     [
+      // All but one a second are the page's own hand-overs dropped, with their log line.
       '_launchExternal start (hand-over)',
-      measureCalls((a: (typeof read)[number]) => void state._launchExternal(a), read),
+      measureCalls((a: Address) => void state._launchExternal(a), read),
     ],
   ];
 
@@ -66,6 +105,12 @@ function main(): void {
     corpus: addresses.length,
     distinct: new Set(addresses).size,
     decisions,
+    idle,
+    byKind: app.groups!.map((group, i) => ({
+      ...group,
+      ...byKind.get(group.name)!,
+      idleMedianNs: idle.groups![i]!.medianNs,
+    })),
     peerWhitelist: gate.defaultOriginWhitelist,
     app,
     peer,

@@ -39,6 +39,7 @@ function navigation() {
     ['routine', 'median ns', 'p99 ns', 'bytes/call'],
     [
       ['app: _onNavigationRequest (log to a no-op sink)', r.app.medianNs, r.app.p99Ns, r.app.bytesPerCall],
+      ['app, with no in-app load under way (no aim)', r.idle.medianNs, r.idle.p99Ns, r.idle.bytesPerCall],
       [
         `peer: react-native-webview origin gate ${JSON.stringify(r.peerWhitelist)}`,
         r.peer.medianNs,
@@ -46,6 +47,20 @@ function navigation() {
         r.peer.bytesPerCall,
       ],
     ],
+  );
+  printTable(
+    "The app's decision by kind of address (the same timed calls; then with no in-app load under way)",
+    ['kind', 'addresses', 'allowed', 'cancelled', 'median ns', 'allowed', 'cancelled', 'median ns'],
+    r.byKind.map((kind) => [
+      kind.name,
+      kind.inputs,
+      kind.allow,
+      kind.cancel,
+      kind.medianNs,
+      kind.idleAllow,
+      kind.idleCancel,
+      kind.idleMedianNs,
+    ]),
   );
   printTable(
     "Where the app's time goes (each step alone, same corpus)",

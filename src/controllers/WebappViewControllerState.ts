@@ -353,8 +353,8 @@ export class _WebappViewControllerState {
   // the site continue what the app asked for.
   private inAppLoadUntil: number | undefined;
 
-  private inAppLoadUnderWay(): boolean {
-    return this.inAppLoadUntil !== undefined && Date.now() < this.inAppLoadUntil;
+  private inAppLoadUnderWay(now: number): boolean {
+    return this.inAppLoadUntil !== undefined && now < this.inAppLoadUntil;
   }
 
   // When the user last tapped in the page shown, and when the last hand-over came without such a tap.
@@ -377,13 +377,14 @@ export class _WebappViewControllerState {
     try {
       const address = readAddress(request.url);
       log(`Navigating to: ${address.text}`);
+      const now = Date.now();
       if (
-        this.inAppLoadUnderWay() &&
+        this.inAppLoadUnderWay(now) &&
         isWebAddress(address) &&
-        (isInAppAddress(address, this.rules) || isSameOrigin(address.uri, this.rules.site))
+        (isSameOrigin(address.uri, this.rules.site) || isInAppAddress(address, this.rules))
       )
         return 'allow';
-      const tapped = Date.now() - this.lastTapAt <= tapLifetimeMs;
+      const tapped = now - this.lastTapAt <= tapLifetimeMs;
       // Files the page made are the page's own (no other app opens); every other scheme opens another app,
       // and only on the user's tap, as a browser asks a user activation for it.
       // (An address that cannot be read is refused by the rules below.)
@@ -497,7 +498,8 @@ export class _WebappViewControllerState {
     const scheme = address.uri?.scheme;
     if (scheme === 'intent') return 'intent';
     if (scheme === 'blob' || scheme === 'data') return 'page file';
-    if (this._notUrlDomain(address)) return 'outside';
+    // Not an in-app host's, so off the site unless it is the site's.
+    if (!isSameOrigin(address.uri, this.rules.site)) return 'outside';
     // Handed to the launcher, one of the site's App Links would come straight back to this app.
     if ((this._isBankUrl(address) || this._isDownloadRequest(address)) && !isAppLink(address, this.rules))
       return 'outside';
@@ -542,9 +544,14 @@ export class _WebappViewControllerState {
    * start page, where the user finds the site on return. Never rejects: a failure is logged and the web
    * view stays where it is, or, when no app took the address, `whenRefused` decides what follows.
    */
-  async _launchExternal(address: Address, whenRefused?: () => void): Promise<void> {
-    if (!this.mayHandOver(address)) return;
+  _launchExternal(address: Address, whenRefused?: () => void): Promise<void> {
+    // Decided at once, outside the asynchronous hand-over: most of the page's own are dropped here.
+    if (!this.mayHandOver(address)) return Promise.resolve();
     this.handedOutSincePageKept.add(address.text);
+    return this.handOver(address, whenRefused);
+  }
+
+  private async handOver(address: Address, whenRefused: (() => void) | undefined): Promise<void> {
     try {
       if (!address.uri) throw new Error(`Not an absolute URI: ${address.text}`);
       await launchExternal(address.text);

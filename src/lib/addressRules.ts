@@ -52,16 +52,17 @@ const defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443 };
 const webSchemes: ReadonlySet<string> = new Set(['http', 'https']);
 
 // An absolute URI is scheme ":" ["//" authority] rest, where nothing holds a blank or a control character.
-// Each pattern is anchored and meets the text once, so none can take more than one pass over it.
-const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-const blankOrControl = /[\x00-\x20]/;
-const authorityEnd = /[/?#]/g;
+// Each pattern is anchored and meets the text once, so none can take more than one pass over it. The first
+// takes the scheme and every character after it up to the first blank or control character, if any, from
+// the start (sticky) and without a step back: see `startsWithSchemeAndHasNoBlank`.
+const schemeAndNoBlank = /[A-Za-z][A-Za-z0-9+.-]*:[^\x00-\x20]*/y;
 const userinfoChars = /^[A-Za-z0-9\-._~!$&'()*+,;=:%]*$/;
 const hostChars = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]*)$/;
 const portChars = /^[0-9]{0,5}$/;
 const capitals = /[A-Z]/;
-const escape = /%[0-9A-Fa-f]{2}/g;
-const unreserved = /^[A-Za-z0-9\-._~]$/;
+// An escape of an unreserved character (RFC 3986, 2.3): a digit, a letter, "-", ".", "_" or "~". Only these
+// are replaced, each by its character.
+const unreservedEscape = /%(?:2[DEde]|3[0-9]|[46][1-9A-Fa-f]|[57][0-9Aa]|5[Ff]|7[Ee])/g;
 
 /** An absolute URI's components as written, split once for every reader below. */
 export interface UriComponents {
@@ -74,6 +75,8 @@ export interface UriComponents {
   readonly port: string | undefined;
   /** Where the path starts in the text; path, query and fragment follow to its end. */
   readonly pathStart: number;
+  /** Where the path ends: at the query or fragment, else at the end of the text. */
+  readonly pathEnd: number;
 }
 
 /**
@@ -81,14 +84,19 @@ export interface UriComponents {
  * undefined when the text is not one. Never throws.
  */
 export function splitUri(raw: string): UriComponents | undefined {
-  if (raw.length > maxAddressLength || blankOrControl.test(raw)) return undefined;
-  const schemeWithColon = scheme.exec(raw)?.[0];
-  if (schemeWithColon === undefined) return undefined;
-  const afterScheme = schemeWithColon.length;
-  const schemeName = schemeWithColon.slice(0, -1);
-  if (!raw.startsWith('//', afterScheme))
-    return { scheme: schemeName, host: undefined, hostStart: afterScheme, port: undefined, pathStart: afterScheme };
-  const authority = raw.slice(afterScheme + 2, endOfAuthority(raw, afterScheme + 2));
+  if (raw.length > maxAddressLength || !startsWithSchemeAndHasNoBlank(raw)) return undefined;
+  // No scheme character is a ":", so the scheme ends at the first.
+  const afterScheme = raw.indexOf(':') + 1;
+  const schemeName = raw.slice(0, afterScheme - 1);
+  // No part before the path holds a "?" or "#", so the first ends the path.
+  const pathEnd = endOfPath(raw, afterScheme);
+  if (!raw.startsWith('//', afterScheme)) {
+    const pathStart = afterScheme;
+    return { scheme: schemeName, host: undefined, hostStart: afterScheme, port: undefined, pathStart, pathEnd };
+  }
+  // The authority ends at the first "/", "?" or "#".
+  const slash = raw.indexOf('/', afterScheme + 2);
+  const authority = raw.slice(afterScheme + 2, slash >= 0 && slash < pathEnd ? slash : pathEnd);
   const at = authority.lastIndexOf('@');
   const hostAndPort = at < 0 ? authority : authority.slice(at + 1);
   const colon = hostAndPort.startsWith('[')
@@ -104,19 +112,19 @@ export function splitUri(raw: string): UriComponents | undefined {
     return undefined;
   }
   const hostStart = afterScheme + 2 + at + 1;
-  return { scheme: schemeName, host, hostStart, port, pathStart: afterScheme + 2 + authority.length };
+  return { scheme: schemeName, host, hostStart, port, pathStart: afterScheme + 2 + authority.length, pathEnd };
 }
 
-/** Where the authority that starts at `from` ends: at the first "/", "?" or "#", else at the end. */
-function endOfAuthority(text: string, from: number): number {
-  authorityEnd.lastIndex = from;
-  return authorityEnd.exec(text)?.index ?? text.length;
+/** True when the text starts with a scheme and ":" and holds no blank or control character. */
+function startsWithSchemeAndHasNoBlank(text: string): boolean {
+  schemeAndNoBlank.lastIndex = 0;
+  return schemeAndNoBlank.test(text) && schemeAndNoBlank.lastIndex === text.length;
 }
 
-/** Where the path that starts at `pathStart` ends: at its query or fragment, else at the end. */
-function endOfPath(text: string, pathStart: number): number {
-  const query = text.indexOf('?', pathStart);
-  const fragment = text.indexOf('#', pathStart);
+/** Where the path ends: at the first "?" or "#" from `from` on, else at the end. */
+function endOfPath(text: string, from: number): number {
+  const query = text.indexOf('?', from);
+  const fragment = text.indexOf('#', from);
   if (query < 0) return fragment < 0 ? text.length : fragment;
   return fragment < 0 ? query : Math.min(query, fragment);
 }
@@ -133,9 +141,8 @@ export function readAddress(raw: string | null | undefined): Address {
     return { text: `${raw.slice(0, longTextShown)}… (${raw.length} characters)`, uri: undefined };
   const parts = splitUri(raw);
   if (!parts) return { text: raw, uri: undefined };
-  const { scheme, host, port, pathStart } = parts;
+  const { scheme, host, port, pathStart, pathEnd } = parts;
   // Lower-casing keeps every character where it is, so the places hold in the text given back too.
-  const pathEnd = endOfPath(raw, pathStart);
   if (!capitals.test(scheme) && (host === undefined || !capitals.test(host)))
     return { text: raw, uri: { scheme, host, port, pathStart, pathEnd } };
   const lowerScheme = scheme.toLowerCase();
@@ -184,12 +191,11 @@ export function isOnHosts(uri: UriParts | undefined, hosts: readonly string[]): 
 
 /** The text with escapes of unreserved characters decoded: they name the same thing (RFC 3986, 6.2.2.2). */
 export function decodeUnreserved(text: string): string {
-  return text.includes('%') ? text.replace(escape, decodeIfUnreserved) : text;
+  return text.includes('%') ? text.replace(unreservedEscape, decodedEscape) : text;
 }
 
-function decodeIfUnreserved(code: string): string {
-  const char = String.fromCharCode(parseInt(code.slice(1), 16));
-  return unreserved.test(char) ? char : code;
+function decodedEscape(escape: string): string {
+  return String.fromCharCode(parseInt(escape.slice(1), 16));
 }
 
 function portOf(scheme: string, port: string | undefined): number | undefined {

@@ -26,6 +26,8 @@ export interface PaymentRules {
   readonly innerHostFragments: readonly string[];
   /** Path segments such as "order-pay" (from "/order-pay/"), in lower case. */
   readonly pathSegments: readonly string[];
+  /** How long the longest of them is written all in escapes: no longer name in a path can be one. */
+  readonly longestEscapedSegment: number;
   /** Finds any of them as a whole segment, with or without parameters, in a path that has no escapes. */
   readonly pathSegmentPattern: RegExp;
 }
@@ -49,7 +51,8 @@ export function paymentRules(entries: Iterable<string>): PaymentRules {
   const alternatives = pathSegments.map((segment) => segment.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&')).join('|');
   const pathSegmentPattern = alternatives ? new RegExp(`(?:^|/)(?:${alternatives})(?:[;/]|$)`, 'i') : /(?!)/;
   const innerHostFragments = hostFragments.map((fragment) => `.${fragment}`);
-  return { hosts, hostFragments, innerHostFragments, pathSegments, pathSegmentPattern };
+  const longestEscapedSegment = 3 * Math.max(0, ...pathSegments.map((segment) => segment.length));
+  return { hosts, hostFragments, innerHostFragments, pathSegments, longestEscapedSegment, pathSegmentPattern };
 }
 
 /** True for a web page on an in-app host. */
@@ -78,12 +81,13 @@ export function isPaymentAddress(address: Address, rules: PaymentRules): boolean
     if (host.startsWith(hostFragments[i]!) || host.includes(innerHostFragments[i]!)) return true;
   const path = pathOf(address);
   if (!path.includes('%')) return rules.pathSegmentPattern.test(path);
-  // A name longer than a payment segment written all in escapes cannot be one, and is not decoded.
-  const longest = 3 * Math.max(0, ...pathSegments.map((segment) => segment.length));
-  return path.split('/').some((segment) => {
+  for (const segment of path.split('/')) {
     const name = withoutParameters(segment);
-    return name.length <= longest && pathSegments.includes(decodeUnreserved(name).toLowerCase());
-  });
+    // A name too long to be a payment segment is not decoded.
+    if (name.length <= rules.longestEscapedSegment && pathSegments.includes(decodeUnreserved(name).toLowerCase()))
+      return true;
+  }
+  return false;
 }
 
 /**

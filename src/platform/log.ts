@@ -1,6 +1,8 @@
 // Control characters (C0, DEL, C1) and the Unicode line and paragraph separators: a text from a page or a
 // link could otherwise end the line and write one of its own.
 const controlCharacters = /[\x00-\x1f\x7f-\x9f\u2028\u2029]/g;
+// Replacing through a function costs far more than a search, and most lines hold nothing to escape.
+const controlCharacter = new RegExp(controlCharacters.source);
 
 function escaped(char: string): string {
   const code = char.charCodeAt(0);
@@ -13,7 +15,7 @@ function escaped(char: string): string {
  */
 export function log(line: string): void {
   // eslint-disable-next-line no-console
-  console.log(line.replace(controlCharacters, escaped));
+  console.log(controlCharacter.test(line) ? line.replace(controlCharacters, escaped) : line);
 }
 
 /** The text of a failure as it follows a log prefix: the message of an Error, else its string form. */

@@ -545,7 +545,7 @@ export class _WebappViewControllerState {
    * view stays where it is, or, when no app took the address, `whenRefused` decides what follows.
    */
   _launchExternal(address: Address, whenRefused?: () => void): Promise<void> {
-    // Decided at once, outside the asynchronous hand-over: most of the page's own are dropped here.
+    // Decided at once: a hand-over that is dropped costs the decision no asynchronous work.
     if (!this.mayHandOver(address)) return Promise.resolve();
     this.handedOutSincePageKept.add(address.text);
     return this.handOver(address, whenRefused);

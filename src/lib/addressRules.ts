@@ -90,10 +90,15 @@ export function splitUri(raw: string): UriComponents | undefined {
   const schemeName = raw.slice(0, afterScheme - 1);
   // No part before the path holds a "?" or "#", so the first ends the path.
   const pathEnd = endOfPath(raw, afterScheme);
-  if (!raw.startsWith('//', afterScheme)) {
-    const pathStart = afterScheme;
-    return { scheme: schemeName, host: undefined, hostStart: afterScheme, port: undefined, pathStart, pathEnd };
-  }
+  if (!raw.startsWith('//', afterScheme))
+    return {
+      scheme: schemeName,
+      host: undefined,
+      hostStart: afterScheme,
+      port: undefined,
+      pathStart: afterScheme,
+      pathEnd,
+    };
   // The authority ends at the first "/", "?" or "#".
   const slash = raw.indexOf('/', afterScheme + 2);
   const authority = raw.slice(afterScheme + 2, slash >= 0 && slash < pathEnd ? slash : pathEnd);

@@ -163,6 +163,13 @@ describe('the embedded web view on react-native-webview', () => {
     await act(async () => controller.loadRequest('https://badge.test/', { Referer: 'https://site.test' }));
     expect(lastProps().source).not.toEqual(first);
     expect(lastProps().source).toMatchObject({ uri: 'https://badge.test/', headers: { Referer: 'https://site.test' } });
+    // Two requests before the next render (two returns due at once) are one load, never none.
+    const beforeBoth = lastProps().source;
+    await act(async () => {
+      controller.loadRequest('https://badge.test/', { Referer: 'https://site.test' });
+      controller.loadRequest('https://badge.test/', { Referer: 'https://site.test' });
+    });
+    expect(lastProps().source).not.toEqual(beforeBoth);
 
     // The library skips the page shown, and its reload() would paint its own loading view.
     await act(async () => controller.loadRequest('https://site.test/a', { Referer: 'https://site.test' }));

@@ -1,5 +1,5 @@
 import type * as ExpoCrypto from 'expo-crypto';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
@@ -117,9 +117,10 @@ class WebViewHandle implements WebViewController {
 
   constructor(
     private readonly props: EmbeddedWebViewProps,
-    private readonly setSource: (update: (previous: Source) => Source) => void,
+    private readonly setSource: (source: Source) => void,
     private readonly renderBridgeScript: () => void,
   ) {
+    this.renderedSource = { uri: props.initialUrl };
     try {
       this.nextPageToken = unguessableToken();
       this.bridgeScript = pageBridgeScript(this.nextPageToken, pageReporters);
@@ -131,13 +132,21 @@ class WebViewHandle implements WebViewController {
   loadRequest(url: string, headers?: Readonly<Record<string, string>>): void {
     if (this.stale) return;
     const uri = url === this.shownUrl ? sameAddressAnew(url) : url;
-    // A source deep-equal to the last one is never sent to the native view; alternating the (implied)
-    // GET method makes every request a new one.
-    this.setSource((previous) => ({
+    // A source deep-equal to the one rendered is never sent to the native view; the (implied) GET method
+    // set where that one has none, and left out where it has it, makes every request a new one. Told from
+    // the source rendered, not from one merely set: two requests before the next render are one load.
+    this.setSource({
       uri,
       ...(headers && Object.keys(headers).length > 0 ? { headers: { ...headers } } : {}),
-      ...(previous.method ? {} : { method: 'GET' }),
-    }));
+      ...(this.renderedSource.method ? {} : { method: 'GET' }),
+    });
+  }
+
+  /** The source the native view was given last. */
+  private renderedSource: Source;
+
+  sourceRendered(source: Source): void {
+    this.renderedSource = source;
   }
 
   reload(headers?: Readonly<Record<string, string>>): void {
@@ -347,6 +356,8 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
     // The controller is handed over once, when the view has been created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handle]);
+
+  useLayoutEffect(() => handle.sourceRendered(source), [handle, source]);
 
   // The library subscribes its listeners again whenever a handler changes: these stay the same for life.
   const [{ attachView, events }] = useState(() => webViewHandlers(handle, props));

@@ -257,8 +257,13 @@ export class _WebappViewControllerState {
   private takeBack(controller: WebViewController, address: Address): void {
     log(`Taken back: ${address.text}`);
     void (async () => {
-      if (await controller.canGoBack()) await controller.goBack();
-      else this.request(controller, this.url);
+      if (await controller.canGoBack()) {
+        await controller.goBack();
+        // Unless a load the app asked for meanwhile took the step's place and came to nothing (refused at
+        // its redirect), the step led away from the page.
+        if (this.pageAddress.text !== address.text) return;
+      }
+      this.request(controller, this.url);
     })().catch(reportUnhandled);
     // A file the page made means nothing to another app; its decision has already read or offered it.
     if (!isPageFile(address)) void this._launchExternal(address);

@@ -382,11 +382,15 @@ describe('what a page may open without the user', () => {
 
 describe('a page the rules would not keep, loaded anyway', () => {
   it.each([
-    ['steps back when there is a page before it', true, [], 1],
-    ['loads the start page when there is none', false, [[site]], 0],
-  ])('is taken back at once: %s', async (_case, canGoBack, loads, backs) => {
+    ['steps back when there is a page before it', true, true, [], 1],
+    ['loads the start page when there is none', false, true, [[site]], 0],
+    // A load the app asked for meanwhile took the step's place, and came to nothing.
+    ['loads the start page when the step back leads nowhere', true, false, [[site]], 1],
+  ])('is taken back at once: %s', async (_case, canGoBack, stepCommits, loads, backs) => {
     const { state, controller } = openState();
-    const goBack = jest.spyOn(controller, 'goBack');
+    const goBack = jest
+      .spyOn(controller, 'goBack')
+      .mockImplementation(async () => void (stepCommits && state.onLoadStart(controller, `${site}/`)));
     controller.canGoBack = async () => canGoBack;
     state.onLoadStart(controller, 'https://evil.example.net/landing');
     await jest.advanceTimersByTimeAsync(0);
@@ -414,6 +418,7 @@ describe('a page the rules would not keep, loaded anyway', () => {
   it('is handed out only once when the refusal came too late and it loaded all the same', async () => {
     const { state, controller } = openState();
     controller.canGoBack = async () => true;
+    jest.spyOn(controller, 'goBack').mockImplementation(async () => state.onLoadStart(controller, `${site}/`));
     state._onNavigationRequest(controller, { url: 'https://evil.example.net/landing' });
     state.onLoadStart(controller, 'https://evil.example.net/landing');
     await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs);

@@ -269,9 +269,7 @@ function defaultChannelProblems(manifest, siteValues, withFirebaseProject) {
   if (entries.length !== 1 || entry.getAttributeNS(androidNamespace, 'value') !== expected)
     return [`the application's meta-data does not name "${expected}" once as Firebase's default notification channel`];
   if (!(entry.getAttributeNS(toolsNamespace, 'replace') ?? '').split(',').includes('android:value'))
-    return [
-      "the default notification channel does not replace the messaging library's empty value (tools:replace)",
-    ];
+    return ["the default notification channel does not replace the messaging library's empty value (tools:replace)"];
   return [];
 }
 
@@ -596,9 +594,9 @@ if (failures.length > 0) {
       `${site.scheme} intent filter, arm64-v8a only, ` +
       'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file, ' +
       `App Links (autoVerify, https, ${appLinksHost}) only when on; the app's own notification channel ` +
-      "Firebase's default with push; CAMERA and RECORD_AUDIO only with ` +
+      "Firebase's default with push; CAMERA and RECORD_AUDIO only with " +
       'cameraAndMicrophone on, as react-native-webview asks for them; ' +
-      'host lookup, cookie store, web view version, web view, NetInfo, safe area, keyboard controller (and Firebase ' +
+      'host lookup, cookie store, web view version, notification channel, web view, NetInfo, safe area, keyboard controller (and Firebase ' +
       'with its project file) linked; adaptive and notification icons, the logo on the launch screen, dark status ' +
       "bar on a light theme; the development build's launcher scheme; the merged permissions of the app and every " +
       'linked library exactly the allow-list of plugins/permissions.ts, colours that are colours, no cleartext ' +

@@ -164,7 +164,7 @@ export const sabotages = [
   {
     name: "the default notification channel written without replacing the messaging library's empty one",
     withFirebaseProject: true,
-    prepare: (work) => edit(work, 'plugins/withNotificationChannel.ts', ", 'tools:replace': 'android:value'", ''),
+    prepare: (work) => edit(work, 'plugins/withNotificationChannel.ts', "'tools:replace': 'android:value',", ''),
     caughtBy: /the default notification channel does not replace the messaging library's empty value/,
   },
 ];

@@ -9,6 +9,7 @@ import { jsThread, latestWebView as view, settle, unhandled } from '@test/chromi
 import { failingHost, gateway, inAppHost, offSite, requests, site } from '@test/chromium/fixtureSite';
 import { overlay, returnsToStart, sleep, tapAndSettle, showScreenOnChromium } from '@test/chromium/screenOnChromium';
 import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
+import { historyStepTimeoutMs } from '@/platform/webView';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { pressBack } from '@test/fakeBackButton';
 import { handOvers } from '@test/fakeUrlLauncher';
@@ -151,6 +152,10 @@ const scenarios: [string, Scenario][] = [
       act: async () => {
         jsThread.busyFor(600);
         await tapAndSettle('#in-app-to-offsite');
+        // The off-site page may load through the late answers; its take-back steps back, and where the app's
+        // own load (refused at its redirect) swallowed that step, the step's limit brings the start page.
+        await sleep(historyStepTimeoutMs + 300);
+        await settle();
       },
       shown: home,
       handedOver: [`${offSite}/from-seal`],

@@ -29,23 +29,31 @@ import { allowedPermissions, optionalFeatures } from '../plugins/permissions.ts'
 import { configurationProblems } from '../src/config.ts';
 import { gradleProblems, readGradleProject } from './gradleProject.mjs';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
-import { linkedLibraryManifests, linkingProblems } from './nativeLinking.mjs';
+import { linkedLibraries, linkingProblems } from './nativeLinking.mjs';
 import {
   colourProblems,
+  exportedComponentProblems,
   firebaseFileProblems,
   manifestProblems,
-  mergedPermissions,
+  mergedManifest,
   permissionProblems,
-  placeholderReleaseProblems,
-  releaseBuildProblems,
-  releaseSigningProblems,
+  releaseKeyProblems,
+  releaseValueProblems,
   requiredTargetSdk,
-  targetSdkProblems,
+  resolvedValues,
   webViewAskedPermissions,
   webViewMediaPermissions,
   webViewPermissionProblems,
+  webViewSwitchProblems,
 } from './releaseGate.mjs';
-import { keystoreFile, releaseTaskEnvironments, releaseTaskProblems } from './releaseTaskCases.mjs';
+import { releaseKeyVariables } from '../plugins/withReleaseSigning.ts';
+import {
+  caseWithKey,
+  keystoreFile,
+  releaseKey,
+  releaseTaskEnvironments,
+  releaseTaskProblems,
+} from './releaseTaskCases.mjs';
 import { ownSite, sabotages } from './sabotages.mjs';
 
 const root = process.cwd();
@@ -59,6 +67,7 @@ const copied = [
   'plugins',
   'src/config.ts',
   'src/theme.ts',
+  'src/platform/webViewSettings.ts',
   'site.json',
 ];
 
@@ -176,6 +185,12 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
     const xmlFolder = join(main, 'res/xml');
     // The file that the release task cases' ANDROID_KEYSTORE_PATH names; only its being there is read.
     writeFileSync(join(work, keystoreFile), '');
+    const gradle = readGradleProject({
+      projectDir: work,
+      androidDir: join(work, 'android'),
+      environments: releaseTaskEnvironments,
+      libraries: linkedLibraries(work),
+    });
     const linked = {
       withFirebaseProject,
       siteValues: { ...site, ...siteChanges },
@@ -188,12 +203,9 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
         applicationId: android.package,
         manifest: read('app/src/main/AndroidManifest.xml'),
         gradleProperties: read('gradle.properties'),
-        rootGradle: read('build.gradle'),
-        appGradle: read('app/build.gradle'),
         googleServices: readIfThere('app/google-services.json'),
         hasFirebaseFile: existsSync(join(work, 'android/app/google-services.json')),
         settingsGradle: read('settings.gradle'),
-        versionCatalogue: readFileSync(join(work, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'),
         xml: existsSync(xmlFolder)
           ? Object.fromEntries(
               readdirSync(xmlFolder).map((file) => [
@@ -203,18 +215,17 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
             )
           : {},
         values: { 'colors.xml': readFileSync(join(main, 'res/values/colors.xml'), 'utf8') },
-        libraries: linkedLibraryManifests(work),
         webViewAsks: [
           ...webViewAskedPermissions(work),
           ...(linked.siteValues.cameraAndMicrophone ? webViewMediaPermissions(work) : []),
         ],
         linking: linkingProblems(work, withFirebaseProject),
         projectRoot: work,
-        gradle: readGradleProject({
-          projectDir: work,
-          androidDir: join(work, 'android'),
-          environments: releaseTaskEnvironments,
-        }),
+        gradle,
+        libraries: Object.entries(gradle.libraryManifests)
+          .filter(([, file]) => existsSync(file))
+          .map(([name, file]) => ({ name, manifest: readFileSync(file, 'utf8') })),
+        webViewSettings: (await import(join(work, 'src/platform/webViewSettings.ts'))).webViewSettings,
         look: lookFiles(main),
       },
     };
@@ -245,7 +256,7 @@ function appLinksProblems(manifest, withFirebaseProject) {
 }
 
 function problems(
-  { slug, manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking },
+  { slug, manifest, gradleProperties, gradle, hasFirebaseFile, settingsGradle, linking },
   withFirebaseProject,
 ) {
   const failures = [...linking, ...appLinksProblems(manifest, withFirebaseProject)];
@@ -266,7 +277,7 @@ function problems(
   if (!/android:supportsRtl="false"/.test(manifest)) failures.push('right-to-left layout is not off');
   const architectures = /^reactNativeArchitectures=(.*)$/m.exec(gradleProperties)?.[1]?.trim();
   if (architectures !== 'arm64-v8a') failures.push(`ABIs are "${architectures}", not arm64-v8a alone`);
-  const appliesFirebase = appGradle.includes('com.google.gms.google-services');
+  const appliesFirebase = gradle.evaluations[0]?.values?.plugins.includes('com.google.gms.google-services');
   if (withFirebaseProject && !(hasFirebaseFile && appliesFirebase)) failures.push('the Firebase project is not set up');
   if (!withFirebaseProject && (hasFirebaseFile || appliesFirebase))
     failures.push('Firebase is set up without a project file');
@@ -492,25 +503,30 @@ const gradleTaskProblems = (project) => [
 
 /** What a store needs of the release, from the release gate (scripts/releaseGate.mjs). */
 function releaseProblems(project) {
-  const merged = mergedPermissions(project.manifest, project.libraries);
+  const evaluations = project.gradle.evaluations;
+  // A project whose Gradle files do not parse or run has no values: gradleTaskProblems says why.
+  if (evaluations.length === 0 || evaluations.some(({ error }) => error)) return [];
+  const values = resolvedValues(evaluations[0].values.android);
+  const merged = mergedManifest(project.manifest, project.libraries, values.namespace);
+  const signingConfig = (index) => evaluations[index].values.android.signingConfigs?.release;
   return [
-    ...permissionProblems(merged, allowedPermissions(project.siteValues)),
-    ...webViewPermissionProblems(project.webViewAsks, merged),
+    ...permissionProblems(merged.permissions, allowedPermissions(project.siteValues)),
+    ...webViewPermissionProblems(project.webViewAsks, merged.permissions),
     ...optionalFeatures(project.siteValues)
       .filter(
         (name) => !new RegExp(`<uses-feature android:name="${name}" android:required="false"/>`).test(project.manifest),
       )
       .map((name) => `${name} is not declared optional: Google Play would hide the app from phones without it`),
-    ...manifestProblems(project.manifest, project.xml),
+    ...manifestProblems(merged, project.xml),
+    ...exportedComponentProblems(merged),
     ...colourProblems(project.values),
-    ...targetSdkProblems(project.gradleProperties, project.rootGradle, project.versionCatalogue),
-    ...releaseBuildProblems(project.gradleProperties, project.appGradle),
-    ...firebaseFileProblems(project.googleServices, project.appGradle),
-    ...releaseSigningProblems(project.appGradle),
-    ...(project.appGradle.includes(`versionName "${project.siteValues.version}"`)
-      ? []
-      : [`the version name is not site.json's "${project.siteValues.version}"`]),
-    ...placeholderReleaseProblems(project.appGradle, placeholdersOf(project)),
+    ...releaseValueProblems(values, {
+      siteValues: project.siteValues,
+      lowestMinSdk: Number(project.gradle.catalogue.minSdk),
+    }),
+    ...firebaseFileProblems(project.googleServices, values.applicationId),
+    ...releaseKeyProblems(signingConfig(0), signingConfig(caseWithKey), releaseKey, releaseKeyVariables),
+    ...webViewSwitchProblems(project.webViewSettings),
   ];
 }
 

@@ -18,10 +18,12 @@ export const gradleFiles = ['settings.gradle', 'build.gradle', 'app/build.gradle
  * Compiles the Gradle files of `androidDir` and, when they compile, runs the root and app projects under
  * each of `environments` ({ env, run: the task names whose actions run }), with React Native's version
  * catalogue (`projectDir`'s node_modules) for the SDK versions that gradle.properties does not set and
- * `mergedManifest` as the release variant's merged manifest. Answers { compiled: file → syntax error or
- * null, evaluations: per environment { values, runOrder, tasks: name → message or null, error } }.
+ * `mergedManifest` as the release variant's merged manifest; and the build file of each of `libraries`
+ * ({ name, dir }) for where it puts its manifest. Answers { compiled: file → syntax error or null,
+ * evaluations: per environment { values, runOrder, tasks: name → message or null, error },
+ * libraryManifests: name → the manifest file, catalogue: React Native's [versions] }.
  */
-export function readGradleProject({ projectDir, androidDir, environments, mergedManifest }) {
+export function readGradleProject({ projectDir, androidDir, environments, libraries = [], mergedManifest }) {
   const catalogue = parseToml(
     readFileSync(join(projectDir, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'),
   ).versions;
@@ -30,13 +32,13 @@ export function readGradleProject({ projectDir, androidDir, environments, merged
     const request = join(folder, 'request.json');
     writeFileSync(
       request,
-      JSON.stringify({ androidDir, compile: gradleFiles, catalogue, environments, mergedManifest }),
+      JSON.stringify({ androidDir, compile: gradleFiles, catalogue, environments, libraries, mergedManifest }),
     );
     const output = execFileSync('groovy', ['-cp', standIn, join(standIn, 'evaluate.groovy'), request], {
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     });
-    return JSON.parse(output);
+    return { ...JSON.parse(output), catalogue };
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

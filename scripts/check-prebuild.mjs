@@ -16,7 +16,6 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -25,26 +24,19 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { allowedPermissions, optionalFeatures } from '../plugins/permissions.ts';
+import { optionalFeatures } from '../plugins/permissions.ts';
 import { configurationProblems } from '../src/config.ts';
 import { gradleProblems, readGradleProject } from './gradleProject.mjs';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
 import { linkedLibraries, linkingProblems } from './nativeLinking.mjs';
 import {
-  colourProblems,
-  exportedComponentProblems,
-  firebaseFileProblems,
-  manifestProblems,
   mergedManifest,
-  permissionProblems,
+  mergedManifestText,
+  releaseGateProblems,
   releaseKeyProblems,
-  releaseValueProblems,
   requiredTargetSdk,
   resolvedValues,
-  webViewAskedPermissions,
-  webViewMediaPermissions,
-  webViewPermissionProblems,
-  webViewSwitchProblems,
+  releaseGateInputs,
 } from './releaseGate.mjs';
 import { releaseKeyVariables } from '../plugins/withReleaseSigning.ts';
 import {
@@ -68,6 +60,7 @@ const copied = [
   'src/config.ts',
   'src/theme.ts',
   'src/platform/webViewSettings.ts',
+  'scripts',
   'site.json',
 ];
 
@@ -180,9 +173,7 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
       throw new Error(`expo config failed after prebuild (exit code ${config.code}):\n${config.output}`);
     const { slug, android } = JSON.parse(config.stdout);
     const read = (file) => readFileSync(join(work, 'android', file), 'utf8');
-    const readIfThere = (file) => (existsSync(join(work, 'android', file)) ? read(file) : undefined);
     const main = join(work, 'android/app/src/main');
-    const xmlFolder = join(main, 'res/xml');
     // The file that the release task cases' ANDROID_KEYSTORE_PATH names; only its being there is read.
     writeFileSync(join(work, keystoreFile), '');
     const gradle = readGradleProject({
@@ -196,42 +187,81 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
       siteValues: { ...site, ...siteChanges },
       storeBuild: variables.APP_VARIANT === 'production',
     };
+    const libraries = Object.entries(gradle.libraryManifests)
+      .filter(([, file]) => existsSync(file))
+      .map(([name, file]) => ({ name, manifest: readFileSync(file, 'utf8') }));
+    const manifest = read('app/src/main/AndroidManifest.xml');
     return {
       project: {
         ...linked,
         slug,
         applicationId: android.package,
-        manifest: read('app/src/main/AndroidManifest.xml'),
+        manifest,
         gradleProperties: read('gradle.properties'),
-        googleServices: readIfThere('app/google-services.json'),
         hasFirebaseFile: existsSync(join(work, 'android/app/google-services.json')),
         settingsGradle: read('settings.gradle'),
-        xml: existsSync(xmlFolder)
-          ? Object.fromEntries(
-              readdirSync(xmlFolder).map((file) => [
-                file.replace(/\.xml$/, ''),
-                readFileSync(join(xmlFolder, file), 'utf8'),
-              ]),
-            )
-          : {},
-        values: { 'colors.xml': readFileSync(join(main, 'res/values/colors.xml'), 'utf8') },
-        webViewAsks: [
-          ...webViewAskedPermissions(work),
-          ...(linked.siteValues.cameraAndMicrophone ? webViewMediaPermissions(work) : []),
-        ],
+        gate: await releaseGateInputs(work, linked.siteValues),
         linking: linkingProblems(work, withFirebaseProject),
         projectRoot: work,
         gradle,
-        libraries: Object.entries(gradle.libraryManifests)
-          .filter(([, file]) => existsSync(file))
-          .map(([name, file]) => ({ name, manifest: readFileSync(file, 'utf8') })),
-        webViewSettings: (await import(join(work, 'src/platform/webViewSettings.ts'))).webViewSettings,
+        libraries,
+        gateInTheBuild: gateInTheBuild(work, gradle, manifest, libraries),
         look: lookFiles(main),
       },
     };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * The release build's checkReleaseGate, run by the Gradle stand-in on the manifest that the merger's rules make
+ * of the project's (written where the release variant's merged manifest would be), with the whole key set:
+ * its message (null when it passes) and the order a release runs the tasks in.
+ */
+function gateInTheBuild(work, gradle, manifest, libraries) {
+  const evaluation = gradle.evaluations[0];
+  if (!evaluation?.values) return undefined;
+  const merged = mergedManifest(manifest, libraries, resolvedValues(evaluation.values.android).namespace);
+  const mergedFile = join(work, 'android/app/build/intermediates/merged_manifest/release/AndroidManifest.xml');
+  mkdirSync(dirname(mergedFile), { recursive: true });
+  writeFileSync(mergedFile, mergedManifestText(manifest, merged));
+  const { evaluations } = readGradleProject({
+    projectDir: work,
+    androidDir: join(work, 'android'),
+    environments: [{ env: releaseTaskEnvironments[caseWithKey].env, run: ['checkReleaseGate'] }],
+    mergedManifest: mergedFile,
+  });
+  return evaluations[0];
+}
+
+/**
+ * checkReleaseGate runs after the release manifest is merged and the JavaScript bundled, before the APK and the
+ * bundle are packaged, and passes on a release the gate accepts.
+ */
+function gateInTheBuildProblems(run) {
+  if (!run) return [];
+  if (run.error) return [`the Gradle project does not evaluate with checkReleaseGate: ${run.error}`];
+  const failures = [];
+  if (!('checkReleaseGate' in run.tasks)) failures.push('the release build has no checkReleaseGate task');
+  else if (run.tasks.checkReleaseGate !== null) failures.push(`the release build stops: ${run.tasks.checkReleaseGate}`);
+  for (const [built, packaging] of [
+    ['bundleRelease', 'packageReleaseBundle'],
+    ['assembleRelease', 'packageRelease'],
+  ]) {
+    const order = run.runOrder[built];
+    const at = order.indexOf('checkReleaseGate');
+    if (
+      at < 0 ||
+      at < order.indexOf('processReleaseMainManifest') ||
+      at < order.indexOf('createBundleReleaseJsAndAssets') ||
+      at > order.indexOf(packaging)
+    )
+      failures.push(
+        `${built} does not run checkReleaseGate between the manifest merge and the JavaScript bundle and ${packaging}`,
+      );
+  }
+  return failures;
 }
 
 // One run of each kind is enough: App Links go on in the run with the Firebase project file.
@@ -510,23 +540,13 @@ function releaseProblems(project) {
   const merged = mergedManifest(project.manifest, project.libraries, values.namespace);
   const signingConfig = (index) => evaluations[index].values.android.signingConfigs?.release;
   return [
-    ...permissionProblems(merged.permissions, allowedPermissions(project.siteValues)),
-    ...webViewPermissionProblems(project.webViewAsks, merged.permissions),
+    ...releaseGateProblems({ ...project.gate, merged, values }),
     ...optionalFeatures(project.siteValues)
       .filter(
         (name) => !new RegExp(`<uses-feature android:name="${name}" android:required="false"/>`).test(project.manifest),
       )
       .map((name) => `${name} is not declared optional: Google Play would hide the app from phones without it`),
-    ...manifestProblems(merged, project.xml),
-    ...exportedComponentProblems(merged),
-    ...colourProblems(project.values),
-    ...releaseValueProblems(values, {
-      siteValues: project.siteValues,
-      lowestMinSdk: Number(project.gradle.catalogue.minSdk),
-    }),
-    ...firebaseFileProblems(project.googleServices, values.applicationId),
     ...releaseKeyProblems(signingConfig(0), signingConfig(caseWithKey), releaseKey, releaseKeyVariables),
-    ...webViewSwitchProblems(project.webViewSettings),
   ];
 }
 
@@ -535,6 +555,7 @@ async function allProblems({ refused, project }) {
   if (refused) return [`refused: ${refused.trim()}`];
   return [
     ...gradleTaskProblems(project),
+    ...gateInTheBuildProblems(project.gateInTheBuild),
     ...problems(project, project.withFirebaseProject),
     ...(await lookProblems(project.look, project.withFirebaseProject)),
     ...releaseProblems(project),

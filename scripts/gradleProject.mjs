@@ -11,6 +11,10 @@ import { parse as parseToml } from 'smol-toml';
 
 const standIn = join(dirname(fileURLToPath(import.meta.url)), 'gradle');
 
+/** The [versions] of React Native's version catalogue, which Expo's Gradle plugins build with. */
+export const reactNativeVersions = (projectDir) =>
+  parseToml(readFileSync(join(projectDir, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8')).versions;
+
 /** Every Gradle file that prebuild writes or changes. */
 export const gradleFiles = ['settings.gradle', 'build.gradle', 'app/build.gradle'];
 
@@ -24,9 +28,7 @@ export const gradleFiles = ['settings.gradle', 'build.gradle', 'app/build.gradle
  * libraryManifests: name → the manifest file, catalogue: React Native's [versions] }.
  */
 export function readGradleProject({ projectDir, androidDir, environments, libraries = [], mergedManifest }) {
-  const catalogue = parseToml(
-    readFileSync(join(projectDir, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'),
-  ).versions;
+  const catalogue = reactNativeVersions(projectDir);
   const folder = mkdtempSync(join(tmpdir(), 'gradle-request-'));
   try {
     const request = join(folder, 'request.json');

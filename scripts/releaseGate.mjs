@@ -3,10 +3,13 @@
 // cleartext traffic and no debuggable flag, nothing of the app in backups or device transfers, Play's target
 // SDK, release code shrunk, a Firebase project file of the app's own package, and release signed with the
 // release key alone. Each check answers one line per fault.
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DOMParser } from '@xmldom/xmldom';
+import { DOMParser, XMLSerializer } from '@xmldom/xmldom';
+
+import { allowedPermissions } from '../plugins/permissions.ts';
+import { reactNativeVersions } from './gradleProject.mjs';
 
 /** Play's current requirement for new apps and updates. */
 export const requiredTargetSdk = 36;
@@ -116,7 +119,35 @@ export function mergedManifest(appManifest, libraryManifests, namespace) {
   return { appPackage, permissions, application, components, conflicts };
 }
 
-/** The permissions of the merged manifest: name → { maxSdkVersion, from }. */
+/**
+ * The merged manifest as the merger writes it: the app's manifest with the merged permissions, application
+ * attributes and components (names in full), for the gate to read as the real build hands it over.
+ */
+export function mergedManifestText(appManifest, merged) {
+  const document = xmlDocument(appManifest, 'the main manifest');
+  const root = document.documentElement;
+  if (!root.getAttribute('package') && merged.appPackage) root.setAttribute('package', merged.appPackage);
+  for (const tag of ['uses-permission', 'uses-permission-sdk-23'])
+    for (const entry of childElements(root, tag)) root.removeChild(entry);
+  const application = childElements(root, 'application')[0] ?? root.appendChild(document.createElement('application'));
+  for (const [name, { maxSdkVersion }] of merged.permissions) {
+    const entry = document.createElement('uses-permission');
+    entry.setAttributeNS(androidNamespace, 'android:name', name);
+    if (maxSdkVersion) entry.setAttributeNS(androidNamespace, 'android:maxSdkVersion', maxSdkVersion);
+    root.insertBefore(entry, application);
+  }
+  for (const [name, { value }] of merged.application)
+    application.setAttributeNS(androidNamespace, `android:${name}`, value);
+  for (const kind of componentKinds)
+    for (const component of childElements(application, kind)) application.removeChild(component);
+  for (const { name, element } of merged.components) {
+    const component = document.importNode(element, true);
+    component.setAttributeNS(androidNamespace, 'android:name', name);
+    application.appendChild(component);
+  }
+  return new XMLSerializer().serializeToString(document);
+}
+
 /** Every difference between the merged permissions and the allow-list of plugins/permissions.ts. */
 export function permissionProblems(merged, allowList) {
   const failures = [];
@@ -134,8 +165,8 @@ export function permissionProblems(merged, allowList) {
           `the allow-list says ${limit ? `up to API ${limit}` : 'every version'}`,
       );
   }
-  for (const name of allowed.keys())
-    if (!merged.has(name)) failures.push(`${name} of the allow-list is not in the merged manifest`);
+  for (const [name, { fromMaven }] of allowed)
+    if (!merged.has(name) && !fromMaven) failures.push(`${name} of the allow-list is not in the merged manifest`);
   return failures;
 }
 
@@ -404,4 +435,66 @@ export function webViewSwitchProblems(settings) {
   if (settings.mixedContentMode === 'always')
     failures.push('the web view\'s mixedContentMode is "always": https pages load http scripts');
   return failures;
+}
+
+/**
+ * Everything the gate checks of a release: the merged manifest (`merged`, from mergedManifest) against the
+ * allow-list and what the web view asks for, its application's flags, network security config and backup
+ * rules, its exported components, the colours, the values Gradle resolved, the Firebase file's package and
+ * the web view's switches. scripts/check-prebuild.mjs runs it on the project it generates, and the release
+ * build's checkReleaseGate task (plugins/withReleaseGate.ts) on what Gradle merged and resolved.
+ */
+export function releaseGateProblems({
+  merged,
+  allowList,
+  webViewAsks,
+  xmlResources,
+  valuesFiles,
+  values,
+  siteValues,
+  lowestMinSdk,
+  googleServices,
+  webViewSettings,
+}) {
+  return [
+    ...permissionProblems(merged.permissions, allowList),
+    ...webViewPermissionProblems(webViewAsks, merged.permissions),
+    ...manifestProblems(merged, xmlResources),
+    ...exportedComponentProblems(merged),
+    ...colourProblems(valuesFiles),
+    ...releaseValueProblems(values, { siteValues, lowestMinSdk }),
+    ...firebaseFileProblems(googleServices, values.applicationId),
+    ...webViewSwitchProblems(webViewSettings),
+  ];
+}
+
+/**
+ * What the gate reads of the project at `projectDir` beside the manifest and Gradle's values, for a release of
+ * `siteValues`: the allow-list, what the web view asks for, the app's XML resources (res/xml by name) and
+ * colours, the Firebase file that Gradle reads, React Native's lowest min SDK and the web view's settings.
+ */
+export async function releaseGateInputs(projectDir, siteValues) {
+  const app = join(projectDir, 'android/app');
+  const xmlFolder = join(app, 'src/main/res/xml');
+  const googleServices = join(app, 'google-services.json');
+  return {
+    allowList: allowedPermissions(siteValues),
+    webViewAsks: [
+      ...webViewAskedPermissions(projectDir),
+      ...(siteValues.cameraAndMicrophone ? webViewMediaPermissions(projectDir) : []),
+    ],
+    xmlResources: existsSync(xmlFolder)
+      ? Object.fromEntries(
+          readdirSync(xmlFolder).map((file) => [
+            file.replace(/\.xml$/, ''),
+            readFileSync(join(xmlFolder, file), 'utf8'),
+          ]),
+        )
+      : {},
+    valuesFiles: { 'colors.xml': readFileSync(join(app, 'src/main/res/values/colors.xml'), 'utf8') },
+    googleServices: existsSync(googleServices) ? readFileSync(googleServices, 'utf8') : undefined,
+    lowestMinSdk: Number(reactNativeVersions(projectDir).minSdk),
+    webViewSettings: (await import(join(projectDir, 'src/platform/webViewSettings.ts'))).webViewSettings,
+    siteValues,
+  };
 }

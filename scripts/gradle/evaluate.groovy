@@ -84,7 +84,7 @@ def outcome(Map environment) {
         def app = evaluated(new File(androidDir, 'app/build.gradle'), root)
         app.afterEvaluateActions.each { it.call() }
         androidPluginTasks.each { name, dependencies -> app.tasks.register(name).dependsOn(*dependencies) }
-        app.variantCallbacks.findAll { it[0] == null || it[0] == 'release' }.each { buildType, callback ->
+        app.components.callbacks.findAll { it[0] == null || it[0] == 'release' }.each { buildType, callback ->
             callback.call(new ReleaseVariant(request.mergedManifest ? new File(request.mergedManifest as String) : null))
         }
         result.values = [android: app.android.toMap(), rootExt: root.ext.collectEntries { k, v -> [k, v.toString()] },

@@ -14,8 +14,8 @@ import { reactNativeVersions } from './gradleProject.mjs';
 /** Play's current requirement for new apps and updates. */
 export const requiredTargetSdk = 36;
 
-const androidNamespace = 'http://schemas.android.com/apk/res/android';
-const toolsNamespace = 'http://schemas.android.com/tools';
+export const androidNamespace = 'http://schemas.android.com/apk/res/android';
+export const toolsNamespace = 'http://schemas.android.com/tools';
 
 /** The document of an XML file's text; a file that is not well-formed XML stops the gate, naming it. */
 export function xmlDocument(text, file) {

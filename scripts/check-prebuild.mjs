@@ -636,8 +636,11 @@ if (failures.length > 0) {
       "bar on a light theme; the development build's launcher scheme; the merged permissions of the app and every " +
       'linked library exactly the allow-list of plugins/permissions.ts, colours that are colours, no cleartext ' +
       `traffic, not debuggable, no backup or device transfer, target SDK ${requiredTargetSdk}+, release minified, ` +
+      'no component exported without a permission, a network security config that neither permits cleartext nor ' +
+      'trusts user certificates, the web view switches of a release off, ' +
       'the Firebase file of the package, release signed with the release key from the environment only and given ' +
-      'its version code, a local release stopped while the project has placeholders; a bad start address and a store build under a placeholder start address, package id or ' +
+      'its version code, the Gradle files compiled by Groovy and the release tasks giving the message of each case, ' +
+      'checkReleaseGate between the manifest merge and the packaging, a local release stopped while the project has placeholders; a bad start address and a store build under a placeholder start address, package id or ' +
       `name refused.\nEach sabotage caught, by the line:\n${caught.join('\n')}`,
   );
 }

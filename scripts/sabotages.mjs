@@ -207,8 +207,13 @@ export const sabotages = [
     caughtBy: /the web view's webviewDebuggingEnabled is on in a release/,
   },
   {
+    name: 'the release gate of the real build removed',
+    prepare: (work) => edit(work, 'app.config.ts', 'return withReleaseGate(', 'return ((config) => config)('),
+    caughtBy: /the release build has no checkReleaseGate task/,
+  },
+  {
     name: 'the release signing rewrite removed',
-    prepare: (work) => edit(work, 'app.config.ts', 'return withReleaseSigning(', 'return ((config) => config)('),
+    prepare: (work) => edit(work, 'app.config.ts', '    withReleaseSigning(', '    ((config) => config)('),
     caughtBy: /the release build type is signed with signingConfigs\.debug, not signingConfigs\.release/,
   },
   {

@@ -13,6 +13,7 @@ import {
 } from './plugins/withNotificationIcon.ts';
 import { withNotificationChannel } from './plugins/withNotificationChannel.ts';
 import { allowedPermissions, withAllowedPermissions } from './plugins/permissions.ts';
+import withReleaseGate from './plugins/withReleaseGate.ts';
 import withReleaseSigning from './plugins/withReleaseSigning.ts';
 import { withoutBackup } from './plugins/withoutBackup.ts';
 import siteFile from './site.json' with { type: 'json' };
@@ -113,8 +114,10 @@ export default (context: ConfigContext): ExpoConfig => {
   ]);
   // What a store build would refuse: a release built from this project on one's own machine stops on it.
   const placeholders = isStoreBuild ? [] : configurationProblems(siteFile, { storeBuild: true });
-  return withReleaseSigning(
-    withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context), notificationIcon), site)),
-    { placeholders },
+  return withReleaseGate(
+    withReleaseSigning(
+      withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context), notificationIcon), site)),
+      { placeholders },
+    ),
   );
 };

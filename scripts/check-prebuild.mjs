@@ -26,6 +26,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { allowedPermissions, optionalFeatures } from '../plugins/permissions.ts';
+import { collectionSwitch, mappingUploadBlock, mappingUploadVariable } from '../plugins/withCrashReports.ts';
 import { configurationProblems } from '../src/config.ts';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
 import { linkedLibraryManifests, linkingProblems } from './nativeLinking.mjs';
@@ -55,6 +56,7 @@ const copied = [
   'tsconfig.json',
   'babel.config.js',
   'plugins',
+  'react-native.config.js',
   'src/config.ts',
   'src/theme.ts',
   'site.json',
@@ -204,7 +206,7 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
           ...webViewAskedPermissions(work),
           ...(linked.siteValues.cameraAndMicrophone ? webViewMediaPermissions(work) : []),
         ],
-        linking: linkingProblems(work, withFirebaseProject),
+        linking: linkingProblems(work, { withFirebaseProject, ...switchedOn(linked) }),
         look: lookFiles(main),
       },
     };
@@ -212,6 +214,13 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
     rmSync(work, { recursive: true, force: true });
   }
 }
+
+/**
+ * What site.json switches on in a run and the build can have: crash reports need the Firebase project too.
+ */
+const switchedOn = ({ siteValues, withFirebaseProject }) => ({
+  crashReports: siteValues.crashReports === true && withFirebaseProject,
+});
 
 // One run of each kind is enough: App Links go on in the run with the Firebase project file.
 const appLinksOn = (withFirebaseProject) => withFirebaseProject;
@@ -235,10 +244,14 @@ function appLinksProblems(manifest, withFirebaseProject) {
 }
 
 function problems(
-  { slug, manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking },
+  { slug, manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking, siteValues },
   withFirebaseProject,
 ) {
-  const failures = [...linking, ...appLinksProblems(manifest, withFirebaseProject)];
+  const failures = [
+    ...linking,
+    ...appLinksProblems(manifest, withFirebaseProject),
+    ...crashReportProblems(manifest, appGradle, switchedOn({ siteValues, withFirebaseProject }).crashReports),
+  ];
   // expo-dev-client's config plugin gives the development build the scheme its launcher opens projects by.
   if (!manifest.includes(`<data android:scheme="exp+${slug}"/>`))
     failures.push(`no development build launcher scheme "exp+${slug}"`);
@@ -261,6 +274,25 @@ function problems(
   if (!withFirebaseProject && (hasFirebaseFile || appliesFirebase))
     failures.push('Firebase is set up without a project file');
   return failures;
+}
+
+/**
+ * Crashlytics' Gradle plugin applied, its collection held off until the app starts it and its mapping
+ * uploaded only where the build asks, exactly when crash reports are on.
+ */
+function crashReportProblems(manifest, appGradle, on) {
+  const applied = appGradle.includes("apply plugin: 'com.google.firebase.crashlytics'");
+  const heldOff = manifest.includes(`<meta-data android:name="${collectionSwitch}" android:value="false"/>`);
+  const uploadAsked = appGradle.includes(mappingUploadBlock);
+  if (!on)
+    return applied || heldOff || uploadAsked
+      ? ["Crashlytics' Gradle plugin or switches while crash reports are off"]
+      : [];
+  return [
+    ...(applied ? [] : ["Crashlytics' Gradle plugin is not applied, though crash reports are on"]),
+    ...(heldOff ? [] : ['Crashlytics collects from the first start, before the app turns it on']),
+    ...(uploadAsked ? [] : [`the release uploads its mapping whether or not ${mappingUploadVariable} asks`]),
+  ];
 }
 
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
@@ -505,11 +537,15 @@ async function allProblems({ refused, project }) {
 }
 
 const failures = [];
-const [plain, withFirebase, ownStoreBuild, ...sabotaged] = await inTurns(
-  // The camera and microphone switch off in one, on in the other: the allow-list follows it both ways.
+// The switches of site.json each way: crash reports on without a Firebase project (so not built in) and
+// with one, off with one; the camera and microphone likewise, so that the allow-list follows each.
+const allOn = { cameraAndMicrophone: true, crashReports: true, updatePrompt: true };
+const allOff = { cameraAndMicrophone: false, crashReports: false, updatePrompt: false };
+const [plain, withFirebase, withFirebaseSwitchesOff, ownStoreBuild, ...sabotaged] = await inTurns(
   [
-    { withFirebaseProject: false },
-    { withFirebaseProject: true, siteChanges: { cameraAndMicrophone: true } },
+    { withFirebaseProject: false, siteChanges: { crashReports: true } },
+    { withFirebaseProject: true, siteChanges: allOn },
+    { withFirebaseProject: true, siteChanges: allOff },
     { siteChanges: ownSite, variables: { APP_VARIANT: 'production' } },
     ...sabotages,
   ],
@@ -518,6 +554,7 @@ const [plain, withFirebase, ownStoreBuild, ...sabotaged] = await inTurns(
 for (const [name, generated] of [
   ['without google-services.json', plain],
   ['with google-services.json', withFirebase],
+  ['with google-services.json and the switches off', withFirebaseSwitchesOff],
   [`a store build of ${ownSite.startUrl}`, ownStoreBuild],
 ]) {
   failures.push(...(await allProblems(generated)).map((failure) => `${name}: ${failure}`));

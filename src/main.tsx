@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLinks, deepLinkScheme, startUrl } from '@/config';
+import { appLinks, crashReports, deepLinkScheme, startUrl } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
 import { WebappViewController } from '@/controllers/WebappViewController';
 import { RequireCurrentWebView } from '@/controllers/WebViewRequirement';
@@ -10,6 +10,7 @@ import { isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
 import type { ParsedUri } from '@/lib/parseLink';
 import { getDeepLinkReceiver, type DeepLinkReceiver } from '@/platform/deepLinks';
 import { KeyboardRoot } from '@/platform/keyboard';
+import { startCrashReports } from '@/platform/crashReports';
 import { errorText, log, runDetached } from '@/platform/log';
 import { registerAppHost, runApp } from '@/platform/runApp';
 import { keepNativeSplash } from '@/platform/splashScreen';
@@ -20,6 +21,8 @@ export async function main(): Promise<void> {
   // The launch screen covers the wait for the push client, until the first-load splash takes over.
   keepNativeSplash();
   registerAppHost();
+  // From the first moment the bundle runs; a build without Crashlytics or Firebase logs why, once.
+  if (crashReports) startCrashReports().catch((error) => log(`Error starting crash reports: ${errorText(error)}`));
   try {
     await FirebaseNotificationService.initialize();
   } catch (error) {

@@ -1,5 +1,6 @@
 import { notificationLinkKey } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
+import { pushTokenLinePrefix } from '@/lib/reportLines';
 import { log } from '@/platform/log';
 import {
   getDeviceToken,
@@ -56,7 +57,7 @@ export class FirebaseNotificationService {
   /** Logs the device's FCM token; a failed query rejects. */
   static async printToken(): Promise<void> {
     const token = await getDeviceToken();
-    log(`📱 FCM Token: ${token ?? 'null'}`);
+    log(`${pushTokenLinePrefix}${token ?? 'null'}`);
   }
 }
 

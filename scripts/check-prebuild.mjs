@@ -3,8 +3,9 @@
 // build relies on: the intent filter of the site's deep-link scheme, arm64-v8a as the only ABI, the
 // notification permission, the predictive back gesture turned off, left-to-right layout, the Firebase set-up
 // exactly when the project has its google-services.json, every native module the JavaScript reaches linked
-// (scripts/nativeLinking.mjs), and the App Links intent filter exactly when App Links are on (turned on in
-// the run with the project file). It checks how the app looks: the adaptive and notification icons, the
+// (scripts/nativeLinking.mjs), Crashlytics exactly with crash reports on and the project file (the switches of
+// site.json each way), React Native Firebase at one version (scripts/firebaseStack.mjs), and the App Links
+// intent filter exactly when App Links are on (turned on in the runs with the project file). It checks how the app looks: the adaptive and notification icons, the
 // launch screen showing the app's logo where the app's own splash draws it, dark status-bar icons on a light
 // theme, the development build's launcher scheme; and what a store needs of a release (scripts/releaseGate.mjs).
 // Then it breaks copies of the project on purpose (scripts/sabotages.mjs) and shows each break caught, and
@@ -29,6 +30,7 @@ import { allowedPermissions, optionalFeatures } from '../plugins/permissions.ts'
 import { collectionSwitch, mappingUploadBlock, mappingUploadVariable } from '../plugins/withCrashReports.ts';
 import { configurationProblems } from '../src/config.ts';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
+import { stackProblems } from './firebaseStack.mjs';
 import { linkedLibraryManifests, linkingProblems } from './nativeLinking.mjs';
 import {
   colourProblems,
@@ -566,7 +568,7 @@ for (const [index, sabotage] of sabotages.entries()) {
   if (line) caught.push(`  ${sabotage.name}: ${line.split('\n').join(' … ')}`);
   else failures.push(`the sabotage "${sabotage.name}" is not caught (${sabotage.caughtBy}); found:\n${found}`);
 }
-failures.push(...shippingProblems());
+failures.push(...shippingProblems(), ...stackProblems(root));
 if (failures.length > 0) {
   console.error(`Prebuilt Android project is not as the app needs:\n- ${failures.join('\n- ')}`);
   process.exitCode = 1;
@@ -578,7 +580,8 @@ if (failures.length > 0) {
       `App Links (autoVerify, https, ${appLinksHost}) only when on; CAMERA and RECORD_AUDIO only with ` +
       'cameraAndMicrophone on, as react-native-webview asks for them; ' +
       'host lookup, cookie store, web view version, web view, NetInfo, safe area, keyboard controller (and Firebase ' +
-      'with its project file) linked; adaptive and notification icons, the logo on the launch screen, dark status ' +
+      'with its project file) linked; React Native Firebase at one version; Crashlytics linked, its Gradle plugin applied, its collection held off until the ' +
+      'app starts it and its mapping uploaded only when asked, exactly with crashReports on and the project file; adaptive and notification icons, the logo on the launch screen, dark status ' +
       "bar on a light theme; the development build's launcher scheme; the merged permissions of the app and every " +
       'linked library exactly the allow-list of plugins/permissions.ts, colours that are colours, no cleartext ' +
       `traffic, not debuggable, no backup or device transfer, target SDK ${requiredTargetSdk}+, release minified, ` +

@@ -27,7 +27,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { allowedPermissions, optionalFeatures } from '../plugins/permissions.ts';
-import { collectionSwitch, mappingUploadBlock, mappingUploadVariable } from '../plugins/withCrashReports.ts';
+import { collectionSwitch, mappingUploadVariable } from '../plugins/withCrashReports.ts';
 import { configurationProblems } from '../src/config.ts';
 import { gradleProblems, readGradleProject } from './gradleProject.mjs';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
@@ -256,13 +256,13 @@ function appLinksProblems(manifest, withFirebaseProject) {
 }
 
 function problems(
-  { slug, manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking, siteValues },
+  { slug, manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking, siteValues, gradle },
   withFirebaseProject,
 ) {
   const failures = [
     ...linking,
     ...appLinksProblems(manifest, withFirebaseProject),
-    ...crashReportProblems(manifest, appGradle, switchedOn({ siteValues, withFirebaseProject }).crashReports),
+    ...crashReportProblems(manifest, appGradle, gradle, switchedOn({ siteValues, withFirebaseProject }).crashReports),
   ];
   // expo-dev-client's config plugin gives the development build the scheme its launcher opens projects by.
   if (!manifest.includes(`<data android:scheme="exp+${slug}"/>`))
@@ -289,21 +289,29 @@ function problems(
 }
 
 /**
- * Crashlytics' Gradle plugin applied, its collection held off until the app starts it and its mapping
- * uploaded only where the build asks, exactly when crash reports are on.
+ * Crashlytics' Gradle plugin applied, its collection held off until the app starts it and the release's
+ * mapping uploaded exactly where the build's environment asks (the Gradle stand-in's environments), all
+ * exactly when crash reports are on.
  */
-function crashReportProblems(manifest, appGradle, on) {
-  const applied = appGradle.includes("apply plugin: 'com.google.firebase.crashlytics'");
+function crashReportProblems(manifest, appGradle, { evaluations }, on) {
+  const applied = evaluations.some(({ values }) => values?.plugins.includes('com.google.firebase.crashlytics'));
   const heldOff = manifest.includes(`<meta-data android:name="${collectionSwitch}" android:value="false"/>`);
-  const uploadAsked = appGradle.includes(mappingUploadBlock);
   if (!on)
-    return applied || heldOff || uploadAsked
-      ? ["Crashlytics' Gradle plugin or switches while crash reports are off"]
+    return applied || heldOff || appGradle.includes(mappingUploadVariable)
+      ? ["Crashlytics' Gradle plugin or its settings while crash reports are off"]
       : [];
+  const uploads = evaluations.map(
+    ({ values }) => values?.android.buildTypes.release.firebaseCrashlytics?.mappingFileUploadEnabled,
+  );
   return [
     ...(applied ? [] : ["Crashlytics' Gradle plugin is not applied, though crash reports are on"]),
     ...(heldOff ? [] : ['Crashlytics collects from the first start, before the app turns it on']),
-    ...(uploadAsked ? [] : [`the release uploads its mapping whether or not ${mappingUploadVariable} asks`]),
+    ...releaseTaskEnvironments
+      .filter(({ env }, index) => uploads[index] !== (env[mappingUploadVariable] === '1'))
+      .map(
+        ({ env }) =>
+          `the release's mapping upload is not on exactly where ${mappingUploadVariable}=1 asks (${JSON.stringify(env)})`,
+      ),
   ];
 }
 

@@ -168,4 +168,11 @@ export const sabotages = [
     prepare: (work) => rmSync(join(work, 'react-native.config.js')),
     caughtBy: /@react-native-firebase\/crashlytics is linked while crash reports are off/,
   },
+  {
+    name: 'the mapping uploaded by every release',
+    withFirebaseProject: true,
+    siteChanges: { crashReports: true },
+    prepare: (work) => edit(work, 'plugins/withCrashReports.ts', "== '1'", "!= 'never'"),
+    caughtBy: /the release's mapping upload is not on exactly where CRASHLYTICS_MAPPING_UPLOAD=1 asks/,
+  },
 ];

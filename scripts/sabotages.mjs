@@ -175,4 +175,10 @@ export const sabotages = [
     prepare: (work) => edit(work, 'plugins/withCrashReports.ts', "== '1'", "!= 'never'"),
     caughtBy: /the release's mapping upload is not on exactly where CRASHLYTICS_MAPPING_UPLOAD=1 asks/,
   },
+  {
+    name: "the default notification channel written without replacing the messaging library's empty one",
+    withFirebaseProject: true,
+    prepare: (work) => edit(work, 'plugins/withNotificationChannel.ts', "'tools:replace': 'android:value',", ''),
+    caughtBy: /the default notification channel does not replace the messaging library's empty value/,
+  },
 ];

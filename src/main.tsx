@@ -2,8 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLinks, crashReports, deepLinkScheme, startUrl } from '@/config';
+import { appLinks, crashReports, deepLinkScheme, notificationChannel, startUrl } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
+import { MessageBanner } from '@/controllers/MessageBanner';
 import { WebappViewController } from '@/controllers/WebappViewController';
 import { RequireCurrentWebView } from '@/controllers/WebViewRequirement';
 import { isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
@@ -12,6 +13,7 @@ import { getDeepLinkReceiver, type DeepLinkReceiver } from '@/platform/deepLinks
 import { KeyboardRoot } from '@/platform/keyboard';
 import { startCrashReports } from '@/platform/crashReports';
 import { errorText, log, runDetached } from '@/platform/log';
+import { ensureNotificationChannel } from '@/platform/notificationChannel';
 import { registerAppHost, runApp } from '@/platform/runApp';
 import { keepNativeSplash } from '@/platform/splashScreen';
 import { FirebaseNotificationService } from '@/services/firebaseNotifications';
@@ -23,6 +25,8 @@ export async function main(): Promise<void> {
   registerAppHost();
   // From the first moment the bundle runs; a build without Crashlytics or Firebase logs why, once.
   if (crashReports) startCrashReports().catch((error) => log(`Error starting crash reports: ${errorText(error)}`));
+  // Before any message the app shows; Firebase's own notifications go to it by the manifest's default.
+  ensureNotificationChannel(notificationChannel);
   try {
     await FirebaseNotificationService.initialize();
   } catch (error) {
@@ -117,6 +121,7 @@ export function MyApp() {
         <RequireCurrentWebView>
           <WebappViewController url={startUrl} />
         </RequireCurrentWebView>
+        <MessageBanner />
       </SafeAreaProvider>
     </KeyboardRoot>
   );

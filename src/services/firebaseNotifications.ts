@@ -1,6 +1,7 @@
 import { notificationLinkKey } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
 import { pushTokenLinePrefix } from '@/lib/reportLines';
+import { showMessageBanner } from '@/services/messageBanner';
 import { onActivation } from '@/platform/appLifecycle';
 import { onConnectionRestored } from '@/platform/connectivity';
 import { log, reportUnhandled, runDetached } from '@/platform/log';
@@ -34,6 +35,11 @@ function onTappedMessage(message: PushMessage): void {
     handledTaps.add(id);
   }
   log(`📲 Message when app is opened: ${titleOf(message)}`);
+  openMessagePage(message);
+}
+
+/** Opens the address in the message's data, if it has one, as a followed link: the navigation policy decides. */
+export function openMessagePage(message: PushMessage): void {
   const url = notificationLinkKey ? message.data?.[notificationLinkKey] : undefined;
   if (typeof url === 'string') openAsLink(url);
 }
@@ -99,7 +105,11 @@ export class FirebaseNotificationService {
 
   /** Logs every message that arrives in the foreground or that opens the app, for the app's lifetime. */
   static initListeners(): void {
-    onForegroundMessage((message) => log(`📥 Foreground message: ${titleOf(message)}`));
+    onForegroundMessage((message) => {
+      log(`📥 Foreground message: ${titleOf(message)}`);
+      // Firebase shows nothing while the app is in front: the app shows the message itself.
+      showMessageBanner(message);
+    });
     onMessageOpenedApp(onTappedMessage);
   }
 

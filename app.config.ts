@@ -15,6 +15,7 @@ import { withNotificationChannel } from './plugins/withNotificationChannel.ts';
 import { optionalNatives } from './plugins/optionalNatives.js';
 import { allowedPermissions, withAllowedPermissions } from './plugins/permissions.ts';
 import { withCrashReports } from './plugins/withCrashReports.ts';
+import withReleaseGate from './plugins/withReleaseGate.ts';
 import withReleaseSigning from './plugins/withReleaseSigning.ts';
 import { withoutBackup } from './plugins/withoutBackup.ts';
 import siteFile from './site.json' with { type: 'json' };
@@ -112,6 +113,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
     }),
   );
 
+const withCrashReportsIfOn = (config: ExpoConfig) => (linked.crashReports ? withCrashReports(config) : config);
+
 export default (context: ConfigContext): ExpoConfig => {
   refuseBadConfiguration([
     ...configurationProblems(siteFile, { variables: process.env, storeBuild: isStoreBuild }),
@@ -119,8 +122,12 @@ export default (context: ConfigContext): ExpoConfig => {
   ]);
   // What a store build would refuse: a release built from this project on one's own machine stops on it.
   const placeholders = isStoreBuild ? [] : configurationProblems(siteFile, { storeBuild: true });
-  const config = withoutBackup(
-    withAllowedPermissions(withNotificationIcon(appConfig(context), notificationIcon), site),
+  return withReleaseGate(
+    withReleaseSigning(
+      withCrashReportsIfOn(
+        withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context), notificationIcon), site)),
+      ),
+      { placeholders },
+    ),
   );
-  return withReleaseSigning(linked.crashReports ? withCrashReports(config) : config, { placeholders });
 };

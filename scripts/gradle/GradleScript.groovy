@@ -18,7 +18,7 @@ abstract class GradleScript extends Script {
     final List<String> blocksNotRun = []
     final List<Closure> afterEvaluateActions = []
     private final Map<String, List<Closure>> pluginActions = [:]
-    final List<List<Object>> variantCallbacks = []
+    final AndroidComponents components = new AndroidComponents()
     final TaskContainerStandIn tasks = new TaskContainerStandIn()
     private DslBlock androidBlock
 
@@ -89,12 +89,7 @@ abstract class GradleScript extends Script {
 
     def android(Closure closure) { getAndroid().configure(closure) }
 
-    /** androidComponents { onVariants(selector().withBuildType('release')) { variant -> } } */
     def androidComponents(Closure closure) {
-        def components = [
-            selector: { -> [withBuildType: { String buildType -> [buildType: buildType] }] },
-            onVariants: { Object selector, Closure callback -> variantCallbacks << [selector?.buildType, callback] },
-        ]
         closure.resolveStrategy = Closure.DELEGATE_FIRST
         closure.delegate = components
         closure.call()

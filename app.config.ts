@@ -14,8 +14,9 @@ import {
 import { allowedPermissions, withAllowedPermissions } from './plugins/permissions.ts';
 import withReleaseSigning from './plugins/withReleaseSigning.ts';
 import { withoutBackup } from './plugins/withoutBackup.ts';
-import siteFile from './site.json' with { type: 'json' };
-import { configurationProblems, site } from './src/config.ts';
+import { readSiteFile, siteFilePath } from './plugins/siteFile.ts';
+import { configurationProblems, demoProblems, siteFieldNames, type SiteValues } from './plugins/siteValues.ts';
+import { parsedDemo } from './src/previewDemo.ts';
 import { seedScheme } from './src/theme.ts';
 
 // The site owner's own Firebase project file; without it the app builds and runs without push.
@@ -54,7 +55,7 @@ const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
   ],
 ];
 
-const appConfig = ({ config }: ConfigContext): ExpoConfig =>
+const appConfig = ({ config }: ConfigContext, site: SiteValues): ExpoConfig =>
   withLeftToRightLayout({
     ...config,
     name: site.name,
@@ -100,14 +101,24 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
   });
 
 export default (context: ConfigContext): ExpoConfig => {
+  const siteFile = readSiteFile(siteFilePath(__dirname, process.env), siteFieldNames, __dirname);
+  const { file } = siteFile;
   refuseBadConfiguration([
-    ...configurationProblems(siteFile, { variables: process.env, storeBuild: isStoreBuild }),
-    ...(hasFirebaseProject ? firebaseProjectProblems(join(__dirname, googleServicesFile), site.androidPackage) : []),
+    ...siteFile.problems,
+    ...(siteFile.values === undefined
+      ? []
+      : configurationProblems(siteFile.values, { variables: process.env, storeBuild: isStoreBuild, file })),
+    ...demoProblems(parsedDemo(process.env.EXPO_PUBLIC_PREVIEW_DEMO)),
   ]);
+  // Every value has passed its rules, so the file holds exactly the site's values.
+  const site = siteFile.values as SiteValues;
+  refuseBadConfiguration(
+    hasFirebaseProject ? firebaseProjectProblems(join(__dirname, googleServicesFile), site.androidPackage) : [],
+  );
   // What a store build would refuse: a release built from this project on one's own machine stops on it.
-  const placeholders = isStoreBuild ? [] : configurationProblems(siteFile, { storeBuild: true });
+  const placeholders = isStoreBuild ? [] : configurationProblems(site, { storeBuild: true, file });
   return withReleaseSigning(
-    withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context), notificationIcon), site)),
+    withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context, site), notificationIcon), site)),
     { placeholders },
   );
 };

@@ -59,7 +59,15 @@ const addLibraryAsking = (permission) => (work) => {
 };
 
 /** A made-up site's own values, as an owner would set them for the store. */
-export const ownSite = { name: 'Acme Shop', androidPackage: 'com.acme.shop', startUrl: 'https://shop.acme-store.ir' };
+export const ownSite = {
+  name: 'Acme Shop',
+  androidPackage: 'com.acme.shop',
+  startUrl: 'https://shop.acme-store.ir',
+  lookupHost: 'one.one.one.one',
+  scheme: 'acmeshop',
+  inAppHosts: ['enamad.ir'],
+  gatewayHosts: ['shaparak.ir', 'ipg.bank-one.ir'],
+};
 
 export const sabotages = [
   {

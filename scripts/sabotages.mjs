@@ -20,7 +20,7 @@ function addPlugin(work, source) {
     join(work, 'sabotage-plugin.js'),
     `const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');\nmodule.exports = ${source};\n`,
   );
-  edit(work, 'app.config.ts', 'appConfig(context)', "require('./sabotage-plugin.js')(appConfig(context))");
+  edit(work, 'app.config.ts', 'appConfig(context, site)', "require('./sabotage-plugin.js')(appConfig(context, site))");
 }
 
 const addPermission = (name) => (work) =>

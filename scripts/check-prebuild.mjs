@@ -29,6 +29,7 @@ import { dirname, join } from 'node:path';
 import { allowedPermissions, optionalFeatures } from '../plugins/permissions.ts';
 import { readSiteFile } from '../plugins/siteFile.ts';
 import { configurationProblems, siteFieldNames } from '../plugins/siteValues.ts';
+import { gradleProblems, readGradleProject } from './gradleProject.mjs';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
 import { linkedLibraryManifests, linkingProblems } from './nativeLinking.mjs';
 import {
@@ -46,6 +47,7 @@ import {
   webViewMediaPermissions,
   webViewPermissionProblems,
 } from './releaseGate.mjs';
+import { keystoreFile, releaseTaskEnvironments, releaseTaskProblems } from './releaseTaskCases.mjs';
 import { ownSite, sabotages } from './sabotages.mjs';
 
 const root = process.cwd();
@@ -179,6 +181,8 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
     const readIfThere = (file) => (existsSync(join(work, 'android', file)) ? read(file) : undefined);
     const main = join(work, 'android/app/src/main');
     const xmlFolder = join(main, 'res/xml');
+    // The file that the release task cases' ANDROID_KEYSTORE_PATH names; only its being there is read.
+    writeFileSync(join(work, keystoreFile), '');
     const linked = {
       withFirebaseProject,
       siteValues: { ...site, ...siteChanges },
@@ -212,6 +216,12 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
           ...(linked.siteValues.cameraAndMicrophone ? webViewMediaPermissions(work) : []),
         ],
         linking: linkingProblems(work, withFirebaseProject),
+        projectRoot: work,
+        gradle: readGradleProject({
+          projectDir: work,
+          androidDir: join(work, 'android'),
+          environments: releaseTaskEnvironments,
+        }),
         look: lookFiles(main),
       },
     };
@@ -478,6 +488,19 @@ function shippingProblems() {
   return failures;
 }
 
+/** What a store build's check would refuse in this project: a release built on one's own machine stops on it. */
+const placeholdersOf = (project) =>
+  project.storeBuild ? [] : configurationProblems(project.siteValues, { storeBuild: true });
+
+/** The Gradle files parse, and the app's own release tasks give the messages of their table. */
+const gradleTaskProblems = (project) => [
+  ...gradleProblems(project.gradle),
+  ...releaseTaskProblems(project.gradle.evaluations, {
+    projectRoot: project.projectRoot,
+    placeholders: placeholdersOf(project),
+  }),
+];
+
 /** What a store needs of the release, from the release gate (scripts/releaseGate.mjs). */
 function releaseProblems(project) {
   const merged = mergedPermissions(project.manifest, project.libraries);
@@ -498,10 +521,7 @@ function releaseProblems(project) {
     ...(project.appGradle.includes(`versionName "${project.siteValues.version}"`)
       ? []
       : [`the version name is not site.json's "${project.siteValues.version}"`]),
-    ...placeholderReleaseProblems(
-      project.appGradle,
-      project.storeBuild ? [] : configurationProblems(project.siteValues, { storeBuild: true }),
-    ),
+    ...placeholderReleaseProblems(project.appGradle, placeholdersOf(project)),
   ];
 }
 
@@ -509,6 +529,7 @@ function releaseProblems(project) {
 async function allProblems({ refused, project }) {
   if (refused) return [`refused: ${refused.trim()}`];
   return [
+    ...gradleTaskProblems(project),
     ...problems(project, project.withFirebaseProject),
     ...(await lookProblems(project.look, project.withFirebaseProject)),
     ...releaseProblems(project),

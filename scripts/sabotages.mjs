@@ -71,6 +71,29 @@ export const ownSite = {
 
 export const sabotages = [
   {
+    name: 'the version code message written with \\" in the template literal of withReleaseSigning',
+    prepare: (work) =>
+      edit(
+        work,
+        'plugins/withReleaseSigning.ts',
+        `'"' + versionCodeText + '" is not one'`,
+        '"\\"" + versionCodeText + "\\" is not one"',
+      ),
+    caughtBy: /android\/app\/build\.gradle does not parse as Groovy: .*unexpected char: 0xFFFF/,
+  },
+  {
+    name: 'a config plugin that writes a line of the root build.gradle without its closing parenthesis',
+    prepare: (work) =>
+      addPlugin(
+        work,
+        `(config) => require('expo/config-plugins').withProjectBuildGradle(config, (gradle) => {
+  gradle.modResults.contents += "\\nbuildscript { dependencies { classpath('com.google.firebase:firebase-crashlytics-gradle:3.0.2' } }\\n";
+  return gradle;
+})`,
+      ),
+    caughtBy: /android\/build\.gradle does not parse as Groovy: /,
+  },
+  {
     name: 'the release signing rewrite removed',
     prepare: (work) => edit(work, 'app.config.ts', 'return withReleaseSigning(', 'return ((config) => config)('),
     caughtBy: /the release build type is not signed with signingConfigs\.release alone/,

@@ -57,7 +57,7 @@ export class _MyAppState {
     this._appLinks = getDeepLinkReceiver();
     runDetached(() => FirebaseNotificationService.requestPermission());
     FirebaseNotificationService.initListeners();
-    runDetached(() => FirebaseNotificationService.openLaunchingMessage());
+    FirebaseNotificationService.watchLaunchingMessages();
     runDetached(() => FirebaseNotificationService.printToken());
     runDetached(() => this._handleDeepLink());
   }

@@ -2,6 +2,7 @@
  * Every test runs the app against fakes of src/platform. A test of a platform module itself gets the real
  * one back with jest.unmock('@/platform/<module>') at its top.
  */
+import { resetFakeAppLifecycle } from '@test/fakeAppLifecycle';
 import { resetFakeBackButton } from '@test/fakeBackButton';
 import { resetFakeConnectivity } from '@test/fakeConnectivity';
 import { resetFakeCookieStore } from '@test/fakeCookieStore';
@@ -29,6 +30,7 @@ jest.mock('@/platform/webViewPackage', () => require('@test/fakeWebViewPackage')
 
 beforeEach(() => {
   resetFakeWebViews();
+  resetFakeAppLifecycle();
   resetFakeBackButton();
   resetFakeConnectivity();
   resetFakeCookieStore();

@@ -166,6 +166,13 @@ describe("the site's values, field by field", () => {
     ['a web view before Android 5', { minimumWebViewVersion: 30 }, 'minimumWebViewVersion: 30 is not a Chromium major'],
     ['no web view version at all', { minimumWebViewVersion: 0 }, 'minimumWebViewVersion: 0 is not'],
     ['an EAS project id that is none', { easProjectId: 'my-project' }, 'easProjectId: "my-project" is not'],
+    // the notification channel
+    ['a channel without a name', { notificationChannelName: '  ' }, 'notificationChannelName: the phone'],
+    [
+      'a channel importance Android has no level for',
+      { notificationChannelImportance: 'urgent' },
+      'notificationChannelImportance: "urgent" is not one of "high", "default", "low", "min"',
+    ],
     // kinds
     ['App Links switched by text', { appLinks: 'on' }, 'appLinks: "on" is not a boolean'],
     ['the camera switched by text', { cameraAndMicrophone: 'on' }, 'cameraAndMicrophone: "on" is not a boolean'],

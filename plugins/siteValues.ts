@@ -3,9 +3,8 @@ import { URL } from 'node:url';
 
 import { parse as parseHost } from 'tldts';
 
-// Type imports alone from modules of our own: Node loads a module that a required module imports through
-// its ES module loader, which warns of this untyped package on every Expo command. app.config.ts brings
-// the rest together.
+// app.config.ts loads the modules of our own that this imports before it (see there).
+import { channelImportances } from '../src/notificationChannels.ts';
 import type { BuildVariables, DemoConfiguration } from '../src/previewDemo.ts';
 
 /** What a site owner sets in site.json (README, "Configuring the app for a site"). */
@@ -32,6 +31,13 @@ export interface SiteValues {
    * declared, and every page's request is refused.
    */
   readonly cameraAndMicrophone: boolean;
+  /** The name of the app's notification channel, which the phone's settings show ("اعلان‌ها" by default). */
+  readonly notificationChannelName: string;
+  /**
+   * How the app's notifications come: "high" (a sound, and the message over the screen), "default" (a
+   * sound), "low" (silent) or "min" (silent, folded away). A change reaches phones as a new channel.
+   */
+  readonly notificationChannelImportance: string;
   /** Outside hosts whose pages open inside the app, with the site as their referring page. */
   readonly inAppHosts: readonly string[];
   /** The hosts of online payment gateways, handed to the device's apps. */
@@ -376,6 +382,18 @@ export const siteFields: { readonly [Name in keyof SiteValues]: FieldRules<SiteV
   appLinks: { kind: 'boolean' },
   notificationLinkKey: { kind: 'text' },
   cameraAndMicrophone: { kind: 'boolean' },
+  notificationChannelName: {
+    kind: 'text',
+    problems: (name) => [name.trim() === '' ? "the phone's settings list the channel by this name" : undefined],
+  },
+  notificationChannelImportance: {
+    kind: 'text',
+    problems: (importance) => [
+      (channelImportances as readonly string[]).includes(importance)
+        ? undefined
+        : `"${importance}" is not one of ${channelImportances.map((name) => `"${name}"`).join(', ')}`,
+    ],
+  },
   inAppHosts: {
     kind: 'list of texts',
     problems: (hosts, checked) => [

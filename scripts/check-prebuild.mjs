@@ -3,7 +3,8 @@
 // site.json), and checks what the phone
 // build relies on: the intent filter of the site's deep-link scheme, arm64-v8a as the only ABI, the
 // notification permission, the predictive back gesture turned off, left-to-right layout, the Firebase set-up
-// exactly when the project has its google-services.json, every native module the JavaScript reaches linked
+// exactly when the project has its google-services.json (and with it the app's own notification channel as
+// Firebase's default), every native module the JavaScript reaches linked
 // (scripts/nativeLinking.mjs), and the App Links intent filter exactly when App Links are on (turned on in
 // the run with the project file). It checks how the app looks: the adaptive and notification icons, the
 // launch screen showing the app's logo where the app's own splash draws it, dark status-bar icons on a light
@@ -27,8 +28,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { allowedPermissions, optionalFeatures } from '../plugins/permissions.ts';
+import { DOMParser } from '@xmldom/xmldom';
+
 import { readSiteFile } from '../plugins/siteFile.ts';
 import { configurationProblems, siteFieldNames } from '../plugins/siteValues.ts';
+import { defaultChannelMetaData } from '../plugins/withNotificationChannel.ts';
+import { channelIdOf } from '../src/notificationChannels.ts';
 import { gradleProblems, readGradleProject } from './gradleProject.mjs';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
 import { linkedLibraryManifests, linkingProblems } from './nativeLinking.mjs';
@@ -59,6 +64,7 @@ const copied = [
   'tsconfig.json',
   'babel.config.js',
   'plugins',
+  'src/notificationChannels.ts',
   'src/previewDemo.ts',
   'src/theme.ts',
   'site.json',
@@ -251,11 +257,40 @@ function appLinksProblems(manifest, withFirebaseProject) {
   return verified.length === 1 ? [] : [`no single autoVerify https intent filter for ${appLinksHost}`];
 }
 
+const androidNamespace = 'http://schemas.android.com/apk/res/android';
+const toolsNamespace = 'http://schemas.android.com/tools';
+
+/**
+ * With push, the application's meta-data names the app's own channel as Firebase's default, replacing the
+ * empty value @react-native-firebase/messaging's manifest declares; without, it names none. Read with an
+ * XML parser, namespaces resolved.
+ */
+function defaultChannelProblems(manifest, siteValues, withFirebaseProject) {
+  const document = new DOMParser().parseFromString(manifest, 'text/xml');
+  const entries = [...document.getElementsByTagName('meta-data')].filter(
+    (element) =>
+      element.parentNode?.nodeName === 'application' &&
+      element.getAttributeNS(androidNamespace, 'name') === defaultChannelMetaData,
+  );
+  if (!withFirebaseProject) return entries.length > 0 ? ['a default notification channel without push'] : [];
+  const expected = channelIdOf(siteValues.notificationChannelImportance);
+  const [entry] = entries;
+  if (entries.length !== 1 || entry.getAttributeNS(androidNamespace, 'value') !== expected)
+    return [`the application's meta-data does not name "${expected}" once as Firebase's default notification channel`];
+  if (!(entry.getAttributeNS(toolsNamespace, 'replace') ?? '').split(',').includes('android:value'))
+    return ["the default notification channel does not replace the messaging library's empty value (tools:replace)"];
+  return [];
+}
+
 function problems(
   { slug, manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking, siteValues },
   withFirebaseProject,
 ) {
-  const failures = [...linking, ...appLinksProblems(manifest, withFirebaseProject)];
+  const failures = [
+    ...linking,
+    ...appLinksProblems(manifest, withFirebaseProject),
+    ...defaultChannelProblems(manifest, siteValues, withFirebaseProject),
+  ];
   // expo-dev-client's config plugin gives the development build the scheme its launcher opens projects by.
   if (!manifest.includes(`<data android:scheme="exp+${slug}"/>`))
     failures.push(`no development build launcher scheme "exp+${slug}"`);
@@ -541,7 +576,8 @@ const [plain, withFirebase, ownStoreBuild, ...sabotaged] = await inTurns(
   // The camera and microphone switch off in one, on in the other: the allow-list follows it both ways.
   [
     { withFirebaseProject: false },
-    { withFirebaseProject: true, siteChanges: { cameraAndMicrophone: true } },
+    // A channel importance other than the fresh clone's: the manifest follows site.json.
+    { withFirebaseProject: true, siteChanges: { cameraAndMicrophone: true, notificationChannelImportance: 'low' } },
     { siteChanges: ownSite, variables: { APP_VARIANT: 'production' } },
     ...sabotages,
   ],
@@ -570,9 +606,10 @@ if (failures.length > 0) {
     'Prebuilt Android project, without and with google-services.json, and as a store build of a made-up site: ' +
       `${site.scheme} intent filter, arm64-v8a only, ` +
       'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file, ' +
-      `App Links (autoVerify, https, ${appLinksHost}) only when on; CAMERA and RECORD_AUDIO only with ` +
+      `App Links (autoVerify, https, ${appLinksHost}) only when on; the app's own notification channel ` +
+      "Firebase's default with push; CAMERA and RECORD_AUDIO only with " +
       'cameraAndMicrophone on, as react-native-webview asks for them; ' +
-      'host lookup, cookie store, web view version, web view, NetInfo, safe area, keyboard controller (and Firebase ' +
+      'host lookup, cookie store, web view version, notification channel, web view, NetInfo, safe area, keyboard controller (and Firebase ' +
       'with its project file) linked; adaptive and notification icons, the logo on the launch screen, dark status ' +
       "bar on a light theme; the development build's launcher scheme; the merged permissions of the app and every " +
       'linked library exactly the allow-list of plugins/permissions.ts, colours that are colours, no cleartext ' +

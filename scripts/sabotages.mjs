@@ -169,4 +169,10 @@ export const sabotages = [
       ),
     caughtBy: /google-services\.json: has no Android app of the package "[^"]+" \(it has "com\.other\.app"\)/,
   },
+  {
+    name: "the default notification channel written without replacing the messaging library's empty one",
+    withFirebaseProject: true,
+    prepare: (work) => edit(work, 'plugins/withNotificationChannel.ts', "'tools:replace': 'android:value',", ''),
+    caughtBy: /the default notification channel does not replace the messaging library's empty value/,
+  },
 ];

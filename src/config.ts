@@ -7,6 +7,7 @@
  */
 import type { SiteValues } from '../plugins/siteValues.ts';
 import siteFile from '../site.json' with { type: 'json' };
+import { channelIdOf, type channelImportances } from './notificationChannels.ts';
 import { parsedDemo, type BuildVariables } from './previewDemo.ts';
 
 export type { SiteValues } from '../plugins/siteValues.ts';
@@ -75,6 +76,16 @@ export const notificationLinkKey: string = configuration.notificationLinkKey;
 
 /** Whether pages may use the camera and the microphone: the manifest declares both only then. */
 export const cameraAndMicrophone: boolean = site.cameraAndMicrophone;
+
+/**
+ * The app's one notification channel (site.json), which the manifest names as Firebase's default. Its id
+ * carries the importance: Android keeps a channel's importance as first created, so a new one is a new channel.
+ */
+export const notificationChannel = {
+  id: channelIdOf(site.notificationChannelImportance),
+  name: site.notificationChannelName,
+  importance: site.notificationChannelImportance as (typeof channelImportances)[number],
+} as const;
 
 /** The scheme of the app's own links, whose payment result the app recognises. */
 export const deepLinkScheme: string = configuration.scheme;

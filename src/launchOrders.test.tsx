@@ -16,6 +16,9 @@ jest.unmock('react-native/Libraries/AppState/AppState');
 jest.mock('@/platform/runApp', () => ({ registerAppHost: jest.fn(), runApp: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// Each case loads the app and its libraries afresh (a new process), which takes seconds on a busy machine.
+jest.setTimeout(30_000);
+
 type Step = 'activity' | 'main' | 'root' | 'resume' | 'second tap' | 'second link';
 
 const tapLine = '📲 Message when app is opened: ';

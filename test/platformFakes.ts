@@ -8,6 +8,7 @@ import { resetFakeConnectivity } from '@test/fakeConnectivity';
 import { resetFakeCookieStore } from '@test/fakeCookieStore';
 import { resetFakeDeepLinks } from '@test/fakeDeepLinks';
 import { resetFakeHostLookup } from '@test/fakeHostLookup';
+import { resetFakeNotificationChannel } from '@test/fakeNotificationChannel';
 import { resetFakePushClient } from '@test/fakePushClient';
 import { resetFakeWebViews } from '@test/fakeWebView';
 import { resetFakeWebViewPackage } from '@test/fakeWebViewPackage';
@@ -25,6 +26,7 @@ jest.mock('@/platform/urlLauncher', () => require('@test/fakeUrlLauncher'));
 jest.mock('@/platform/fileSheet', () => require('@test/fakeFileSheet'));
 jest.mock('@/platform/shareSheet', () => require('@test/fakeShareSheet'));
 jest.mock('@/platform/pushClient', () => require('@test/fakePushClient'));
+jest.mock('@/platform/notificationChannel', () => require('@test/fakeNotificationChannel'));
 jest.mock('@/platform/splashScreen', () => require('@test/fakeSplashScreen'));
 jest.mock('@/platform/webViewPackage', () => require('@test/fakeWebViewPackage'));
 
@@ -37,5 +39,6 @@ beforeEach(() => {
   resetFakeDeepLinks();
   resetFakeHostLookup();
   resetFakePushClient();
+  resetFakeNotificationChannel();
   resetFakeWebViewPackage();
 });

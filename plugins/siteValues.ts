@@ -403,10 +403,8 @@ export const siteFields: { readonly [Name in keyof SiteValues]: FieldRules<SiteV
         const covered = checked.site.gatewayHosts.filter((gateway) => isAtOrUnder(gateway, host));
         if (covered.length === 0) return undefined;
         const gateways = covered.map((gateway) => `"${gateway}"`).join(', ');
-        return (
-          `"${host}" ${covered.length === 1 && covered[0] === host ? 'is also the gateway' : 'covers the gateway hosts'} ` +
-          `${gateways}, which would then open inside the app with the site as their referring page`
-        );
+        const which = covered.length === 1 && covered[0] === host ? 'is also the gateway' : 'covers the gateway hosts';
+        return `"${host}" ${which} ${gateways}: payment pages would then open inside the app, the site their referrer`;
       }),
       placeholderEntries(hosts, checked),
     ],

@@ -16,6 +16,7 @@ import {
 } from './plugins/withNotificationIcon.ts';
 import { withNotificationChannel } from './plugins/withNotificationChannel.ts';
 import { allowedPermissions, withAllowedPermissions } from './plugins/permissions.ts';
+import withReleaseGate from './plugins/withReleaseGate.ts';
 import withReleaseSigning from './plugins/withReleaseSigning.ts';
 import { withoutBackup } from './plugins/withoutBackup.ts';
 import { readSiteFile, siteFilePath } from './plugins/siteFile.ts';
@@ -130,8 +131,10 @@ export default (context: ConfigContext): ExpoConfig => {
   );
   // What a store build would refuse: a release built from this project on one's own machine stops on it.
   const placeholders = isStoreBuild ? [] : configurationProblems(site, { storeBuild: true, file });
-  return withReleaseSigning(
-    withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context, site), notificationIcon), site)),
-    { placeholders },
+  return withReleaseGate(
+    withReleaseSigning(
+      withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context, site), notificationIcon), site)),
+      { placeholders },
+    ),
   );
 };

@@ -18,7 +18,6 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -27,32 +26,34 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { allowedPermissions, optionalFeatures } from '../plugins/permissions.ts';
-import { DOMParser } from '@xmldom/xmldom';
-
+import { optionalFeatures } from '../plugins/permissions.ts';
 import { readSiteFile } from '../plugins/siteFile.ts';
 import { configurationProblems, siteFieldNames } from '../plugins/siteValues.ts';
 import { defaultChannelMetaData } from '../plugins/withNotificationChannel.ts';
 import { channelIdOf } from '../src/notificationChannels.ts';
 import { gradleProblems, readGradleProject } from './gradleProject.mjs';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
-import { linkedLibraryManifests, linkingProblems } from './nativeLinking.mjs';
+import { linkedLibraries, linkingProblems } from './nativeLinking.mjs';
 import {
-  colourProblems,
-  firebaseFileProblems,
-  manifestProblems,
-  mergedPermissions,
-  permissionProblems,
-  placeholderReleaseProblems,
-  releaseBuildProblems,
-  releaseSigningProblems,
+  androidNamespace,
+  mergedManifest,
+  mergedManifestText,
+  releaseGateProblems,
+  releaseKeyProblems,
   requiredTargetSdk,
-  targetSdkProblems,
-  webViewAskedPermissions,
-  webViewMediaPermissions,
-  webViewPermissionProblems,
+  resolvedValues,
+  releaseGateInputs,
+  toolsNamespace,
+  xmlDocument,
 } from './releaseGate.mjs';
-import { keystoreFile, releaseTaskEnvironments, releaseTaskProblems } from './releaseTaskCases.mjs';
+import { releaseKeyVariables } from '../plugins/withReleaseSigning.ts';
+import {
+  caseWithKey,
+  keystoreFile,
+  releaseKey,
+  releaseTaskEnvironments,
+  releaseTaskProblems,
+} from './releaseTaskCases.mjs';
 import { ownSite, sabotages } from './sabotages.mjs';
 
 const root = process.cwd();
@@ -67,6 +68,8 @@ const copied = [
   'src/notificationChannels.ts',
   'src/previewDemo.ts',
   'src/theme.ts',
+  'src/platform/webViewSettings.ts',
+  'scripts',
   'site.json',
 ];
 
@@ -184,56 +187,95 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
       throw new Error(`expo config failed after prebuild (exit code ${config.code}):\n${config.output}`);
     const { slug, android } = JSON.parse(config.stdout);
     const read = (file) => readFileSync(join(work, 'android', file), 'utf8');
-    const readIfThere = (file) => (existsSync(join(work, 'android', file)) ? read(file) : undefined);
     const main = join(work, 'android/app/src/main');
-    const xmlFolder = join(main, 'res/xml');
     // The file that the release task cases' ANDROID_KEYSTORE_PATH names; only its being there is read.
     writeFileSync(join(work, keystoreFile), '');
+    const gradle = readGradleProject({
+      projectDir: work,
+      androidDir: join(work, 'android'),
+      environments: releaseTaskEnvironments,
+      libraries: linkedLibraries(work),
+    });
     const linked = {
       withFirebaseProject,
       siteValues: { ...site, ...siteChanges },
       storeBuild: variables.APP_VARIANT === 'production',
     };
+    const libraries = Object.entries(gradle.libraryManifests)
+      .filter(([, file]) => existsSync(file))
+      .map(([name, file]) => ({ name, manifest: readFileSync(file, 'utf8') }));
+    const manifest = read('app/src/main/AndroidManifest.xml');
     return {
       project: {
         ...linked,
         slug,
         applicationId: android.package,
-        manifest: read('app/src/main/AndroidManifest.xml'),
+        manifest,
         gradleProperties: read('gradle.properties'),
-        rootGradle: read('build.gradle'),
-        appGradle: read('app/build.gradle'),
-        googleServices: readIfThere('app/google-services.json'),
         hasFirebaseFile: existsSync(join(work, 'android/app/google-services.json')),
         settingsGradle: read('settings.gradle'),
-        versionCatalogue: readFileSync(join(work, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'),
-        xml: existsSync(xmlFolder)
-          ? Object.fromEntries(
-              readdirSync(xmlFolder).map((file) => [
-                file.replace(/\.xml$/, ''),
-                readFileSync(join(xmlFolder, file), 'utf8'),
-              ]),
-            )
-          : {},
-        values: { 'colors.xml': readFileSync(join(main, 'res/values/colors.xml'), 'utf8') },
-        libraries: linkedLibraryManifests(work),
-        webViewAsks: [
-          ...webViewAskedPermissions(work),
-          ...(linked.siteValues.cameraAndMicrophone ? webViewMediaPermissions(work) : []),
-        ],
+        gate: await releaseGateInputs(work, linked.siteValues),
         linking: linkingProblems(work, withFirebaseProject),
         projectRoot: work,
-        gradle: readGradleProject({
-          projectDir: work,
-          androidDir: join(work, 'android'),
-          environments: releaseTaskEnvironments,
-        }),
+        gradle,
+        libraries,
+        gateInTheBuild: gateInTheBuild(work, gradle, manifest, libraries),
         look: lookFiles(main),
       },
     };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * The release build's checkReleaseGate, run by the Gradle stand-in on the manifest that the merger's rules make
+ * of the project's (written where the release variant's merged manifest would be), with the whole key set:
+ * its message (null when it passes) and the order a release runs the tasks in.
+ */
+function gateInTheBuild(work, gradle, manifest, libraries) {
+  const evaluation = gradle.evaluations[0];
+  if (!evaluation?.values) return undefined;
+  const merged = mergedManifest(manifest, libraries, resolvedValues(evaluation.values.android).namespace);
+  const mergedFile = join(work, 'android/app/build/intermediates/merged_manifest/release/AndroidManifest.xml');
+  mkdirSync(dirname(mergedFile), { recursive: true });
+  writeFileSync(mergedFile, mergedManifestText(manifest, merged));
+  const { evaluations } = readGradleProject({
+    projectDir: work,
+    androidDir: join(work, 'android'),
+    environments: [{ env: releaseTaskEnvironments[caseWithKey].env, run: ['checkReleaseGate'] }],
+    mergedManifest: mergedFile,
+  });
+  return evaluations[0];
+}
+
+/**
+ * checkReleaseGate runs after the release manifest is merged and the JavaScript bundled, before the APK and the
+ * bundle are packaged, and passes on a release the gate accepts.
+ */
+function gateInTheBuildProblems(run) {
+  if (!run) return [];
+  if (run.error) return [`the Gradle project does not evaluate with checkReleaseGate: ${run.error}`];
+  const failures = [];
+  if (!('checkReleaseGate' in run.tasks)) failures.push('the release build has no checkReleaseGate task');
+  else if (run.tasks.checkReleaseGate !== null) failures.push(`the release build stops: ${run.tasks.checkReleaseGate}`);
+  for (const [built, packaging] of [
+    ['bundleRelease', 'packageReleaseBundle'],
+    ['assembleRelease', 'packageRelease'],
+  ]) {
+    const order = run.runOrder[built];
+    const at = order.indexOf('checkReleaseGate');
+    if (
+      at < 0 ||
+      at < order.indexOf('processReleaseMainManifest') ||
+      at < order.indexOf('createBundleReleaseJsAndAssets') ||
+      at > order.indexOf(packaging)
+    )
+      failures.push(
+        `${built} does not run checkReleaseGate between the manifest merge and the JavaScript bundle and ${packaging}`,
+      );
+  }
+  return failures;
 }
 
 // One run of each kind is enough: App Links go on in the run with the Firebase project file.
@@ -257,16 +299,13 @@ function appLinksProblems(manifest, withFirebaseProject) {
   return verified.length === 1 ? [] : [`no single autoVerify https intent filter for ${appLinksHost}`];
 }
 
-const androidNamespace = 'http://schemas.android.com/apk/res/android';
-const toolsNamespace = 'http://schemas.android.com/tools';
-
 /**
  * With push, the application's meta-data names the app's own channel as Firebase's default, replacing the
  * empty value @react-native-firebase/messaging's manifest declares; without, it names none. Read with an
  * XML parser, namespaces resolved.
  */
 function defaultChannelProblems(manifest, siteValues, withFirebaseProject) {
-  const document = new DOMParser().parseFromString(manifest, 'text/xml');
+  const document = xmlDocument(manifest, 'the main manifest');
   const entries = [...document.getElementsByTagName('meta-data')].filter(
     (element) =>
       element.parentNode?.nodeName === 'application' &&
@@ -283,7 +322,7 @@ function defaultChannelProblems(manifest, siteValues, withFirebaseProject) {
 }
 
 function problems(
-  { slug, manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking, siteValues },
+  { slug, manifest, gradleProperties, gradle, hasFirebaseFile, settingsGradle, linking, siteValues },
   withFirebaseProject,
 ) {
   const failures = [
@@ -308,7 +347,7 @@ function problems(
   if (!/android:supportsRtl="false"/.test(manifest)) failures.push('right-to-left layout is not off');
   const architectures = /^reactNativeArchitectures=(.*)$/m.exec(gradleProperties)?.[1]?.trim();
   if (architectures !== 'arm64-v8a') failures.push(`ABIs are "${architectures}", not arm64-v8a alone`);
-  const appliesFirebase = appGradle.includes('com.google.gms.google-services');
+  const appliesFirebase = gradle.evaluations[0]?.values?.plugins.includes('com.google.gms.google-services');
   if (withFirebaseProject && !(hasFirebaseFile && appliesFirebase)) failures.push('the Firebase project is not set up');
   if (!withFirebaseProject && (hasFirebaseFile || appliesFirebase))
     failures.push('Firebase is set up without a project file');
@@ -538,25 +577,20 @@ const gradleTaskProblems = (project) => [
 
 /** What a store needs of the release, from the release gate (scripts/releaseGate.mjs). */
 function releaseProblems(project) {
-  const merged = mergedPermissions(project.manifest, project.libraries);
+  const evaluations = project.gradle.evaluations;
+  // A project whose Gradle files do not parse or run has no values: gradleTaskProblems says why.
+  if (evaluations.length === 0 || evaluations.some(({ error }) => error)) return [];
+  const values = resolvedValues(evaluations[0].values.android);
+  const merged = mergedManifest(project.manifest, project.libraries, values.namespace);
+  const signingConfig = (index) => evaluations[index].values.android.signingConfigs?.release;
   return [
-    ...permissionProblems(merged, allowedPermissions(project.siteValues)),
-    ...webViewPermissionProblems(project.webViewAsks, merged),
+    ...releaseGateProblems({ ...project.gate, merged, values }),
     ...optionalFeatures(project.siteValues)
       .filter(
         (name) => !new RegExp(`<uses-feature android:name="${name}" android:required="false"/>`).test(project.manifest),
       )
       .map((name) => `${name} is not declared optional: Google Play would hide the app from phones without it`),
-    ...manifestProblems(project.manifest, project.xml),
-    ...colourProblems(project.values),
-    ...targetSdkProblems(project.gradleProperties, project.rootGradle, project.versionCatalogue),
-    ...releaseBuildProblems(project.gradleProperties, project.appGradle),
-    ...firebaseFileProblems(project.googleServices, project.appGradle),
-    ...releaseSigningProblems(project.appGradle),
-    ...(project.appGradle.includes(`versionName "${project.siteValues.version}"`)
-      ? []
-      : [`the version name is not site.json's "${project.siteValues.version}"`]),
-    ...placeholderReleaseProblems(project.appGradle, placeholdersOf(project)),
+    ...releaseKeyProblems(signingConfig(0), signingConfig(caseWithKey), releaseKey, releaseKeyVariables),
   ];
 }
 
@@ -565,6 +599,7 @@ async function allProblems({ refused, project }) {
   if (refused) return [`refused: ${refused.trim()}`];
   return [
     ...gradleTaskProblems(project),
+    ...gateInTheBuildProblems(project.gateInTheBuild),
     ...problems(project, project.withFirebaseProject),
     ...(await lookProblems(project.look, project.withFirebaseProject)),
     ...releaseProblems(project),
@@ -614,8 +649,11 @@ if (failures.length > 0) {
       "bar on a light theme; the development build's launcher scheme; the merged permissions of the app and every " +
       'linked library exactly the allow-list of plugins/permissions.ts, colours that are colours, no cleartext ' +
       `traffic, not debuggable, no backup or device transfer, target SDK ${requiredTargetSdk}+, release minified, ` +
+      'no component exported without a permission, a network security config that neither permits cleartext nor ' +
+      'trusts user certificates, the web view switches of a release off, ' +
       'the Firebase file of the package, release signed with the release key from the environment only and given ' +
-      'its version code, a local release stopped while the project has placeholders; a bad start address and a store build under a placeholder start address, package id or ' +
+      'its version code, the Gradle files compiled by Groovy and the release tasks giving the message of each case, ' +
+      'checkReleaseGate between the manifest merge and the packaging, a local release stopped while the project has placeholders; a bad start address and a store build under a placeholder start address, package id or ' +
       `name refused.\nEach sabotage caught, by the line:\n${caught.join('\n')}`,
   );
 }

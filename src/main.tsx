@@ -4,6 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { appLinks, deepLinkScheme, notificationChannel, startUrl } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
+import { MessageBanner } from '@/controllers/MessageBanner';
 import { WebappViewController } from '@/controllers/WebappViewController';
 import { RequireCurrentWebView } from '@/controllers/WebViewRequirement';
 import { isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
@@ -117,6 +118,7 @@ export function MyApp() {
         <RequireCurrentWebView>
           <WebappViewController url={startUrl} />
         </RequireCurrentWebView>
+        <MessageBanner />
       </SafeAreaProvider>
     </KeyboardRoot>
   );

@@ -16,7 +16,7 @@ abstract class GradleScript extends Script {
     final List<String> plugins = []
     final List<String> blocksNotRun = []
     final List<Closure> afterEvaluateActions = []
-    final List<List<Object>> variantCallbacks = []
+    final AndroidComponents components = new AndroidComponents()
     final TaskContainerStandIn tasks = new TaskContainerStandIn()
     private DslBlock androidBlock
 
@@ -72,12 +72,7 @@ abstract class GradleScript extends Script {
 
     def android(Closure closure) { getAndroid().configure(closure) }
 
-    /** androidComponents { onVariants(selector().withBuildType('release')) { variant -> } } */
     def androidComponents(Closure closure) {
-        def components = [
-            selector: { -> [withBuildType: { String buildType -> [buildType: buildType] }] },
-            onVariants: { Object selector, Closure callback -> variantCallbacks << [selector?.buildType, callback] },
-        ]
         closure.resolveStrategy = Closure.DELEGATE_FIRST
         closure.delegate = components
         closure.call()

@@ -3,7 +3,7 @@
 /** What the app reads of a push message. */
 export interface PushMessage {
   messageId?: string;
-  notification?: { title?: string };
+  notification?: { title?: string; body?: string };
   /** The sender's key-value data; on Android every value is text. */
   data?: Readonly<Record<string, unknown>>;
 }

@@ -1,5 +1,6 @@
 import { notificationLinkKey } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
+import { showMessageBanner } from '@/services/messageBanner';
 import { onActivation } from '@/platform/appLifecycle';
 import { onConnectionRestored } from '@/platform/connectivity';
 import { log, reportUnhandled, runDetached } from '@/platform/log';
@@ -33,6 +34,11 @@ function onTappedMessage(message: PushMessage): void {
     handledTaps.add(id);
   }
   log(`📲 Message when app is opened: ${titleOf(message)}`);
+  openMessagePage(message);
+}
+
+/** Opens the address in the message's data, if it has one, as a followed link: the navigation policy decides. */
+export function openMessagePage(message: PushMessage): void {
   const url = notificationLinkKey ? message.data?.[notificationLinkKey] : undefined;
   if (typeof url === 'string') openAsLink(url);
 }
@@ -98,7 +104,11 @@ export class FirebaseNotificationService {
 
   /** Logs every message that arrives in the foreground or that opens the app, for the app's lifetime. */
   static initListeners(): void {
-    onForegroundMessage((message) => log(`📥 Foreground message: ${titleOf(message)}`));
+    onForegroundMessage((message) => {
+      log(`📥 Foreground message: ${titleOf(message)}`);
+      // Firebase shows nothing while the app is in front: the app shows the message itself.
+      showMessageBanner(message);
+    });
     onMessageOpenedApp(onTappedMessage);
   }
 

@@ -36,6 +36,8 @@ import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs'
 import { linkedLibraries, linkingProblems } from './nativeLinking.mjs';
 import {
   androidNamespace,
+  androidValue,
+  childElements,
   mergedManifest,
   mergedManifestText,
   releaseGateProblems,
@@ -43,7 +45,9 @@ import {
   requiredTargetSdk,
   resolvedValues,
   releaseGateInputs,
+  resourceValues,
   toolsNamespace,
+  toolsValue,
   xmlDocument,
 } from './releaseGate.mjs';
 import { releaseKeyVariables } from '../plugins/withReleaseSigning.ts';
@@ -211,7 +215,6 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
         slug,
         applicationId: android.package,
         manifest,
-        gradleProperties: read('gradle.properties'),
         hasFirebaseFile: existsSync(join(work, 'android/app/google-services.json')),
         settingsGradle: read('settings.gradle'),
         gate: await releaseGateInputs(work, linked.siteValues),
@@ -282,22 +285,44 @@ function gateInTheBuildProblems(run) {
 const appLinksOn = (withFirebaseProject) => withFirebaseProject;
 const appLinksHost = new URL(site.startUrl).hostname;
 
+/** The main manifest's <application>, and each intent filter of its activities, as Android reads them. */
+function manifestParts(manifest) {
+  const root = xmlDocument(manifest, 'the main manifest').documentElement;
+  const application = childElements(root, 'application')[0];
+  const names = (filter, tag) => childElements(filter, tag).map((element) => androidValue(element, 'name'));
+  const intentFilters = childElements(application, 'activity')
+    .flatMap((activity) => childElements(activity, 'intent-filter'))
+    .map((filter) => ({
+      autoVerify: androidValue(filter, 'autoVerify'),
+      actions: names(filter, 'action'),
+      categories: names(filter, 'category'),
+      data: childElements(filter, 'data').map((data) => ({
+        scheme: androidValue(data, 'scheme'),
+        host: androidValue(data, 'host'),
+      })),
+    }));
+  return { root, application, intentFilters };
+}
+
 /** The https intent filter of the start address's host, verified by Android, exactly when App Links are on. */
-function appLinksProblems(manifest, withFirebaseProject) {
-  const filters = manifest.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
-  const appLinkFilters = filters.filter((filter) => /<data android:scheme="https"/.test(filter));
+function appLinksProblems({ intentFilters }, withFirebaseProject) {
+  const appLinkFilters = intentFilters.filter(({ data }) => data.some(({ scheme }) => scheme === 'https'));
   if (!appLinksOn(withFirebaseProject))
     return appLinkFilters.length > 0 ? ['an https intent filter while App Links are off'] : [];
   const verified = appLinkFilters.filter(
-    (filter) =>
-      /android:autoVerify="true"/.test(filter) &&
-      filter.includes('<action android:name="android.intent.action.VIEW"/>') &&
-      filter.includes('<category android:name="android.intent.category.BROWSABLE"/>') &&
-      filter.includes('<category android:name="android.intent.category.DEFAULT"/>') &&
-      filter.includes(`<data android:scheme="https" android:host="${appLinksHost}"/>`),
+    ({ autoVerify, actions, categories, data }) =>
+      autoVerify === 'true' &&
+      actions.includes('android.intent.action.VIEW') &&
+      categories.includes('android.intent.category.BROWSABLE') &&
+      categories.includes('android.intent.category.DEFAULT') &&
+      data.some(({ scheme, host }) => scheme === 'https' && host === appLinksHost),
   );
   return verified.length === 1 ? [] : [`no single autoVerify https intent filter for ${appLinksHost}`];
 }
+
+/** Whether an intent filter of the main manifest's activities takes links of `scheme`. */
+const takesScheme = ({ intentFilters }, scheme) =>
+  intentFilters.some(({ data }) => data.some((entry) => entry.scheme === scheme));
 
 /**
  * With push, the application's meta-data names the app's own channel as Firebase's default, replacing the
@@ -322,30 +347,31 @@ function defaultChannelProblems(manifest, siteValues, withFirebaseProject) {
 }
 
 function problems(
-  { slug, manifest, gradleProperties, gradle, hasFirebaseFile, settingsGradle, linking, siteValues },
+  { slug, manifest, gradle, hasFirebaseFile, settingsGradle, linking, siteValues },
   withFirebaseProject,
 ) {
+  const parts = manifestParts(manifest);
   const failures = [
     ...linking,
-    ...appLinksProblems(manifest, withFirebaseProject),
+    ...appLinksProblems(parts, withFirebaseProject),
     ...defaultChannelProblems(manifest, siteValues, withFirebaseProject),
   ];
   // expo-dev-client's config plugin gives the development build the scheme its launcher opens projects by.
-  if (!manifest.includes(`<data android:scheme="exp+${slug}"/>`))
-    failures.push(`no development build launcher scheme "exp+${slug}"`);
+  if (!takesScheme(parts, `exp+${slug}`)) failures.push(`no development build launcher scheme "exp+${slug}"`);
   // What the linking check asks autolinking is only what Gradle builds while settings.gradle asks it too.
   if (!/expoAutolinking\.useExpoModules\(\)/.test(settingsGradle))
     failures.push('settings.gradle does not link the Expo modules');
   if (!/autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/.test(settingsGradle)) {
     failures.push('settings.gradle does not link the React Native libraries through expo-modules-autolinking');
   }
-  if (!manifest.includes(`<data android:scheme="${siteValues.scheme}"/>`))
-    failures.push(`no intent filter for the "${siteValues.scheme}" scheme`);
-  if (!manifest.includes('android.permission.POST_NOTIFICATIONS')) failures.push('POST_NOTIFICATIONS is not requested');
-  if (!/android:enableOnBackInvokedCallback="false"/.test(manifest))
+  if (!takesScheme(parts, siteValues.scheme)) failures.push(`no intent filter for the "${siteValues.scheme}" scheme`);
+  const permissions = childElements(parts.root, 'uses-permission').map((entry) => androidValue(entry, 'name'));
+  if (!permissions.includes('android.permission.POST_NOTIFICATIONS'))
+    failures.push('POST_NOTIFICATIONS is not requested');
+  if (androidValue(parts.application, 'enableOnBackInvokedCallback') !== 'false')
     failures.push('the predictive back gesture is not off');
-  if (!/android:supportsRtl="false"/.test(manifest)) failures.push('right-to-left layout is not off');
-  const architectures = /^reactNativeArchitectures=(.*)$/m.exec(gradleProperties)?.[1]?.trim();
+  if (androidValue(parts.application, 'supportsRtl') !== 'false') failures.push('right-to-left layout is not off');
+  const architectures = gradle.evaluations[0]?.values?.gradleProperties.reactNativeArchitectures;
   if (architectures !== 'arm64-v8a') failures.push(`ABIs are "${architectures}", not arm64-v8a alone`);
   const appliesFirebase = gradle.evaluations[0]?.values?.plugins.includes('com.google.gms.google-services');
   if (withFirebaseProject && !(hasFirebaseFile && appliesFirebase)) failures.push('the Firebase project is not set up');
@@ -385,13 +411,13 @@ function lookFiles(main) {
 }
 
 /** The colour resource `name` as colors.xml gives it, upper case. */
-const colorValue = (colors, name) =>
-  new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colors)?.[1]?.toUpperCase();
-const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const colorValue = (colors, name) => resourceValues(colors, 'colors.xml', 'color')[name]?.toUpperCase();
 /** The value of `item` in the style named `style`, from that style's own items only. */
 function styleItem(styles, style, item) {
-  const block = new RegExp(`<style name="${escaped(style)}"[^>]*>([\\s\\S]*?)</style>`).exec(styles)?.[1] ?? '';
-  return new RegExp(`<item name="${escaped(item)}">([^<]*)</item>`).exec(block)?.[1];
+  const block = childElements(xmlDocument(styles, 'styles.xml').documentElement, 'style').find(
+    (entry) => entry.getAttribute('name') === style,
+  );
+  return childElements(block, 'item').find((entry) => entry.getAttribute('name') === item)?.textContent;
 }
 
 /** Every pixel that shows is pure white, and some pixels are see-through: how Android wants the icon. */
@@ -452,9 +478,10 @@ async function lookProblems(look, withFirebaseProject) {
   });
   if (colorValue(look.colors, 'iconBackground') !== '#FFFFFF')
     failures.push('the adaptive icon background is not white');
+  const { application } = manifestParts(look.manifest);
   if (
-    !/android:icon="@mipmap\/ic_launcher"/.test(look.manifest) ||
-    !/android:roundIcon="@mipmap\/ic_launcher_round"/.test(look.manifest)
+    androidValue(application, 'icon') !== '@mipmap/ic_launcher' ||
+    androidValue(application, 'roundIcon') !== '@mipmap/ic_launcher_round'
   )
     failures.push('the manifest does not use the launcher icons');
 
@@ -466,11 +493,17 @@ async function lookProblems(look, withFirebaseProject) {
       failures.push(`the ${density} notification icon is not white on transparent`);
   }
   if (!colorValue(look.colors, 'notification_icon_color')) failures.push('no notification icon colour');
-  const firebaseNotificationIcon = [
-    /android:name="com\.google\.firebase\.messaging\.default_notification_icon" android:resource="@drawable\/notification_icon"/,
-    /android:name="com\.google\.firebase\.messaging\.default_notification_color" android:resource="@color\/notification_icon_color" tools:replace="android:resource"/,
-  ];
-  if (withFirebaseProject && !firebaseNotificationIcon.every((entry) => entry.test(look.manifest)))
+  const metaData = (name) =>
+    childElements(application, 'meta-data').find((entry) => androidValue(entry, 'name') === name);
+  const icon = metaData('com.google.firebase.messaging.default_notification_icon');
+  const colour = metaData('com.google.firebase.messaging.default_notification_color');
+  const givesFirebaseTheIcon =
+    icon !== undefined &&
+    androidValue(icon, 'resource') === '@drawable/notification_icon' &&
+    colour !== undefined &&
+    androidValue(colour, 'resource') === '@color/notification_icon_color' &&
+    toolsValue(colour, 'replace') === 'android:resource';
+  if (withFirebaseProject && !givesFirebaseTheIcon)
     failures.push('Firebase is not given the notification icon and its colour');
 
   // The launch screen: the app's logo on white, held by the app until its own splash is up.
@@ -489,7 +522,10 @@ async function lookProblems(look, withFirebaseProject) {
     colorValue(look.colors, 'splashscreen_background') !== '#FFFFFF'
   )
     failures.push('the launch screen theme does not show the logo on white');
-  if (!/android:theme="@style\/Theme\.App\.SplashScreen"/.test(look.manifest))
+  const mainActivity = childElements(application, 'activity').find((activity) =>
+    androidValue(activity, 'name').endsWith('.MainActivity'),
+  );
+  if (mainActivity === undefined || androidValue(mainActivity, 'theme') !== '@style/Theme.App.SplashScreen')
     failures.push('the activity does not start with the launch screen');
   if (!look.mainActivity.includes('SplashScreenManager.registerOnActivity(this)'))
     failures.push('MainActivity does not install the launch screen');
@@ -497,7 +533,7 @@ async function lookProblems(look, withFirebaseProject) {
   // System bars and theme.
   if (styleItem(look.styles, 'AppTheme', 'android:windowLightStatusBar') !== 'true')
     failures.push('the status bar icons are not dark');
-  if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(look.strings))
+  if (resourceValues(look.strings, 'strings.xml', 'string').expo_system_ui_user_interface_style !== 'light')
     failures.push('the theme is not held light');
 
   return failures;
@@ -587,7 +623,10 @@ function releaseProblems(project) {
     ...releaseGateProblems({ ...project.gate, merged, values }),
     ...optionalFeatures(project.siteValues)
       .filter(
-        (name) => !new RegExp(`<uses-feature android:name="${name}" android:required="false"/>`).test(project.manifest),
+        (name) =>
+          !childElements(manifestParts(project.manifest).root, 'uses-feature').some(
+            (feature) => androidValue(feature, 'name') === name && androidValue(feature, 'required') === 'false',
+          ),
       )
       .map((name) => `${name} is not declared optional: Google Play would hide the app from phones without it`),
     ...releaseKeyProblems(signingConfig(0), signingConfig(caseWithKey), releaseKey, releaseKeyVariables),

@@ -9,6 +9,7 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { channelIdOf } from './src/notificationChannels.ts';
 import { appLinkIntentFilters } from './plugins/appLinks.ts';
 import { firebaseProjectProblems, refuseBadConfiguration } from './plugins/configurationCheck.ts';
+import { optionalNatives } from './plugins/optionalNatives.js';
 import {
   notificationColorResource,
   notificationIconResource,
@@ -18,6 +19,7 @@ import { withNotificationChannel } from './plugins/withNotificationChannel.ts';
 import { allowedPermissions, withAllowedPermissions } from './plugins/permissions.ts';
 import withReleaseGate from './plugins/withReleaseGate.ts';
 import withReleaseSigning from './plugins/withReleaseSigning.ts';
+import { withCrashReports } from './plugins/withCrashReports.ts';
 import { withoutBackup } from './plugins/withoutBackup.ts';
 import { readSiteFile, siteFilePath } from './plugins/siteFile.ts';
 import { configurationProblems, demoProblems, siteFieldNames, type SiteValues } from './plugins/siteValues.ts';
@@ -27,6 +29,9 @@ import { seedScheme } from './src/theme.ts';
 // The site owner's own Firebase project file; without it the app builds and runs without push.
 const googleServicesFile = './google-services.json';
 const hasFirebaseProject = existsSync(join(__dirname, googleServicesFile));
+
+// What site.json switches on and the build can link (plugins/optionalNatives.js).
+const linked = optionalNatives(__dirname);
 
 /**
  * Whether this is a build for the store: eas.json's production profile sets APP_VARIANT, and so does whoever
@@ -109,10 +114,14 @@ const appConfig = ({ config }: ConfigContext, site: SiteValues): ExpoConfig =>
         // Makes userInterfaceStyle take effect on Android.
         'expo-system-ui',
         ...(hasFirebaseProject ? firebasePlugins : []),
+        // Applies Crashlytics' Gradle plugin, which adds its build id and uploads the release's mapping.
+        ...(linked.crashReports ? ['@react-native-firebase/crashlytics'] : []),
       ],
     }),
     site,
   );
+
+const withCrashReportsIfOn = (config: ExpoConfig) => (linked.crashReports ? withCrashReports(config) : config);
 
 export default (context: ConfigContext): ExpoConfig => {
   const siteFile = readSiteFile(siteFilePath(__dirname, process.env), siteFieldNames, __dirname);
@@ -133,7 +142,9 @@ export default (context: ConfigContext): ExpoConfig => {
   const placeholders = isStoreBuild ? [] : configurationProblems(site, { storeBuild: true, file });
   return withReleaseGate(
     withReleaseSigning(
-      withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context, site), notificationIcon), site)),
+      withCrashReportsIfOn(
+        withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context, site), notificationIcon), site)),
+      ),
       { placeholders },
     ),
   );

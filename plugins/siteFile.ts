@@ -62,9 +62,10 @@ function nearestField(name: string, fields: readonly string[]): string {
 /**
  * Reads the text of a values file: the JSON syntax (the first fault, by line and column), then keys set
  * twice and names that are none of `fields` (plugins/siteValues.ts, siteFieldNames, which app.config.ts
- * hands over). A byte-order mark is left out, as the bundler and Node's own JSON reading leave it out.
+ * hands over; a caller that reads the file after app.config.ts has checked it may leave them out). A
+ * byte-order mark is left out, as the bundler and Node's own JSON reading leave it out.
  */
-export function parseSiteText(contents: string, fields: readonly string[], file = 'site.json'): SiteFile {
+export function parseSiteText(contents: string, fields?: readonly string[], file = 'site.json'): SiteFile {
   const text = contents.startsWith('\uFEFF') ? contents.slice(1) : contents;
   if (text.trim() === '') return { file, values: undefined, problems: [`${file}: empty; it holds the site's values`] };
   let syntax: string | undefined;
@@ -91,7 +92,7 @@ export function parseSiteText(contents: string, fields: readonly string[], file 
         const first = keys?.get(name);
         if (first !== undefined) problems.push(`${place}: "${name}" is set twice (first on line ${first}): keep one`);
         else keys?.set(name, line + 1);
-        if (objects.length === 1 && !fields.includes(name))
+        if (fields !== undefined && objects.length === 1 && !fields.includes(name))
           problems.push(
             `${place}: "${name}" is not a field of the app's values; the nearest is "${nearestField(name, fields)}"`,
           );
@@ -108,7 +109,7 @@ export function parseSiteText(contents: string, fields: readonly string[], file 
 }
 
 /** Reads the values file at `path` for `fields`, named in its lines by its place in `projectDir`. */
-export function readSiteFile(path: string, fields: readonly string[], projectDir = process.cwd()): SiteFile {
+export function readSiteFile(path: string, fields?: readonly string[], projectDir = process.cwd()): SiteFile {
   const inProject = relative(projectDir, resolve(path));
   const file = inProject.startsWith('..') || isAbsolute(inProject) ? resolve(path) : inProject;
   if (!existsSync(path))

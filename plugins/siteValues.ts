@@ -52,6 +52,16 @@ export interface SiteValues {
   readonly minimumWebViewVersion: number;
   /** The project id that `eas init` gives the app at Expo; empty until then. */
   readonly easProjectId: string;
+  /**
+   * Whether crashes and last-resort reports go to the Firebase project's Crashlytics (README, "Crash
+   * reports"); only with a Firebase project file. Off: Crashlytics is not even linked.
+   */
+  readonly crashReports: boolean;
+  /**
+   * Whether the app offers a new version from Google Play while it runs: Play's own dialog downloads it, and
+   * the app asks before it restarts into it (README, "The update prompt"). Off: Play's library is not linked.
+   */
+  readonly updatePrompt: boolean;
 }
 
 /** What a field's rules see beside its value. */
@@ -437,6 +447,8 @@ export const siteFields: { readonly [Name in keyof SiteValues]: FieldRules<SiteV
         : `"${id}" is not the project id that eas init prints (such as "3f2b6c1e-…"), nor empty`,
     ],
   },
+  crashReports: { kind: 'boolean' },
+  updatePrompt: { kind: 'boolean' },
 };
 
 /** The names of site.json's fields. */

@@ -87,6 +87,12 @@ export const notificationChannel = {
   importance: site.notificationChannelImportance as (typeof channelImportances)[number],
 } as const;
 
+/** Whether crashes and last-resort reports go to Crashlytics: switched on in site.json and linked by the build. */
+export const crashReports: boolean = site.crashReports;
+
+/** Whether the app offers a new version from Google Play while it runs (site.json). */
+export const updatePrompt: boolean = site.updatePrompt;
+
 /** The scheme of the app's own links, whose payment result the app recognises. */
 export const deepLinkScheme: string = configuration.scheme;
 

@@ -27,12 +27,12 @@ export function xmlDocument(text, file) {
 }
 
 /** The child elements of `element` named `name` (in no namespace, as manifest elements are). */
-const childElements = (element, name) =>
+export const childElements = (element, name) =>
   [...(element?.childNodes ?? [])].filter((node) => node.nodeType === 1 && node.localName === name);
 /** An attribute in the android: namespace, whatever prefix and quoting the file gives it. */
-const androidValue = (element, name) =>
+export const androidValue = (element, name) =>
   element.hasAttributeNS(androidNamespace, name) ? element.getAttributeNS(androidNamespace, name) : undefined;
-const toolsValue = (element, name) =>
+export const toolsValue = (element, name) =>
   element.hasAttributeNS(toolsNamespace, name) ? element.getAttributeNS(toolsNamespace, name) : undefined;
 
 /** The <uses-permission> entries of a manifest document, each with the attributes the merger reads. */
@@ -271,11 +271,20 @@ const colourValue = /^(?:#(?:[0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})|@(?
 export function colourProblems(valuesFiles) {
   const failures = [];
   for (const [file, text] of Object.entries(valuesFiles)) {
-    for (const [, name, value] of text.matchAll(/<color name="([^"]+)">([^<]*)<\/color>/g))
+    for (const [name, value] of Object.entries(resourceValues(text, file, 'color')))
       if (!colourValue.test(value.trim())) failures.push(`${file}: the colour ${name} is "${value}", not a colour`);
   }
   return failures;
 }
+
+/** The resources of kind `kind` (color, string, …) of a values file, name → text. */
+export const resourceValues = (text, file, kind) =>
+  Object.fromEntries(
+    childElements(xmlDocument(text, file).documentElement, kind).map((entry) => [
+      entry.getAttribute('name'),
+      entry.textContent,
+    ]),
+  );
 
 /**
  * The values of the release that Gradle resolves (from the Groovy evaluation here, from the android
@@ -468,6 +477,12 @@ export function releaseGateProblems({
   ];
 }
 
+/** The settings src/platform/webView.tsx spreads onto the web view, with __DEV__ false as in a release bundle. */
+async function releaseWebViewSettings(projectDir) {
+  globalThis.__DEV__ = false;
+  return (await import(join(projectDir, 'src/platform/webViewSettings.ts'))).webViewSettings;
+}
+
 /**
  * What the gate reads of the project at `projectDir` beside the manifest and Gradle's values, for a release of
  * `siteValues`: the allow-list, what the web view asks for, the app's XML resources (res/xml by name) and
@@ -494,7 +509,7 @@ export async function releaseGateInputs(projectDir, siteValues) {
     valuesFiles: { 'colors.xml': readFileSync(join(app, 'src/main/res/values/colors.xml'), 'utf8') },
     googleServices: existsSync(googleServices) ? readFileSync(googleServices, 'utf8') : undefined,
     lowestMinSdk: Number(reactNativeVersions(projectDir).minSdk),
-    webViewSettings: (await import(join(projectDir, 'src/platform/webViewSettings.ts'))).webViewSettings,
+    webViewSettings: await releaseWebViewSettings(projectDir),
     siteValues,
   };
 }

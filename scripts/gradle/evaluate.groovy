@@ -87,7 +87,7 @@ def outcome(Map environment) {
         app.components.callbacks.findAll { it[0] == null || it[0] == 'release' }.each { buildType, callback ->
             callback.call(new ReleaseVariant(request.mergedManifest ? new File(request.mergedManifest as String) : null))
         }
-        result.values = [android: app.android.toMap(), rootExt: root.ext.collectEntries { k, v -> [k, v.toString()] },
+        result.values = [android: app.android.toMap(), gradleProperties: gradleProperties, rootExt: root.ext.collectEntries { k, v -> [k, v.toString()] },
                          plugins: app.plugins, blocksNotRun: app.blocksNotRun]
         result.runOrder = ['bundleRelease', 'assembleRelease'].collectEntries { built ->
             [built, app.tasks.runOrder(built).collect { it.name }]

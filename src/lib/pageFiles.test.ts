@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { readDataUrl, safeFileName, type FileContent } from '@/lib/pageFiles';
+import { longestDataUrl, readDataUrl, safeFileName, type FileContent } from '@/lib/pageFiles';
 
 const base64Of = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
@@ -28,6 +28,11 @@ describe('readDataUrl', () => {
     ['data:text/plain;base64,abcde'],
     ['data:text/plain,100%'],
     ['data:text/plain,%zz'],
+    // "=" only fills the last group of four, as browsers read base64.
+    ['data:text/plain;base64,aG=k'],
+    ['data:text/plain;base64,aG='],
+    ['data:text/plain;base64,aGk==='],
+    [`data:text/plain;base64,${'A'.repeat(longestDataUrl)}`],
   ])('refuses %s', (text) => {
     expect(readDataUrl(text)).toBeUndefined();
   });
@@ -42,6 +47,18 @@ describe('readDataUrl', () => {
         const content = readDataUrl(text)!;
         expect(Buffer.from(content.base64, 'base64').equals(buffer)).toBe(true);
         expect(content.size).toBe(bytes.length);
+      }),
+    );
+  });
+
+  it('reads text written unescaped as its UTF-8 bytes, lone surrogates as U+FFFD, as browsers do', () => {
+    // Whole characters of every plane, and halves of a pair alone.
+    const unit = fc.oneof(fc.string({ unit: 'binary', maxLength: 1 }), fc.constantFrom('\ud83d', '\udd14'));
+    fc.assert(
+      fc.property(fc.array(unit).map((units) => units.join('')), (text) => {
+        const unescaped = text.replaceAll('%', '%25');
+        const content = readDataUrl(`data:text/plain,${unescaped}`)!;
+        expect(Buffer.from(content.base64, 'base64').equals(Buffer.from(text, 'utf8'))).toBe(true);
       }),
     );
   });

@@ -255,10 +255,7 @@ class WebViewHandle implements WebViewController {
       this.pendingScripts.get(data.slice(answerPrefix.length))?.resolve(message);
       return;
     }
-    const page = { url: this.shownUrl };
-    const report =
-      readPageReport(data, url, { ...page, token: this.pageToken }) ??
-      readPageReport(data, url, { ...page, token: this.nextPageToken });
+    const report = readPageReport(data, url, { tokens: [this.pageToken, this.nextPageToken], url: this.shownUrl });
     if (!report) return;
     const handler = this.reportHandlers[report.kind];
     if (handler) handler(report.payload);

@@ -55,11 +55,14 @@ describe('readDataUrl', () => {
     // Whole characters of every plane, and halves of a pair alone.
     const unit = fc.oneof(fc.string({ unit: 'binary', maxLength: 1 }), fc.constantFrom('\ud83d', '\udd14'));
     fc.assert(
-      fc.property(fc.array(unit).map((units) => units.join('')), (text) => {
-        const unescaped = text.replaceAll('%', '%25');
-        const content = readDataUrl(`data:text/plain,${unescaped}`)!;
-        expect(Buffer.from(content.base64, 'base64').equals(Buffer.from(text, 'utf8'))).toBe(true);
-      }),
+      fc.property(
+        fc.array(unit).map((units) => units.join('')),
+        (text) => {
+          const unescaped = text.replaceAll('%', '%25');
+          const content = readDataUrl(`data:text/plain,${unescaped}`)!;
+          expect(Buffer.from(content.base64, 'base64').equals(Buffer.from(text, 'utf8'))).toBe(true);
+        },
+      ),
     );
   });
 });
@@ -73,11 +76,22 @@ describe('safeFileName', () => {
     ['', 'application/x-unknown', 'download'],
     ['../../shared_prefs/settings.xml', 'text/xml', 'settings.xml'],
     ['C:\\Users\\x\\report.csv', 'text/csv', 'report.csv'],
-    ['.hidden', 'text/plain', 'hidden'],
+    ['.hidden', 'text/plain', 'hidden.txt'],
     ['...', 'text/plain', 'download.txt'],
     ['a\u0000b\nc?.txt', 'text/plain', 'a_b_c_.txt'],
     ['???', 'text/plain', 'download.txt'],
     [`${'x'.repeat(300)}.pdf`, 'application/pdf', `${'x'.repeat(96)}.pdf`],
+    // Nothing that hides part of the name or turns it around on screen.
+    ['invoice\u202Efdp.apk', 'application/vnd.android.package-archive', 'invoicefdp.apk'],
+    ['\u2067receipt\u2069\u200F.pdf', 'application/pdf', 'receipt.pdf'],
+    ['pay\u200Bment\uFEFF.pdf', 'application/pdf', 'payment.pdf'],
+    ['a\u0085b\u009bc\u2028d.txt', 'text/plain', 'a_b_c_d.txt'],
+    // The type's own extension shows, whatever the name claims.
+    ['invoice.pdf', 'application/vnd.android.package-archive', 'invoice.pdf.apk'],
+    ['photo.JPEG', 'image/jpeg', 'photo.JPEG'],
+    ['report', 'text/csv', 'report.csv'],
+    ['notes.pdf', 'application/x-unknown', 'notes.pdf'],
+    [`${'x'.repeat(300)}.pdf`, 'text/html', `${'x'.repeat(95)}.html`],
   ])('names %j (%s) %j', (name, type, saved) => {
     expect(safeFileName(name, type)).toBe(saved);
   });

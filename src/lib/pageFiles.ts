@@ -58,35 +58,49 @@ export function base64Size(base64: string): number {
 
 // Enough for any name a person reads; Android's file systems take 255 bytes.
 const nameLimit = 100;
-const extensionsByType: Readonly<Record<string, string>> = {
-  'application/pdf': '.pdf',
-  'application/zip': '.zip',
-  'application/json': '.json',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': '.xlsx',
-  'application/vnd.ms-excel': '.xls',
-  'text/csv': '.csv',
-  'text/plain': '.txt',
-  'text/html': '.html',
-  'text/calendar': '.ics',
-  'image/png': '.png',
-  'image/jpeg': '.jpg',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-  'image/svg+xml': '.svg',
+// Each type's extensions, its usual one first.
+const extensionsByType: Readonly<Record<string, readonly string[]>> = {
+  'application/pdf': ['.pdf'],
+  'application/zip': ['.zip'],
+  'application/json': ['.json'],
+  'application/vnd.android.package-archive': ['.apk'],
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['.xlsx'],
+  'application/vnd.ms-excel': ['.xls'],
+  'text/csv': ['.csv'],
+  'text/plain': ['.txt'],
+  'text/html': ['.html', '.htm'],
+  'text/calendar': ['.ics'],
+  'image/png': ['.png'],
+  'image/jpeg': ['.jpg', '.jpeg'],
+  'image/gif': ['.gif'],
+  'image/webp': ['.webp'],
+  'image/svg+xml': ['.svg'],
 };
 
+// What would end a name's line or hide part of it: controls (C0, DEL, C1), the line and paragraph
+// separators and the characters the file systems reserve, each shown as "_".
+const unsafeCharacters = /[\x00-\x1f\x7f-\x9f\u2028\u2029<>:"|?*]/g;
+// Characters that draw nothing and change how the rest reads: bidirectional controls (which turn
+// "invoice\u202Efdp.apk" into "invoicekpa.pdf" on screen) and the zero-width ones. Taken out.
+const invisibleCharacters = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+
 /**
- * A plain file name for what a page calls its file: no folders, no control or reserved characters, no
- * leading dots, at most 100 characters with the extension kept. A page that names none, or nothing
- * usable, gets "download" with the type's usual extension.
+ * A plain file name for what a page calls its file: no folders, no control, reserved, bidirectional or
+ * zero-width characters, no leading dots, ending in an extension of its type where the app knows one (a
+ * name that claims another gets the true one added), at most 100 characters with the extension kept. A
+ * page that names none, or nothing usable, gets "download" with the type's usual extension.
  */
 export function safeFileName(pageName: string | undefined, type: string): string {
   const base = (pageName ?? '').split(/[/\\]/).at(-1)!;
   let name = base
-    .replace(/[\x00-\x1f\x7f<>:"|?*]/g, '_')
+    .replace(invisibleCharacters, '')
+    .replace(unsafeCharacters, '_')
     .replace(/^[.\s]+/, '')
     .trim();
-  if (name === '' || /^_+$/.test(name)) name = `download${extensionsByType[type] ?? ''}`;
+  const extensions = extensionsByType[type] ?? [];
+  if (name === '' || /^_+$/.test(name)) name = 'download';
+  const lowerCase = name.toLowerCase();
+  if (extensions.length > 0 && !extensions.some((extension) => lowerCase.endsWith(extension))) name += extensions[0];
   if (name.length <= nameLimit) return name;
   const dot = name.lastIndexOf('.');
   const extension = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';

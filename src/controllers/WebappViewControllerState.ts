@@ -47,6 +47,12 @@ const inAppLoadLimitMs = 5_000;
 const tapLifetimeMs = 1_000;
 // Hand-overs the page makes without a tap: at most one in this time.
 const untappedHandOverIntervalMs = 1_000;
+// Renderers lost within this time count together: each new web view waits twice as long as the one before
+// (the first none, the second a second), and the loss after the last wait shows the error screen, whose
+// retry starts anew. A page that kills its renderer at once would otherwise make web view after web view.
+const rendererLossWindowMs = 60_000;
+const rendererLossesBeforeErrorScreen = 4;
+const firstRendererWaitMs = 1_000;
 
 const isWebAddress = (address: Address) =>
   address.uri?.host !== undefined && (address.uri.scheme === 'https' || address.uri.scheme === 'http');
@@ -320,22 +326,58 @@ export class _WebappViewControllerState {
   }
   /**
    * The web view's renderer is gone, crashed or ended by the system while the app was away: that web view
-   * is dead, and a new one takes its place at the page it showed. Only the site's own pages are opened
-   * again, and each once: a renderer that dies again on the page it was reopened at (before another page
-   * starts loading), or on any other site's page, gives way to the start address.
+   * is dead, and a new one takes its place at the page it showed, under the spinner. Only the site's own
+   * pages are opened again, and each once: a renderer that dies again on the page it was reopened at
+   * (before another page starts loading), or on any other site's page, gives way to the start address.
+   * Losses that follow each other within a minute wait longer each time, and the fourth shows the error
+   * screen instead.
    */
   onRenderProcessGone(_controller: WebViewController, url: string | undefined, didCrash: boolean): void {
+    const cause = didCrash ? 'crashed' : 'ended by the system';
+    const now = Date.now();
+    this.rendererLosses = [...this.rendererLosses.filter((at) => now - at < rendererLossWindowMs), now];
+    clearTimeout(this.replacementTimer);
+    this.replacementTimer = undefined;
+    if (this.rendererLosses.length >= rendererLossesBeforeErrorScreen) {
+      this.rendererLosses = [];
+      this.reopenedPage = undefined;
+      log(
+        `Web view renderer ${cause}: ${rendererLossesBeforeErrorScreen} times within a minute, the error screen shown`,
+      );
+      this._showErrorScreen();
+      return;
+    }
     const address = readAddress(url);
     const reopen =
       isSameOrigin(address.uri, this.rules.site) && address.text !== this.reopenedPage ? address.text : this.url;
     this.reopenedPage = reopen;
+    const replace = () =>
+      this.setState(() => {
+        this.webViewKey++;
+        this.webViewStartUrl = reopen;
+        this._isLoading = true;
+      });
+    const waitMs = this.rendererLosses.length === 1 ? 0 : firstRendererWaitMs * 2 ** (this.rendererLosses.length - 2);
+    if (waitMs === 0) {
+      replace();
+      log(`Web view renderer ${cause}: reopened ${withoutQuery(reopen)}`);
+      return;
+    }
+    // The dead web view stays under the spinner until then; nothing is asked of it.
     this.setState(() => {
-      this.webViewKey++;
-      this.webViewStartUrl = reopen;
       this._isLoading = true;
     });
-    log(`Web view renderer ${didCrash ? 'crashed' : 'ended by the system'}: reopened ${withoutQuery(reopen)}`);
+    this.replacementTimer = setTimeout(() => {
+      this.replacementTimer = undefined;
+      // The error screen shown meanwhile makes a new web view of its own when it goes.
+      if (!this._hasError) replace();
+    }, waitMs);
+    log(`Web view renderer ${cause}: reopening ${withoutQuery(reopen)} in ${waitMs / 1000} s`);
   }
+
+  // When renderers were lost within the last minute, and the wait for the next web view.
+  private rendererLosses: number[] = [];
+  private replacementTimer: ReturnType<typeof setTimeout> | undefined;
 
   // The page the last replaced web view opened, until another page starts loading.
   private reopenedPage: string | undefined;

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
 import { pageAnswerScript } from '@/controllers/pageScripts';
@@ -20,6 +20,9 @@ async function onPage(url: string = `${site}/cart`) {
   await act(async () => latestWebView().load(url));
   return latestWebView();
 }
+
+// Long enough apart that renderer losses no longer count together.
+const calmMs = 60_000;
 
 const overlay = () =>
   screen.queryByTestId('logo-splash') ? 'splash' : screen.queryByTestId('spinner-overlay') ? 'spinner' : 'none';
@@ -77,8 +80,9 @@ describe('a web view whose renderer is gone', () => {
     await act(async () => latestWebView().renderProcessGone(true));
     expect(latestWebView().props.initialUrl).toBe(`${site}/heavy`);
 
-    // The reopened page kills its renderer again, loaded or not.
+    // The reopened page kills its renderer again, loaded or not (a minute later: no wait for the next).
     await act(async () => latestWebView().load());
+    jest.setSystemTime(Date.now() + calmMs);
     await act(async () => latestWebView().renderProcessGone(true));
     expect(latestWebView().props.initialUrl).toBe(site);
 
@@ -86,8 +90,57 @@ describe('a web view whose renderer is gone', () => {
     await act(async () => latestWebView().load());
     await act(async () => void latestWebView().navigate(`${site}/heavy`));
     await act(async () => latestWebView().load(`${site}/heavy`));
+    jest.setSystemTime(Date.now() + calmMs);
     await act(async () => latestWebView().renderProcessGone(false));
     expect(latestWebView().props.initialUrl).toBe(`${site}/heavy`);
+  });
+
+  it('backs off when renderers die one after another, and the fourth within a minute shows the error screen', async () => {
+    const lines = captureLog();
+    await onPage(cart);
+    lines.length = 0;
+    const dieAndWait = async (waitMs: number) => {
+      const views = fakeWebViews.length;
+      await act(async () => latestWebView().renderProcessGone(true));
+      if (waitMs > 0) {
+        await act(async () => jest.advanceTimersByTime(waitMs - 1));
+        // The dead web view waits under the spinner; nothing new is made yet.
+        expect(fakeWebViews).toHaveLength(views);
+        expect(overlay()).toBe('spinner');
+        await act(async () => jest.advanceTimersByTime(1));
+      }
+      expect(fakeWebViews).toHaveLength(views + 1);
+      await act(async () => latestWebView().load());
+    };
+    await dieAndWait(0);
+    await dieAndWait(1000);
+    await dieAndWait(2000);
+    await act(async () => latestWebView().renderProcessGone(true));
+    await act(async () => jest.advanceTimersByTime(calmMs));
+    expect(fakeWebViews).toHaveLength(4);
+    expect(screen.getByTestId('error-screen')).toBeOnTheScreen();
+    expect(lines).toEqual([
+      `Web view renderer crashed: reopened ${site}/cart`,
+      `Web view renderer crashed: reopening ${site} in 1 s`,
+      `Web view renderer crashed: reopening ${site} in 2 s`,
+      'Web view renderer crashed: 4 times within a minute, the error screen shown',
+    ]);
+
+    // Its retry brings a web view at the start address, and the count starts anew.
+    await act(async () => fireEvent.press(screen.getByText('تلاش مجدد')));
+    expect(latestWebView().props.initialUrl).toBe(site);
+    await dieAndWait(0);
+  });
+
+  it('starts the count anew after a calm minute', async () => {
+    captureLog();
+    await onPage();
+    for (let loss = 0; loss < 6; loss++) {
+      jest.setSystemTime(Date.now() + calmMs);
+      await act(async () => latestWebView().renderProcessGone(true));
+      expect(fakeWebViews).toHaveLength(loss + 2);
+    }
+    expect(screen.queryByTestId('error-screen')).toBeNull();
   });
 
   it('after the error screen, the web view opens the start address again', async () => {

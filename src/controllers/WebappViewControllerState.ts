@@ -207,6 +207,9 @@ export class _WebappViewControllerState {
 
   onWebViewCreated(controller: WebViewController): void {
     this._controller = controller;
+    this.replacementArrived?.();
+    this.replacementCreated = undefined;
+    this.replacementArrived = undefined;
     // The web view read its first address; the one after the error screen opens at the start address.
     this.webViewStartUrl = this.url;
     const url = this.linkWaitingForWebView;
@@ -363,10 +366,12 @@ export class _WebappViewControllerState {
       log(`Web view renderer ${cause}: reopened ${withoutQuery(reopen)}`);
       return;
     }
-    // The dead web view stays under the spinner until then; nothing is asked of it.
+    // The dead web view stays under the spinner until then; nothing is asked of it, and a return to the
+    // start page that falls due meanwhile goes to the new one.
     this.setState(() => {
       this._isLoading = true;
     });
+    this.replacementCreated ??= new Promise<void>((resolve) => (this.replacementArrived = resolve));
     this.replacementTimer = setTimeout(() => {
       this.replacementTimer = undefined;
       // The error screen shown meanwhile makes a new web view of its own when it goes.
@@ -378,6 +383,9 @@ export class _WebappViewControllerState {
   // When renderers were lost within the last minute, and the wait for the next web view.
   private rendererLosses: number[] = [];
   private replacementTimer: ReturnType<typeof setTimeout> | undefined;
+  // From a renderer loss whose new web view waits until that web view is created.
+  private replacementCreated: Promise<void> | undefined;
+  private replacementArrived: (() => void) | undefined;
 
   // The page the last replaced web view opened, until another page starts loading.
   private reopenedPage: string | undefined;
@@ -615,7 +623,8 @@ export class _WebappViewControllerState {
           this.pendingReturns.add(returnNow);
         });
       }
-      // Taken after the wait: the web view may have been replaced meanwhile.
+      // Taken after the wait: the web view may have been replaced meanwhile, or be waiting for that.
+      await this.replacementCreated;
       const controller = this._controller;
       if (!controller) throw new Error('The web view has not been created');
       this.request(controller, this.url);

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
+import { longAbsenceMs, pageAnswerTimeLimitMs, returnToStartDelayMs } from '@/config';
 import { pageAnswerScript } from '@/controllers/pageScripts';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { fakeConnectivity } from '@test/fakeConnectivity';
+import { handOvers } from '@test/fakeUrlLauncher';
 import { fakeWebViews, latestWebView, type FakeWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
 import { renderScreen, testStartUrl } from '@test/renderScreen';
@@ -130,6 +131,21 @@ describe('a web view whose renderer is gone', () => {
     await act(async () => fireEvent.press(screen.getByText('تلاش مجدد')));
     expect(latestWebView().props.initialUrl).toBe(site);
     await dieAndWait(0);
+  });
+
+  it('brings a return to the start page that falls due while the new web view waits to that web view', async () => {
+    captureLog();
+    await onPage(cart);
+    await act(async () => latestWebView().renderProcessGone(true));
+    await act(async () => latestWebView().load(cart));
+    await act(async () => void latestWebView().navigate('https://elsewhere.example.net/x'));
+    expect(handOvers()).toEqual(['https://elsewhere.example.net/x']);
+    await act(async () => jest.advanceTimersByTime(returnToStartDelayMs - 500));
+    await act(async () => latestWebView().renderProcessGone(true));
+    await act(async () => jest.advanceTimersByTime(500));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(fakeWebViews).toHaveLength(3);
+    expect(latestWebView().loads).toEqual([{ url: site, headers: undefined }]);
   });
 
   it('starts the count anew after a calm minute', async () => {

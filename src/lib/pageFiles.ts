@@ -13,7 +13,7 @@ export const pageFileLimitBytes = 10 * 1024 * 1024;
 export interface FileContent {
   /** The media type without parameters, lower case; "text/plain" when the address names none. */
   readonly type: string;
-  /** The bytes, base64-encoded. */
+  /** The bytes, base64-encoded; empty for a file over `pageFileLimitBytes`, which is never decoded. */
   readonly base64: string;
   /** How many bytes that is. */
   readonly size: number;
@@ -46,8 +46,11 @@ export function readDataUrl(text: string): FileContent | undefined {
     const base64 = readBase64(text, start);
     return base64 === undefined ? undefined : { type, base64, size: base64Size(base64) };
   }
-  const bytes = percentDecodedBytes(text, start);
-  return bytes && { type, base64: bytesToBase64(bytes), size: bytes.length };
+  const size = percentDecodedLength(text, start);
+  if (size === undefined) return undefined;
+  // Bytes that are not handed on are not made either.
+  if (size > pageFileLimitBytes) return { type, base64: '', size };
+  return { type, base64: bytesToBase64(percentDecodedBytes(text, start, size)), size };
 }
 
 /** How many bytes a base64 text holds, without decoding it. */
@@ -91,8 +94,11 @@ const invisibleCharacters = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u206
  * page that names none, or nothing usable, gets "download" with the type's usual extension.
  */
 export function safeFileName(pageName: string | undefined, type: string): string {
-  const base = (pageName ?? '').split(/[/\\]/).at(-1)!;
-  let name = base
+  const given = pageName ?? '';
+  const base = given.slice(Math.max(given.lastIndexOf('/'), given.lastIndexOf('\\')) + 1);
+  // Only its start and its extension can be kept: a page's name of megabytes is not searched through.
+  const kept = base.length > nameLimit * 4 ? base.slice(0, nameLimit * 2) + base.slice(-nameLimit) : base;
+  let name = kept
     .replace(invisibleCharacters, '')
     .replace(unsafeCharacters, '_')
     .replace(/^[.\s]+/, '')
@@ -129,28 +135,30 @@ const isBase64Char = (code: number) =>
   code === 0x2f;
 const isBlank = (code: number) => code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0c || code === 0x0d;
 
+// What a page's FileReader writes: nothing but the alphabet and its padding. Read by one search.
+const cleanBase64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
 /**
  * The base64 payload from `start` on, padded, with the blanks and percent escapes browsers accept in it
- * read away; undefined when it is not base64. A clean payload (what a page's FileReader writes) is
- * handed on as it stands.
+ * read away; undefined when it is not base64. A clean payload is handed on as it stands.
  */
 function readBase64(text: string, start: number): string | undefined {
+  const payload = text.slice(start);
+  if (cleanBase64.test(payload)) {
+    const padding = payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0;
+    return completeBase64(payload, payload.length, padding);
+  }
   const codes = new Uint8Array(text.length - start);
   let length = 0;
   let padding = 0;
-  let clean = true;
   for (let i = start; i < text.length; i++) {
     let code = text.charCodeAt(i);
     if (code === 0x25) {
       code = escapedByte(text, i);
       if (code < 0) return undefined;
       i += 2;
-      clean = false;
     }
-    if (isBlank(code)) {
-      clean = false;
-      continue;
-    }
+    if (isBlank(code)) continue;
     if (code === 0x3d) {
       if (++padding > 2) return undefined;
     } else if (padding > 0 || !isBase64Char(code)) {
@@ -158,19 +166,21 @@ function readBase64(text: string, start: number): string | undefined {
     }
     codes[length++] = code;
   }
-  // As browsers read it: "=" only to fill the last group of four, and no group of one character.
+  return completeBase64(latin1Text(codes.subarray(0, length)), length, padding);
+}
+
+/** The base64 text padded to whole groups of four; undefined where browsers refuse it. */
+function completeBase64(base64: string, length: number, padding: number): string | undefined {
+  // "=" only fills the last group of four, and no group holds one character alone.
   if ((length - padding) % 4 === 1 || (padding > 0 && length % 4 !== 0)) return undefined;
-  const base64 = clean ? text.slice(start) : latin1Text(codes.subarray(0, length));
   return base64.padEnd(Math.ceil(length / 4) * 4, '=');
 }
 
 /**
- * The bytes of a percent-encoded payload from `start` on; undefined at an escape that is not one. A
- * character written unescaped, as browsers accept, stands for its UTF-8 bytes.
+ * The `length` bytes of a percent-encoded payload from `start` on, whose escapes `percentDecodedLength` has
+ * found sound. A character written unescaped, as browsers accept, stands for its UTF-8 bytes.
  */
-function percentDecodedBytes(text: string, start: number): Uint8Array | undefined {
-  const length = percentDecodedLength(text, start);
-  if (length === undefined) return undefined;
+function percentDecodedBytes(text: string, start: number, length: number): Uint8Array {
   const bytes = new Uint8Array(length);
   let at = 0;
   for (let i = start; i < text.length; i++) {
@@ -233,15 +243,42 @@ function writeUtf8(bytes: Uint8Array, at: number, point: number): number {
   return at;
 }
 
-/** Bytes as the text of one character each; in pieces, since one call with every byte overflows the stack. */
+/**
+ * Bytes as the text of one character each. In pieces, since one call with every byte overflows the stack;
+ * each piece passed by `apply`, which reads a typed array many times faster than spreading it does.
+ */
 function latin1Text(bytes: Uint8Array): string {
   const pieces: string[] = [];
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    pieces.push(String.fromCharCode(...bytes.subarray(i, i + 0x8000)));
+  for (let i = 0; i < bytes.length; i += 8192) {
+    pieces.push(String.fromCharCode.apply(null, bytes.subarray(i, i + 8192) as unknown as number[]));
   }
   return pieces.join('');
 }
 
+const base64Alphabet = new Uint8Array(64);
+for (let i = 0; i < 64; i++) {
+  base64Alphabet[i] = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'.charCodeAt(i);
+}
+
+/** The bytes as base64, encoded over typed arrays (btoa wants them as a text first, and is slow on some engines). */
 function bytesToBase64(bytes: Uint8Array): string {
-  return btoa(latin1Text(bytes));
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let at = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const group = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out[at++] = base64Alphabet[group >> 18]!;
+    out[at++] = base64Alphabet[(group >> 12) & 63]!;
+    out[at++] = base64Alphabet[(group >> 6) & 63]!;
+    out[at++] = base64Alphabet[group & 63]!;
+  }
+  const rest = bytes.length - i;
+  if (rest > 0) {
+    const group = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
+    out[at++] = base64Alphabet[group >> 18]!;
+    out[at++] = base64Alphabet[(group >> 12) & 63]!;
+    out[at++] = rest === 2 ? base64Alphabet[(group >> 6) & 63]! : 0x3d;
+    out[at++] = 0x3d;
+  }
+  return latin1Text(out);
 }

@@ -207,9 +207,7 @@ export class _WebappViewControllerState {
 
   onWebViewCreated(controller: WebViewController): void {
     this._controller = controller;
-    this.replacementArrived?.();
-    this.replacementCreated = undefined;
-    this.replacementArrived = undefined;
+    this.endReplacementWait();
     // The web view read its first address; the one after the error screen opens at the start address.
     this.webViewStartUrl = this.url;
     const url = this.linkWaitingForWebView;
@@ -343,6 +341,7 @@ export class _WebappViewControllerState {
     this.replacementTimer = undefined;
     if (this.rendererLosses.length >= rendererLossesBeforeErrorScreen) {
       this.rendererLosses = [];
+      this.endReplacementWait();
       this.reopenedPage = undefined;
       log(
         `Web view renderer ${cause}: ${rendererLossesBeforeErrorScreen} times within a minute, the error screen shown`,
@@ -383,9 +382,16 @@ export class _WebappViewControllerState {
   // When renderers were lost within the last minute, and the wait for the next web view.
   private rendererLosses: number[] = [];
   private replacementTimer: ReturnType<typeof setTimeout> | undefined;
-  // From a renderer loss whose new web view waits until that web view is created.
+  // From a renderer loss whose new web view waits until that web view is created (or the error screen
+  // comes instead): what falls due meanwhile (a return, Back) waits for it.
   private replacementCreated: Promise<void> | undefined;
   private replacementArrived: (() => void) | undefined;
+
+  private endReplacementWait(): void {
+    this.replacementArrived?.();
+    this.replacementCreated = undefined;
+    this.replacementArrived = undefined;
+  }
 
   // The page the last replaced web view opened, until another page starts loading.
   private reopenedPage: string | undefined;
@@ -465,7 +471,8 @@ export class _WebappViewControllerState {
     try {
       const address = readAddress(url);
       if (!address.uri) return;
-      const controller = this._hasError ? undefined : this._controller;
+      // A web view whose renderer is gone is none, though its replacement has not come yet.
+      const controller = this._hasError || this.replacementCreated ? undefined : this._controller;
       if (!controller) {
         this.linkWaitingForWebView = url;
         return;
@@ -688,6 +695,8 @@ export class _WebappViewControllerState {
    * exit dialog. True lets the app close.
    */
   async _onWillPop(): Promise<boolean> {
+    // Back while a lost renderer's web view waits for its replacement: the new one answers it.
+    if (this.replacementCreated) await this.replacementCreated;
     // With no web view reported yet there is no history either; a Back that did nothing would trap the user.
     const controller = this._controller;
     // Whatever a page reports after it was asked to leave fullscreen, the next Back is the user's: a page

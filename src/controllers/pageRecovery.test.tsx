@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { longAbsenceMs, pageAnswerTimeLimitMs, returnToStartDelayMs } from '@/config';
+import { openAsLink } from '@/controllers/linkRequests';
 import { pageAnswerScript } from '@/controllers/pageScripts';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { fakeConnectivity } from '@test/fakeConnectivity';
@@ -146,6 +147,18 @@ describe('a web view whose renderer is gone', () => {
     await act(async () => jest.advanceTimersByTime(500));
     expect(fakeWebViews).toHaveLength(3);
     expect(latestWebView().loads).toEqual([{ url: site, headers: undefined }]);
+  });
+
+  it('opens a link from outside that comes while the new web view waits in that web view', async () => {
+    captureLog();
+    await onPage(cart);
+    await act(async () => latestWebView().renderProcessGone(true));
+    await act(async () => latestWebView().load(cart));
+    await act(async () => latestWebView().renderProcessGone(true));
+    await act(async () => openAsLink(`${site}/orders`));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(fakeWebViews).toHaveLength(3);
+    expect(latestWebView().loads).toEqual([{ url: `${site}/orders`, headers: undefined }]);
   });
 
   it('starts the count anew after a calm minute', async () => {

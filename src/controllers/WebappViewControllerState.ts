@@ -47,12 +47,10 @@ const inAppLoadLimitMs = 5_000;
 const tapLifetimeMs = 1_000;
 // Hand-overs the page makes without a tap: at most one in this time.
 const untappedHandOverIntervalMs = 1_000;
-// Renderers lost within this time count together: each new web view waits twice as long as the one before
-// (the first none, the second a second), and the loss after the last wait shows the error screen, whose
-// retry starts anew. A page that kills its renderer at once would otherwise make web view after web view.
+// Renderers lost within this time count together: the second opens the start page, the third shows the
+// error screen. A page that kills its renderer at once would otherwise make web view after web view.
 const rendererLossWindowMs = 60_000;
-const rendererLossesBeforeErrorScreen = 4;
-const firstRendererWaitMs = 1_000;
+const rendererLossesBeforeErrorScreen = 3;
 
 const isWebAddress = (address: Address) =>
   address.uri?.host !== undefined && (address.uri.scheme === 'https' || address.uri.scheme === 'http');
@@ -207,7 +205,6 @@ export class _WebappViewControllerState {
 
   onWebViewCreated(controller: WebViewController): void {
     this._controller = controller;
-    this.endReplacementWait();
     // The web view read its first address; the one after the error screen opens at the start address.
     this.webViewStartUrl = this.url;
     const url = this.linkWaitingForWebView;
@@ -327,71 +324,44 @@ export class _WebappViewControllerState {
   }
   /**
    * The web view's renderer is gone, crashed or ended by the system while the app was away: that web view
-   * is dead, and a new one takes its place at the page it showed, under the spinner. Only the site's own
-   * pages are opened again, and each once: a renderer that dies again on the page it was reopened at
-   * (before another page starts loading), or on any other site's page, gives way to the start address.
-   * Losses that follow each other within a minute wait longer each time, and the fourth shows the error
-   * screen instead.
+   * is dead, and a new one takes its place at the page it showed. Only the site's own pages are opened
+   * again, and each once: a renderer that dies again on the page it was reopened at (before another page
+   * starts loading), or on any other site's page, gives way to the start address. Losses back off within a
+   * minute: the second opens the start address whatever the page, and the third shows the error screen,
+   * whose retry starts anew.
    */
   onRenderProcessGone(_controller: WebViewController, url: string | undefined, didCrash: boolean): void {
     const cause = didCrash ? 'crashed' : 'ended by the system';
     const now = Date.now();
     this.rendererLosses = [...this.rendererLosses.filter((at) => now - at < rendererLossWindowMs), now];
-    clearTimeout(this.replacementTimer);
-    this.replacementTimer = undefined;
     if (this.rendererLosses.length >= rendererLossesBeforeErrorScreen) {
       this.rendererLosses = [];
-      this.endReplacementWait();
       this.reopenedPage = undefined;
       log(
-        `Web view renderer ${cause}: ${rendererLossesBeforeErrorScreen} times within a minute, the error screen shown`,
+        `Web view renderer ${cause} ${rendererLossesBeforeErrorScreen} times within a minute: the error screen shown`,
       );
+      // Its retry makes a new web view at the start address, as after a lost connection.
       this._showErrorScreen();
       return;
     }
     const address = readAddress(url);
     const reopen =
-      isSameOrigin(address.uri, this.rules.site) && address.text !== this.reopenedPage ? address.text : this.url;
+      this.rendererLosses.length === 1 &&
+      isSameOrigin(address.uri, this.rules.site) &&
+      address.text !== this.reopenedPage
+        ? address.text
+        : this.url;
     this.reopenedPage = reopen;
-    const replace = () =>
-      this.setState(() => {
-        this.webViewKey++;
-        this.webViewStartUrl = reopen;
-        this._isLoading = true;
-      });
-    const waitMs = this.rendererLosses.length === 1 ? 0 : firstRendererWaitMs * 2 ** (this.rendererLosses.length - 2);
-    if (waitMs === 0) {
-      replace();
-      log(`Web view renderer ${cause}: reopened ${withoutQuery(reopen)}`);
-      return;
-    }
-    // The dead web view stays under the spinner until then; nothing is asked of it, and a return to the
-    // start page that falls due meanwhile goes to the new one.
     this.setState(() => {
+      this.webViewKey++;
+      this.webViewStartUrl = reopen;
       this._isLoading = true;
     });
-    this.replacementCreated ??= new Promise<void>((resolve) => (this.replacementArrived = resolve));
-    this.replacementTimer = setTimeout(() => {
-      this.replacementTimer = undefined;
-      // The error screen shown meanwhile makes a new web view of its own when it goes.
-      if (!this._hasError) replace();
-    }, waitMs);
-    log(`Web view renderer ${cause}: reopening ${withoutQuery(reopen)} in ${waitMs / 1000} s`);
+    log(`Web view renderer ${cause}: reopened ${withoutQuery(reopen)}`);
   }
 
-  // When renderers were lost within the last minute, and the wait for the next web view.
+  // When renderers were lost within the last minute.
   private rendererLosses: number[] = [];
-  private replacementTimer: ReturnType<typeof setTimeout> | undefined;
-  // From a renderer loss whose new web view waits until that web view is created (or the error screen
-  // comes instead): what falls due meanwhile (a return, Back) waits for it.
-  private replacementCreated: Promise<void> | undefined;
-  private replacementArrived: (() => void) | undefined;
-
-  private endReplacementWait(): void {
-    this.replacementArrived?.();
-    this.replacementCreated = undefined;
-    this.replacementArrived = undefined;
-  }
 
   // The page the last replaced web view opened, until another page starts loading.
   private reopenedPage: string | undefined;
@@ -471,8 +441,7 @@ export class _WebappViewControllerState {
     try {
       const address = readAddress(url);
       if (!address.uri) return;
-      // A web view whose renderer is gone is none, though its replacement has not come yet.
-      const controller = this._hasError || this.replacementCreated ? undefined : this._controller;
+      const controller = this._hasError ? undefined : this._controller;
       if (!controller) {
         this.linkWaitingForWebView = url;
         return;
@@ -630,8 +599,7 @@ export class _WebappViewControllerState {
           this.pendingReturns.add(returnNow);
         });
       }
-      // Taken after the wait: the web view may have been replaced meanwhile, or be waiting for that.
-      await this.replacementCreated;
+      // Taken after the wait: the web view may have been replaced meanwhile.
       const controller = this._controller;
       if (!controller) throw new Error('The web view has not been created');
       this.request(controller, this.url);
@@ -695,8 +663,6 @@ export class _WebappViewControllerState {
    * exit dialog. True lets the app close.
    */
   async _onWillPop(): Promise<boolean> {
-    // Back while a lost renderer's web view waits for its replacement: the new one answers it.
-    if (this.replacementCreated) await this.replacementCreated;
     // With no web view reported yet there is no history either; a Back that did nothing would trap the user.
     const controller = this._controller;
     // Whatever a page reports after it was asked to leave fullscreen, the next Back is the user's: a page

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { longAbsenceMs, pageAnswerTimeLimitMs, returnToStartDelayMs } from '@/config';
-import { openAsLink } from '@/controllers/linkRequests';
+import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
 import { pageAnswerScript } from '@/controllers/pageScripts';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { fakeConnectivity } from '@test/fakeConnectivity';
-import { handOvers } from '@test/fakeUrlLauncher';
 import { fakeWebViews, latestWebView, type FakeWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
 import { renderScreen, testStartUrl } from '@test/renderScreen';
@@ -97,68 +95,39 @@ describe('a web view whose renderer is gone', () => {
     expect(latestWebView().props.initialUrl).toBe(`${site}/heavy`);
   });
 
-  it('backs off when renderers die one after another, and the fourth within a minute shows the error screen', async () => {
+  it('backs off when renderers die one after another: the second within a minute opens the start page, the third shows the error screen', async () => {
     const lines = captureLog();
     await onPage(cart);
     lines.length = 0;
-    const dieAndWait = async (waitMs: number) => {
-      const views = fakeWebViews.length;
-      await act(async () => latestWebView().renderProcessGone(true));
-      if (waitMs > 0) {
-        await act(async () => jest.advanceTimersByTime(waitMs - 1));
-        // The dead web view waits under the spinner; nothing new is made yet.
-        expect(fakeWebViews).toHaveLength(views);
-        expect(overlay()).toBe('spinner');
-        await act(async () => jest.advanceTimersByTime(1));
-      }
-      expect(fakeWebViews).toHaveLength(views + 1);
-      await act(async () => latestWebView().load());
-    };
-    await dieAndWait(0);
-    await dieAndWait(1000);
-    await dieAndWait(2000);
     await act(async () => latestWebView().renderProcessGone(true));
-    await act(async () => jest.advanceTimersByTime(calmMs));
-    expect(fakeWebViews).toHaveLength(4);
+    expect(latestWebView().props.initialUrl).toBe(cart);
+    await act(async () => latestWebView().load(cart));
+    // Another page of the site, which would be reopened after a calm minute.
+    await act(async () => void latestWebView().navigate(`${site}/orders`));
+    await act(async () => latestWebView().load(`${site}/orders`));
+    jest.setSystemTime(Date.now() + calmMs - 1);
+    await act(async () => latestWebView().renderProcessGone(false));
+    expect(latestWebView().props.initialUrl).toBe(site);
+    await act(async () => latestWebView().load());
+    await act(async () => latestWebView().renderProcessGone(true));
+    expect(fakeWebViews).toHaveLength(3);
     expect(screen.getByTestId('error-screen')).toBeOnTheScreen();
     expect(lines).toEqual([
       `Web view renderer crashed: reopened ${site}/cart`,
-      `Web view renderer crashed: reopening ${site} in 1 s`,
-      `Web view renderer crashed: reopening ${site} in 2 s`,
-      'Web view renderer crashed: 4 times within a minute, the error screen shown',
+      `Navigating to: ${site}/orders`,
+      `Web view renderer ended by the system: reopened ${site}`,
+      'Web view renderer crashed 3 times within a minute: the error screen shown',
     ]);
 
     // Its retry brings a web view at the start address, and the count starts anew.
     await act(async () => fireEvent.press(screen.getByText('تلاش مجدد')));
+    expect(fakeWebViews).toHaveLength(4);
     expect(latestWebView().props.initialUrl).toBe(site);
-    await dieAndWait(0);
-  });
-
-  it('brings a return to the start page that falls due while the new web view waits to that web view', async () => {
-    captureLog();
-    await onPage(cart);
+    await act(async () => latestWebView().load());
+    await act(async () => void latestWebView().navigate(`${site}/orders`));
+    await act(async () => latestWebView().load(`${site}/orders`));
     await act(async () => latestWebView().renderProcessGone(true));
-    await act(async () => latestWebView().load(cart));
-    await act(async () => void latestWebView().navigate('https://elsewhere.example.net/x'));
-    expect(handOvers()).toEqual(['https://elsewhere.example.net/x']);
-    await act(async () => jest.advanceTimersByTime(returnToStartDelayMs - 500));
-    await act(async () => latestWebView().renderProcessGone(true));
-    await act(async () => jest.advanceTimersByTime(500));
-    await act(async () => jest.advanceTimersByTime(500));
-    expect(fakeWebViews).toHaveLength(3);
-    expect(latestWebView().loads).toEqual([{ url: site, headers: undefined }]);
-  });
-
-  it('opens a link from outside that comes while the new web view waits in that web view', async () => {
-    captureLog();
-    await onPage(cart);
-    await act(async () => latestWebView().renderProcessGone(true));
-    await act(async () => latestWebView().load(cart));
-    await act(async () => latestWebView().renderProcessGone(true));
-    await act(async () => openAsLink(`${site}/orders`));
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(fakeWebViews).toHaveLength(3);
-    expect(latestWebView().loads).toEqual([{ url: `${site}/orders`, headers: undefined }]);
+    expect(latestWebView().props.initialUrl).toBe(`${site}/orders`);
   });
 
   it('starts the count anew after a calm minute', async () => {

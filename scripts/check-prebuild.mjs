@@ -2,7 +2,8 @@
 // once with a Firebase project file, under the site's own values (site.json), and checks what the phone
 // build relies on: the intent filter of the site's deep-link scheme, arm64-v8a as the only ABI, the
 // notification permission, the predictive back gesture turned off, left-to-right layout, the Firebase set-up
-// exactly when the project has its google-services.json, every native module the JavaScript reaches linked
+// exactly when the project has its google-services.json (and with it the app's own notification channel as
+// Firebase's default), every native module the JavaScript reaches linked
 // (scripts/nativeLinking.mjs), and the App Links intent filter exactly when App Links are on (turned on in
 // the run with the project file). It checks how the app looks: the adaptive and notification icons, the
 // launch screen showing the app's logo where the app's own splash draws it, dark status-bar icons on a light
@@ -26,7 +27,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { allowedPermissions, optionalFeatures } from '../plugins/permissions.ts';
-import { configurationProblems } from '../src/config.ts';
+import { DOMParser } from '@xmldom/xmldom';
+
+import { channelIdOf, configurationProblems } from '../src/config.ts';
+import { defaultChannelMetaData } from '../plugins/withNotificationChannel.ts';
+import { gradleProblems, readGradleProject } from './gradleProject.mjs';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
 import { linkedLibraryManifests, linkingProblems } from './nativeLinking.mjs';
 import {
@@ -44,6 +49,7 @@ import {
   webViewMediaPermissions,
   webViewPermissionProblems,
 } from './releaseGate.mjs';
+import { keystoreFile, releaseTaskEnvironments, releaseTaskProblems } from './releaseTaskCases.mjs';
 import { ownSite, sabotages } from './sabotages.mjs';
 
 const root = process.cwd();
@@ -172,6 +178,8 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
     const readIfThere = (file) => (existsSync(join(work, 'android', file)) ? read(file) : undefined);
     const main = join(work, 'android/app/src/main');
     const xmlFolder = join(main, 'res/xml');
+    // The file that the release task cases' ANDROID_KEYSTORE_PATH names; only its being there is read.
+    writeFileSync(join(work, keystoreFile), '');
     const linked = {
       withFirebaseProject,
       siteValues: { ...site, ...siteChanges },
@@ -205,6 +213,12 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
           ...(linked.siteValues.cameraAndMicrophone ? webViewMediaPermissions(work) : []),
         ],
         linking: linkingProblems(work, withFirebaseProject),
+        projectRoot: work,
+        gradle: readGradleProject({
+          projectDir: work,
+          androidDir: join(work, 'android'),
+          environments: releaseTaskEnvironments,
+        }),
         look: lookFiles(main),
       },
     };
@@ -234,11 +248,40 @@ function appLinksProblems(manifest, withFirebaseProject) {
   return verified.length === 1 ? [] : [`no single autoVerify https intent filter for ${appLinksHost}`];
 }
 
+const androidNamespace = 'http://schemas.android.com/apk/res/android';
+const toolsNamespace = 'http://schemas.android.com/tools';
+
+/**
+ * With push, the application's meta-data names the app's own channel as Firebase's default, replacing the
+ * empty value @react-native-firebase/messaging's manifest declares; without, it names none. Read with an
+ * XML parser, namespaces resolved.
+ */
+function defaultChannelProblems(manifest, siteValues, withFirebaseProject) {
+  const document = new DOMParser().parseFromString(manifest, 'text/xml');
+  const entries = [...document.getElementsByTagName('meta-data')].filter(
+    (element) =>
+      element.parentNode?.nodeName === 'application' &&
+      element.getAttributeNS(androidNamespace, 'name') === defaultChannelMetaData,
+  );
+  if (!withFirebaseProject) return entries.length > 0 ? ['a default notification channel without push'] : [];
+  const expected = channelIdOf(siteValues.notificationChannelImportance);
+  const [entry] = entries;
+  if (entries.length !== 1 || entry.getAttributeNS(androidNamespace, 'value') !== expected)
+    return [`the application's meta-data does not name "${expected}" once as Firebase's default notification channel`];
+  if (!(entry.getAttributeNS(toolsNamespace, 'replace') ?? '').split(',').includes('android:value'))
+    return ["the default notification channel does not replace the messaging library's empty value (tools:replace)"];
+  return [];
+}
+
 function problems(
-  { slug, manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking },
+  { slug, manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking, siteValues },
   withFirebaseProject,
 ) {
-  const failures = [...linking, ...appLinksProblems(manifest, withFirebaseProject)];
+  const failures = [
+    ...linking,
+    ...appLinksProblems(manifest, withFirebaseProject),
+    ...defaultChannelProblems(manifest, siteValues, withFirebaseProject),
+  ];
   // expo-dev-client's config plugin gives the development build the scheme its launcher opens projects by.
   if (!manifest.includes(`<data android:scheme="exp+${slug}"/>`))
     failures.push(`no development build launcher scheme "exp+${slug}"`);
@@ -467,6 +510,19 @@ function shippingProblems() {
   return failures;
 }
 
+/** What a store build's check would refuse in this project: a release built on one's own machine stops on it. */
+const placeholdersOf = (project) =>
+  project.storeBuild ? [] : configurationProblems(project.siteValues, { storeBuild: true });
+
+/** The Gradle files parse, and the app's own release tasks give the messages of their table. */
+const gradleTaskProblems = (project) => [
+  ...gradleProblems(project.gradle),
+  ...releaseTaskProblems(project.gradle.evaluations, {
+    projectRoot: project.projectRoot,
+    placeholders: placeholdersOf(project),
+  }),
+];
+
 /** What a store needs of the release, from the release gate (scripts/releaseGate.mjs). */
 function releaseProblems(project) {
   const merged = mergedPermissions(project.manifest, project.libraries);
@@ -487,10 +543,7 @@ function releaseProblems(project) {
     ...(project.appGradle.includes(`versionName "${project.siteValues.version}"`)
       ? []
       : [`the version name is not site.json's "${project.siteValues.version}"`]),
-    ...placeholderReleaseProblems(
-      project.appGradle,
-      project.storeBuild ? [] : configurationProblems(project.siteValues, { storeBuild: true }),
-    ),
+    ...placeholderReleaseProblems(project.appGradle, placeholdersOf(project)),
   ];
 }
 
@@ -498,6 +551,7 @@ function releaseProblems(project) {
 async function allProblems({ refused, project }) {
   if (refused) return [`refused: ${refused.trim()}`];
   return [
+    ...gradleTaskProblems(project),
     ...problems(project, project.withFirebaseProject),
     ...(await lookProblems(project.look, project.withFirebaseProject)),
     ...releaseProblems(project),
@@ -509,7 +563,8 @@ const [plain, withFirebase, ownStoreBuild, ...sabotaged] = await inTurns(
   // The camera and microphone switch off in one, on in the other: the allow-list follows it both ways.
   [
     { withFirebaseProject: false },
-    { withFirebaseProject: true, siteChanges: { cameraAndMicrophone: true } },
+    // A channel importance other than the fresh clone's: the manifest follows site.json.
+    { withFirebaseProject: true, siteChanges: { cameraAndMicrophone: true, notificationChannelImportance: 'low' } },
     { siteChanges: ownSite, variables: { APP_VARIANT: 'production' } },
     ...sabotages,
   ],
@@ -538,9 +593,10 @@ if (failures.length > 0) {
     'Prebuilt Android project, without and with google-services.json, and as a store build of a made-up site: ' +
       `${site.scheme} intent filter, arm64-v8a only, ` +
       'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file, ' +
-      `App Links (autoVerify, https, ${appLinksHost}) only when on; CAMERA and RECORD_AUDIO only with ` +
+      `App Links (autoVerify, https, ${appLinksHost}) only when on; the app's own notification channel ` +
+      "Firebase's default with push; CAMERA and RECORD_AUDIO only with " +
       'cameraAndMicrophone on, as react-native-webview asks for them; ' +
-      'host lookup, cookie store, web view version, web view, NetInfo, safe area, keyboard controller (and Firebase ' +
+      'host lookup, cookie store, web view version, notification channel, web view, NetInfo, safe area, keyboard controller (and Firebase ' +
       'with its project file) linked; adaptive and notification icons, the logo on the launch screen, dark status ' +
       "bar on a light theme; the development build's launcher scheme; the merged permissions of the app and every " +
       'linked library exactly the allow-list of plugins/permissions.ts, colours that are colours, no cleartext ' +

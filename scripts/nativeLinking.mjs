@@ -8,9 +8,9 @@ import { dirname, join } from 'node:path';
 
 /**
  * Expo modules the app's JavaScript reaches: the core, the random bytes of the script tokens, the host
- * lookup, the cookie store and the web view's version.
+ * lookup, the cookie store, the web view's version and the notification channel.
  */
-const expoModules = ['expo', 'expo-crypto', 'host-lookup', 'cookie-store', 'webview-package'];
+const expoModules = ['expo', 'expo-crypto', 'host-lookup', 'cookie-store', 'webview-package', 'notification-channel'];
 /**
  * React Native libraries with a native half that the app's JavaScript reaches; the keyboard controller
  * with Reanimated and Worklets, which its JavaScript needs.
@@ -46,6 +46,11 @@ const localModules = {
     /\bFunction\("support"\)/.test(kotlin) && /WebViewCompat\.getCurrentWebViewPackage\(/.test(kotlin)
       ? []
       : ["webview-package's Kotlin has no synchronous support that reads the current web view package"],
+  // Its JavaScript calls `ensureChannel` synchronously, in main.
+  'notification-channel': (_wrapper, kotlin) =>
+    /\bFunction\("ensureChannel"\)/.test(kotlin) && /createNotificationChannel\(/.test(kotlin)
+      ? []
+      : ["notification-channel's Kotlin has no synchronous ensureChannel that creates the channel"],
 };
 
 const autolinkingCommands = [

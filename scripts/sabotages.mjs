@@ -63,6 +63,29 @@ export const ownSite = { name: 'Acme Shop', androidPackage: 'com.acme.shop', sta
 
 export const sabotages = [
   {
+    name: 'the version code message written with \\" in the template literal of withReleaseSigning',
+    prepare: (work) =>
+      edit(
+        work,
+        'plugins/withReleaseSigning.ts',
+        `'"' + versionCodeText + '" is not one'`,
+        '"\\"" + versionCodeText + "\\" is not one"',
+      ),
+    caughtBy: /android\/app\/build\.gradle does not parse as Groovy: .*unexpected char: 0xFFFF/,
+  },
+  {
+    name: 'a config plugin that writes a line of the root build.gradle without its closing parenthesis',
+    prepare: (work) =>
+      addPlugin(
+        work,
+        `(config) => require('expo/config-plugins').withProjectBuildGradle(config, (gradle) => {
+  gradle.modResults.contents += "\\nbuildscript { dependencies { classpath('com.google.firebase:firebase-crashlytics-gradle:3.0.2' } }\\n";
+  return gradle;
+})`,
+      ),
+    caughtBy: /android\/build\.gradle does not parse as Groovy: /,
+  },
+  {
     name: 'the release signing rewrite removed',
     prepare: (work) => edit(work, 'app.config.ts', 'return withReleaseSigning(', 'return ((config) => config)('),
     caughtBy: /the release build type is not signed with signingConfigs\.release alone/,
@@ -137,5 +160,11 @@ export const sabotages = [
         JSON.stringify({ client: [{ client_info: { android_client_info: { package_name: 'com.other.app' } } }] }),
       ),
     caughtBy: /google-services\.json: has no Android app of the package "[^"]+" \(it has "com\.other\.app"\)/,
+  },
+  {
+    name: "the default notification channel written without replacing the messaging library's empty one",
+    withFirebaseProject: true,
+    prepare: (work) => edit(work, 'plugins/withNotificationChannel.ts', "'tools:replace': 'android:value',", ''),
+    caughtBy: /the default notification channel does not replace the messaging library's empty value/,
   },
 ];

@@ -207,6 +207,10 @@ export class _WebappViewControllerState {
     this._controller = controller;
     // The web view read its first address; the one after the error screen opens at the start address.
     this.webViewStartUrl = this.url;
+    if (this.returnWaitingForWebView) {
+      this.returnWaitingForWebView = false;
+      this.returnToStart(controller);
+    }
     const url = this.linkWaitingForWebView;
     this.linkWaitingForWebView = undefined;
     if (url !== undefined) this.openLink(url);
@@ -599,18 +603,27 @@ export class _WebappViewControllerState {
           this.pendingReturns.add(returnNow);
         });
       }
-      // Taken after the wait: the web view may have been replaced meanwhile.
+      // Taken after the wait: the web view may have been replaced meanwhile, or the error screen shown,
+      // when the next web view makes the return.
       const controller = this._controller;
       if (!controller) throw new Error('The web view has not been created');
-      this.request(controller, this.url);
-      // Its page starts the history anew: Back from it leads to the exit dialog, never through the pages
-      // before the hand-over nor through start pages of earlier returns (a site whose start page shows a
-      // route of its own, `/#/`, would stack one at every return).
-      this.returnUnderWay = controller;
+      if (this._hasError) this.returnWaitingForWebView = true;
+      else this.returnToStart(controller);
     } catch (error) {
       log(`Error launching URL: ${errorText(error)}`);
     }
   }
+
+  private returnToStart(controller: WebViewController): void {
+    this.request(controller, this.url);
+    // Its page starts the history anew: Back from it leads to the exit dialog, never through the pages
+    // before the hand-over nor through start pages of earlier returns (a site whose start page shows a
+    // route of its own, `/#/`, would stack one at every return).
+    this.returnUnderWay = controller;
+  }
+
+  // A return to the start page that fell due while the error screen was shown.
+  private returnWaitingForWebView = false;
 
   // --- Connectivity ------------------------------------------------------------------------------
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
+import { longAbsenceMs, pageAnswerTimeLimitMs, returnToStartDelayMs } from '@/config';
 import { pageAnswerScript } from '@/controllers/pageScripts';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { fakeConnectivity } from '@test/fakeConnectivity';
+import { handOvers } from '@test/fakeUrlLauncher';
 import { fakeWebViews, latestWebView, type FakeWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
 import { renderScreen, testStartUrl } from '@test/renderScreen';
@@ -128,6 +129,19 @@ describe('a web view whose renderer is gone', () => {
     await act(async () => latestWebView().load(`${site}/orders`));
     await act(async () => latestWebView().renderProcessGone(true));
     expect(latestWebView().props.initialUrl).toBe(`${site}/orders`);
+  });
+
+  it('makes a return to the start page that falls due on that error screen in the web view its retry brings', async () => {
+    captureLog();
+    await onPage(cart);
+    await act(async () => void latestWebView().navigate('https://elsewhere.example.net/x'));
+    expect(handOvers()).toEqual(['https://elsewhere.example.net/x']);
+    for (let loss = 0; loss < 3; loss++) await act(async () => latestWebView().renderProcessGone(true));
+    expect(screen.getByTestId('error-screen')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(returnToStartDelayMs));
+    await act(async () => fireEvent.press(screen.getByText('تلاش مجدد')));
+    expect(latestWebView().props.initialUrl).toBe(site);
+    expect(latestWebView().loads).toEqual([{ url: site, headers: undefined }]);
   });
 
   it('starts the count anew after a calm minute', async () => {

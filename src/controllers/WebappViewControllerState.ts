@@ -201,10 +201,22 @@ export class _WebappViewControllerState {
     this.stopTakingLinks = undefined;
   }
 
+  // From a renderer loss until the web view that takes its place has been created.
+  private webViewLost = false;
+
+  /**
+   * The web view on screen and alive: none before the first is created, on the error screen, and from a
+   * renderer loss until its replacement is created (what is asked of it meanwhile waits for the next).
+   */
+  private liveWebView(): WebViewController | undefined {
+    return this._hasError || this.webViewLost ? undefined : this._controller;
+  }
+
   // --- Web view events ---------------------------------------------------------------------------
 
   onWebViewCreated(controller: WebViewController): void {
     this._controller = controller;
+    this.webViewLost = false;
     // The web view read its first address; the one after the error screen opens at the start address.
     this.webViewStartUrl = this.url;
     if (this.returnWaitingForWebView) {
@@ -336,6 +348,7 @@ export class _WebappViewControllerState {
    */
   onRenderProcessGone(_controller: WebViewController, url: string | undefined, didCrash: boolean): void {
     const cause = didCrash ? 'crashed' : 'ended by the system';
+    this.webViewLost = true;
     const now = Date.now();
     this.rendererLosses = [...this.rendererLosses.filter((at) => now - at < rendererLossWindowMs), now];
     if (this.rendererLosses.length >= rendererLossesBeforeErrorScreen) {
@@ -445,7 +458,7 @@ export class _WebappViewControllerState {
     try {
       const address = readAddress(url);
       if (!address.uri) return;
-      const controller = this._hasError ? undefined : this._controller;
+      const controller = this.liveWebView();
       if (!controller) {
         this.linkWaitingForWebView = url;
         return;
@@ -603,12 +616,12 @@ export class _WebappViewControllerState {
           this.pendingReturns.add(returnNow);
         });
       }
-      // Taken after the wait: the web view may have been replaced meanwhile, or the error screen shown,
-      // when the next web view makes the return.
+      // Taken after the wait: the web view may have been replaced meanwhile, or be gone (the error screen, a
+      // lost renderer), when the next web view makes the return.
       const controller = this._controller;
       if (!controller) throw new Error('The web view has not been created');
-      if (this._hasError) this.returnWaitingForWebView = true;
-      else this.returnToStart(controller);
+      if (this.liveWebView()) this.returnToStart(controller);
+      else this.returnWaitingForWebView = true;
     } catch (error) {
       log(`Error launching URL: ${errorText(error)}`);
     }
@@ -622,7 +635,7 @@ export class _WebappViewControllerState {
     this.returnUnderWay = controller;
   }
 
-  // A return to the start page that fell due while the error screen was shown.
+  // A return to the start page that fell due while no live web view was on screen.
   private returnWaitingForWebView = false;
 
   // --- Connectivity ------------------------------------------------------------------------------

@@ -101,8 +101,8 @@ describe('the page bridge in a real page', () => {
     await untilPosted(posted, 2);
 
     expect(reportsOf(posted, 't0k3n')).toEqual([
-      { kind: 'fullscreen', payload: '1' },
-      { kind: 'fullscreen', payload: '0' },
+      { kind: 'fullscreen', payload: '1', token: 't0k3n' },
+      { kind: 'fullscreen', payload: '0', token: 't0k3n' },
     ]);
     const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
     expect(seen.filter((entry) => entry.includes('t0k3n'))).toEqual([]);

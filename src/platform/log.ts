@@ -1,4 +1,5 @@
 import { shortenedText } from '@/lib/shortenedText';
+import { keepLogLine, recordLastResort } from '@/platform/crashReports';
 
 // The longest line written as it came; a longer one keeps its start and says its length. A page or a link
 // from outside chooses much of what is logged (an address, a file's name), and a line of megabytes costs
@@ -23,8 +24,10 @@ function escaped(char: string): string {
  */
 export function log(line: string): void {
   const shown = shortenedText(line, longestLogLine);
+  const written = controlCharacter.test(shown) ? shown.replace(controlCharacters, escaped) : shown;
   // eslint-disable-next-line no-console
-  console.log(controlCharacter.test(shown) ? shown.replace(controlCharacters, escaped) : shown);
+  console.log(written);
+  keepLogLine(written);
 }
 
 /** The text of a failure as it follows a log prefix: the message of an Error, else its string form. */
@@ -33,10 +36,12 @@ export function errorText(error: unknown): string {
 }
 
 /**
- * The last-resort report of a failure that nothing else handled: one log line, and the app goes on.
- * Work that is started and not waited for ends here when it fails.
+ * The last-resort report of a failure that nothing else handled: one log line, and the app goes on; with
+ * crash reports on, a non-fatal report too, with the lines before it. Work that is started and not waited
+ * for ends here when it fails.
  */
 export function reportUnhandled(error: unknown): void {
+  recordLastResort(error);
   log(`Unhandled error: ${errorText(error)}`);
 }
 

@@ -12,9 +12,13 @@ describe('readPageReport', () => {
     ['the origin the web view names', good, 'https://site.test'],
     ["the page's address (a web view without message listeners)", good, 'https://site.test/other'],
     ['an explicit default port', report('t0k3n', 'https://site.test:443', 'fullscreen', '1'), 'https://SITE.test'],
-    ["the next page's token", report('n3xt', 'https://site.test', 'fullscreen', '1'), 'https://site.test'],
   ])('reads a report of the page from %s', (_name, data, sender) => {
-    expect(readPageReport(data, sender, page)).toEqual({ kind: 'fullscreen', payload: '1' });
+    expect(readPageReport(data, sender, page)).toMatchObject({ kind: 'fullscreen', payload: '1' });
+  });
+
+  it.each(['t0k3n', 'n3xt'])('reads a report with the token %s and says which it carried', (token) => {
+    const data = report(token, 'https://site.test', 'fullscreen', '1');
+    expect(readPageReport(data, 'https://site.test', page)).toEqual({ kind: 'fullscreen', payload: '1', token });
   });
 
   it.each<[string, string, string | undefined, typeof page?]>([

@@ -31,6 +31,8 @@ export interface PageReporter {
 export interface PageReport {
   readonly kind: string;
   readonly payload: string;
+  /** Which of the page's tokens it carried. */
+  readonly token: string;
 }
 
 const reportPrefix = 'webview-page-report:';
@@ -99,7 +101,7 @@ export function readPageReport(
   const pageOrigin = originOf(readAddress(page.url).uri);
   if (!isSameOrigin(readAddress(frame).uri, pageOrigin) || !isSameOrigin(readAddress(sender).uri, pageOrigin))
     return undefined;
-  return { kind: kind!, payload: payload! };
+  return { kind: kind!, payload: payload!, token: token! };
 }
 
 /** A reporter's payload read as a JSON object; undefined when it is not one. */

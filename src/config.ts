@@ -37,6 +37,12 @@ export interface SiteValues {
    * sound), "low" (silent) or "min" (silent, folded away). A change reaches phones as a new channel.
    */
   readonly notificationChannelImportance: string;
+  /**
+   * Whether the site's own pages get `window.siteApp.push` (README, "Push from the site's pages"): the
+   * notification permission, the device's token and its changes, and topics. Off in a fresh clone: the
+   * token then stays on the phone, and the site's server cannot reach one customer.
+   */
+  readonly pushForPages: boolean;
   /** Outside hosts whose pages open inside the app, with the site as their referring page. */
   readonly inAppHosts: readonly string[];
   /** The hosts of online payment gateways, handed to the device's apps. */
@@ -74,6 +80,7 @@ export interface Configuration {
   readonly gatewayHosts: readonly string[];
   readonly lookupHost: string;
   readonly appLinks: boolean;
+  readonly pushForPages: boolean;
   readonly notificationLinkKey: string;
   readonly scheme: string;
 }
@@ -102,6 +109,7 @@ export function readSiteValues(values: unknown): SiteValues {
     cameraAndMicrophone: field(values, 'cameraAndMicrophone') === true,
     notificationChannelName: text(field(values, 'notificationChannelName')),
     notificationChannelImportance: text(field(values, 'notificationChannelImportance')),
+    pushForPages: field(values, 'pushForPages') === true,
     inAppHosts: list('inAppHosts'),
     gatewayHosts: list('gatewayHosts'),
     minimumWebViewVersion: Number(field(values, 'minimumWebViewVersion') ?? 0),
@@ -115,6 +123,7 @@ interface DemoConfiguration {
   readonly gatewayHosts: readonly string[];
   readonly lookupHost: string;
   readonly appLinks?: boolean;
+  readonly pushForPages?: boolean;
 }
 
 function parsedDemo(demoText: string | undefined): { demo?: DemoConfiguration; problem?: string } {
@@ -130,12 +139,13 @@ function parsedDemo(demoText: string | undefined): { demo?: DemoConfiguration; p
     !isTextList(field(value, 'gatewayHosts')) ||
     typeof field(value, 'startUrl') !== 'string' ||
     typeof field(value, 'lookupHost') !== 'string' ||
-    !['boolean', 'undefined'].includes(typeof field(value, 'appLinks'))
+    !['boolean', 'undefined'].includes(typeof field(value, 'appLinks')) ||
+    !['boolean', 'undefined'].includes(typeof field(value, 'pushForPages'))
   )
     return {
       problem:
         'not an object of the string lists inAppHosts and gatewayHosts, the strings startUrl and lookupHost ' +
-        'and, if at all, the boolean appLinks',
+        'and, if at all, the booleans appLinks and pushForPages',
     };
   return { demo: value as DemoConfiguration };
 }
@@ -149,6 +159,7 @@ export function readConfiguration(site: SiteValues, variables: BuildVariables = 
     gatewayHosts: demo?.gatewayHosts ?? site.gatewayHosts,
     lookupHost: demo?.lookupHost ?? site.lookupHost,
     appLinks: demo ? demo.appLinks === true : site.appLinks,
+    pushForPages: demo ? demo.pushForPages === true : site.pushForPages,
     notificationLinkKey: site.notificationLinkKey,
     scheme: site.scheme,
   };
@@ -271,6 +282,7 @@ const fieldTypes: Readonly<Record<keyof SiteValues, 'text' | 'boolean' | 'list o
   cameraAndMicrophone: 'boolean',
   notificationChannelName: 'text',
   notificationChannelImportance: 'text',
+  pushForPages: 'boolean',
   inAppHosts: 'list of texts',
   gatewayHosts: 'list of texts',
   minimumWebViewVersion: 'whole number',
@@ -456,6 +468,9 @@ export const notificationChannel = {
   name: site.notificationChannelName,
   importance: site.notificationChannelImportance as (typeof channelImportances)[number],
 } as const;
+
+/** Whether the site's own pages get the push interface (site.json). */
+export const pushForPages: boolean = configuration.pushForPages;
 
 /** The scheme of the app's own links, whose payment result the app recognises. */
 export const deepLinkScheme: string = configuration.scheme;

@@ -58,6 +58,7 @@ async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
     onConnectionError: (_controller, url) => events.connectionErrors.push({ url, stopsBefore: events.stops }),
     onPageFile: () => {},
     onShareRequest: async () => true,
+    onSitePushRequest: async () => undefined,
     onRenderProcessGone: (_controller, url, didCrash) => events.gone.push({ url, didCrash }),
     ...overrides,
   };

@@ -13,8 +13,6 @@ import type { FakeWebView } from '@test/fakeWebView';
 
 import { FirebaseNotificationService } from '@/services/firebaseNotifications';
 
-jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), pushForPages: true }));
-
 jest.useFakeTimers();
 
 beforeEach(quietPermissionAndToken);
@@ -86,6 +84,23 @@ describe("the site's own page", () => {
     const view = await onPage(sitePage);
     await act(async () => refreshToken('device-8'));
     expect(view.scripts).toContain('window.__siteAppPushToken && window.__siteAppPushToken("device-8");true;');
+  });
+});
+
+describe("the owner's switch", () => {
+  it.each([
+    [true, ['page-file', 'share', 'push']],
+    [false, ['page-file', 'share']],
+  ])('pushForPages %s: the pages get the push reporter, and the screen answers them, only when on', (on, kinds) => {
+    jest.isolateModules(() => {
+      jest.doMock('@/config', () => ({ ...jest.requireActual('@/config'), pushForPages: on }));
+      const { pageFeatureReporters } = require('@/platform/pageFeatureReports');
+      const { SitePush } = require('@/controllers/sitePush');
+      const { originOf, readAddress } = require('@/lib/addressRules');
+      expect(pageFeatureReporters.map(({ kind }: { kind: string }) => kind)).toEqual(kinds);
+      const site = originOf(readAddress('https://www.example.com').uri);
+      expect(new SitePush(site).mayUse(readAddress(sitePage))).toBe(on);
+    });
   });
 });
 

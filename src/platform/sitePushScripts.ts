@@ -22,7 +22,8 @@ const ops = new Set(['permission', 'requestPermission', 'token', 'subscribe', 'u
 const idPattern = /^[1-9][0-9]{0,15}$/;
 
 /**
- * Gives the main frame of a page of `siteOrigin` `window.siteApp.push`:
+ * Gives the main frame of a page of `siteOrigin` `window.siteApp.push` (reporters run in the main frame
+ * alone: the phone's bridge script, and the preview's framed page):
  * - `permission()`: "granted", "denied" or "default", as the web's Notification.permission;
  * - `requestPermission()`: Android's dialog, only right after the user's tap on the page; the new state;
  * - `getToken()`: the device's registration token (or null), once the device has one;
@@ -34,7 +35,7 @@ export function sitePushReporter(siteOrigin: string): PageReporter {
   return {
     kind: 'push',
     script: `function (report) {
-  if (window.top !== window || location.origin !== ${JSON.stringify(siteOrigin)}) return;
+  if (location.origin !== ${JSON.stringify(siteOrigin)}) return;
   var quote = JSON.stringify;
   var topicName = new RegExp(${JSON.stringify(topicNamePattern.source)});
   var pending = new Map();

@@ -11,6 +11,10 @@ import { parse as parseToml } from 'smol-toml';
 
 const standIn = join(dirname(fileURLToPath(import.meta.url)), 'gradle');
 
+/** The [versions] of React Native's version catalogue, which Expo's Gradle plugins build with. */
+export const reactNativeVersions = (projectDir) =>
+  parseToml(readFileSync(join(projectDir, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8')).versions;
+
 /** Every Gradle file that prebuild writes or changes. */
 export const gradleFiles = ['settings.gradle', 'build.gradle', 'app/build.gradle'];
 
@@ -18,25 +22,25 @@ export const gradleFiles = ['settings.gradle', 'build.gradle', 'app/build.gradle
  * Compiles the Gradle files of `androidDir` and, when they compile, runs the root and app projects under
  * each of `environments` ({ env, run: the task names whose actions run }), with React Native's version
  * catalogue (`projectDir`'s node_modules) for the SDK versions that gradle.properties does not set and
- * `mergedManifest` as the release variant's merged manifest. Answers { compiled: file → syntax error or
- * null, evaluations: per environment { values, runOrder, tasks: name → message or null, error } }.
+ * `mergedManifest` as the release variant's merged manifest; and the build file of each of `libraries`
+ * ({ name, dir }) for where it puts its manifest. Answers { compiled: file → syntax error or null,
+ * evaluations: per environment { values, runOrder, tasks: name → message or null, error },
+ * libraryManifests: name → the manifest file, catalogue: React Native's [versions] }.
  */
-export function readGradleProject({ projectDir, androidDir, environments, mergedManifest }) {
-  const catalogue = parseToml(
-    readFileSync(join(projectDir, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'),
-  ).versions;
+export function readGradleProject({ projectDir, androidDir, environments, libraries = [], mergedManifest }) {
+  const catalogue = reactNativeVersions(projectDir);
   const folder = mkdtempSync(join(tmpdir(), 'gradle-request-'));
   try {
     const request = join(folder, 'request.json');
     writeFileSync(
       request,
-      JSON.stringify({ androidDir, compile: gradleFiles, catalogue, environments, mergedManifest }),
+      JSON.stringify({ androidDir, compile: gradleFiles, catalogue, environments, libraries, mergedManifest }),
     );
     const output = execFileSync('groovy', ['-cp', standIn, join(standIn, 'evaluate.groovy'), request], {
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     });
-    return JSON.parse(output);
+    return { ...JSON.parse(output), catalogue };
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

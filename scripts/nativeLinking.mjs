@@ -6,6 +6,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { crashlyticsLibrary } from '../plugins/optionalNatives.js';
+
 /**
  * Expo modules the app's JavaScript reaches: the core, the random bytes of the script tokens, the host
  * lookup, the cookie store, the web view's version and the notification channel.
@@ -69,11 +71,11 @@ function autolinking(projectDir, command) {
 }
 
 /**
- * The main manifest of every Android project that the generated project at `projectDir` links, and React
- * Native's own: what the manifest merger adds to the app's. (Libraries that Gradle fetches from Maven are
- * not on this machine.)
+ * The Gradle project folder of every Android library that the generated project at `projectDir` links, and
+ * React Native's own: their manifests are what the manifest merger adds to the app's. (Libraries that Gradle
+ * fetches from Maven are not on this machine.)
  */
-export function linkedLibraryManifests(projectDir) {
+export function linkedLibraries(projectDir) {
   const folders = new Map([['react-native', join(projectDir, 'node_modules/react-native/ReactAndroid')]]);
   for (const module of autolinking(projectDir, autolinkingCommands[0]).modules)
     for (const project of module.projects ?? [])
@@ -85,10 +87,7 @@ export function linkedLibraryManifests(projectDir) {
     const sourceDir = dependency.platforms?.android?.sourceDir;
     if (sourceDir) folders.set(name, sourceDir);
   }
-  return [...folders]
-    .map(([name, folder]) => ({ name, file: join(folder, 'src/main/AndroidManifest.xml') }))
-    .filter(({ file }) => existsSync(file))
-    .map(({ name, file }) => ({ name, manifest: readFileSync(file, 'utf8') }));
+  return [...folders].map(([name, dir]) => ({ name, dir }));
 }
 
 /** A local module linked with its class, its Kotlin source, the name its JavaScript asks for and its contract. */
@@ -135,8 +134,11 @@ function kotlinBeside(source) {
     .map((file) => join(folder, file));
 }
 
-/** Everything the app's JavaScript needs and the generated project at `projectDir` would not link. */
-export function linkingProblems(projectDir, withFirebaseProject) {
+/**
+ * Everything the app's JavaScript needs and the generated project at `projectDir` would not link, and
+ * what it links against `crashReports`, whether crash reports are on (switched on, with a Firebase project).
+ */
+export function linkingProblems(projectDir, { withFirebaseProject, crashReports }) {
   const failures = [];
   const expo = autolinking(projectDir, autolinkingCommands[0]);
   for (const packageName of expoModules) {
@@ -155,5 +157,12 @@ export function linkingProblems(projectDir, withFirebaseProject) {
     if (!android?.sourceDir || !existsSync(android.sourceDir))
       failures.push(`the library ${packageName} is not linked`);
   }
+  const crashlyticsLinked = Boolean(reactNative.dependencies?.[crashlyticsLibrary]?.platforms?.android);
+  if (crashlyticsLinked !== crashReports)
+    failures.push(
+      crashReports
+        ? `${crashlyticsLibrary} is not linked, though crash reports are on`
+        : `${crashlyticsLibrary} is linked while crash reports are off`,
+    );
   return failures;
 }

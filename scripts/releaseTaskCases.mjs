@@ -1,6 +1,7 @@
 // The app's own Gradle tasks that stop a release (plugins/withReleaseSigning.ts), run by Groovy in the
 // generated project (scripts/gradleProject.mjs) under each environment of the table, with the message each
 // gives: every message that README promises for a release built on one's own machine.
+import { mappingUploadVariable } from '../plugins/withCrashReports.ts';
 import { releaseKeyVariables, versionCodeVariable } from '../plugins/withReleaseSigning.ts';
 
 export const releaseTasks = ['checkReleaseVersion', 'checkReleaseSigning', 'checkReleaseValues'];
@@ -8,13 +9,14 @@ export const releaseTasks = ['checkReleaseVersion', 'checkReleaseSigning', 'chec
 /** The keystore file that the cases' relative ANDROID_KEYSTORE_PATH names, in the project's root. */
 export const keystoreFile = 'release.keystore';
 
-const key = {
+/** The release key's variables, with made-up values. */
+export const releaseKey = {
   [releaseKeyVariables.storeFile]: keystoreFile,
   [releaseKeyVariables.storePassword]: 'store secret',
   [releaseKeyVariables.keyAlias]: 'upload',
   [releaseKeyVariables.keyPassword]: 'key secret',
 };
-const { [releaseKeyVariables.keyPassword]: _keyPassword, ...keyWithoutItsPassword } = key;
+const { [releaseKeyVariables.keyPassword]: _keyPassword, ...keyWithoutItsPassword } = releaseKey;
 
 const versionCodeNeeded =
   'ANDROID_VERSION_CODE: a release built on your own machine needs its version code, a whole number from 1 to ' +
@@ -40,7 +42,7 @@ export const releaseTaskCases = [
   },
   ...['0', 'abc', '2100000001', '-5', '007'].map((code) => ({
     name: `version code ${code}`,
-    env: { ...key, [versionCodeVariable]: code },
+    env: { ...releaseKey, [versionCodeVariable]: code },
     versionCode: 1,
     checkReleaseVersion: `${versionCodeNeeded}"${code}" is not one`,
     checkReleaseSigning: null,
@@ -48,7 +50,7 @@ export const releaseTaskCases = [
   })),
   {
     name: 'the highest version code Google Play takes, and the key',
-    env: { ...key, [versionCodeVariable]: '2100000000' },
+    env: { ...releaseKey, [versionCodeVariable]: '2100000000' },
     versionCode: 2100000000,
     checkReleaseVersion: null,
     checkReleaseSigning: null,
@@ -56,7 +58,7 @@ export const releaseTaskCases = [
   },
   {
     name: 'a keystore path that names no file',
-    env: { ...key, [releaseKeyVariables.storeFile]: 'keys/missing.jks', [versionCodeVariable]: '7' },
+    env: { ...releaseKey, [releaseKeyVariables.storeFile]: 'keys/missing.jks', [versionCodeVariable]: '7' },
     versionCode: 7,
     checkReleaseVersion: null,
     checkReleaseSigning: 'ANDROID_KEYSTORE_PATH names no keystore file: {projectRoot}/keys/missing.jks',
@@ -77,7 +79,19 @@ export const releaseTaskCases = [
     checkReleaseVersion: null,
     checkReleaseValues: null,
   },
+  {
+    name: "on EAS with the production profile's Crashlytics mapping upload",
+    env: { EAS_BUILD: 'true', APP_VARIANT: 'production', [mappingUploadVariable]: '1' },
+    versionCode: 1,
+    checkReleaseVersion: null,
+    checkReleaseValues: null,
+  },
 ];
+
+/** The case that gives the whole key, so that the release signing config shows where it reads each value. */
+export const caseWithKey = releaseTaskCases.findIndex(
+  ({ env, checkReleaseSigning }) => checkReleaseSigning === null && env[releaseKeyVariables.keyPassword],
+);
 
 /** The environments of the cases, for readGradleProject, in the order of the table. */
 export const releaseTaskEnvironments = releaseTaskCases.map(({ env }) => ({ env, run: releaseTasks }));

@@ -19,6 +19,9 @@ class TaskStandIn {
 
     def onlyIf(Object condition) { this }
 
+    /** inputs.file(x): a file that a task produces (a variant's artifact) makes this task depend on that one. */
+    final Map inputs = [file: { Object file -> if (file instanceof ReleaseVariant.Produced) dependencies << file.producer }]
+
     String group
     String description
     boolean enabled = true

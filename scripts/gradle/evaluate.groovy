@@ -6,7 +6,7 @@
 //
 // groovy -cp scripts/gradle scripts/gradle/evaluate.groovy request.json, where request.json is
 // { androidDir, compile: [files under androidDir], catalogue: { minSdk, ... },
-//   environments: [{ env: { NAME: value }, run: [names of the tasks whose actions run, where the file has them] }] }
+//   libraries: [{ name, dir: the library's Gradle project }], environments: [{ env: { NAME: value }, run: [names of the tasks whose actions run, where the file has them] }] }
 import groovy.json.JsonOutput
 import groovy.transform.Field
 import org.gradle.api.GradleException
@@ -28,7 +28,8 @@ String syntaxError(String name) {
         unit.compile(Phases.CONVERSION)
         null
     } catch (CompilationFailedException failure) {
-        failure.message.readLines().findAll { it.trim() && !it.startsWith('startup failed') }.join(' ').trim()
+        // Each complaint's own line ("file: line: what @ line L, column C."), without the excerpt under it.
+        failure.message.readLines().findAll { it ==~ /[^ :]+: \d+: .*/ }.join('; ')
     }
 }
 
@@ -83,10 +84,10 @@ def outcome(Map environment) {
         def app = evaluated(new File(androidDir, 'app/build.gradle'), root)
         app.afterEvaluateActions.each { it.call() }
         androidPluginTasks.each { name, dependencies -> app.tasks.register(name).dependsOn(*dependencies) }
-        app.variantCallbacks.findAll { it[0] == null || it[0] == 'release' }.each { buildType, callback ->
+        app.components.callbacks.findAll { it[0] == null || it[0] == 'release' }.each { buildType, callback ->
             callback.call(new ReleaseVariant(request.mergedManifest ? new File(request.mergedManifest as String) : null))
         }
-        result.values = [android: app.android.toMap(), rootExt: root.ext.collectEntries { k, v -> [k, v.toString()] },
+        result.values = [android: app.android.toMap(), gradleProperties: gradleProperties, rootExt: root.ext.collectEntries { k, v -> [k, v.toString()] },
                          plugins: app.plugins, blocksNotRun: app.blocksNotRun]
         result.runOrder = ['bundleRelease', 'assembleRelease'].collectEntries { built ->
             [built, app.tasks.runOrder(built).collect { it.name }]
@@ -105,6 +106,14 @@ def outcome(Map environment) {
     result
 }
 
+// Where each linked library's build file puts its main manifest (Android's default: src/main/AndroidManifest.xml).
+def libraryManifests = (request.libraries ?: []).collectEntries { library ->
+    def folder = new File(library.dir as String)
+    def buildFile = new File(folder, 'build.gradle')
+    def srcFile = buildFile.isFile() ? ManifestSource.of(buildFile) : null
+    [library.name, new File(folder, srcFile ?: 'src/main/AndroidManifest.xml').path]
+}
+
 def evaluations = compiled.values().any { it != null } ? [] :
     request.environments.collect { outcome(it as Map) }
-println JsonOutput.toJson([compiled: compiled, evaluations: evaluations])
+println JsonOutput.toJson([compiled: compiled, evaluations: evaluations, libraryManifests: libraryManifests])

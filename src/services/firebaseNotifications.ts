@@ -1,5 +1,6 @@
 import { notificationLinkKey } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
+import { pushTokenLinePrefix } from '@/lib/reportLines';
 import { showMessageBanner } from '@/services/messageBanner';
 import { onActivation } from '@/platform/appLifecycle';
 import { onConnectionRestored } from '@/platform/connectivity';
@@ -156,7 +157,7 @@ export class FirebaseNotificationService {
   static async printToken(): Promise<void> {
     onTokenRefresh(keepToken);
     const token = await queryToken();
-    log(`📱 FCM Token: ${token ?? 'null'}`);
+    log(`${pushTokenLinePrefix}${token ?? 'null'}`);
   }
 
   /** The device's token: the answer of the query made at start, or of a new one when that failed or none was made. */

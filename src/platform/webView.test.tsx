@@ -105,6 +105,7 @@ describe('the embedded web view on react-native-webview', () => {
           onConnectionError={() => {}}
           onPageFile={() => {}}
           onShareRequest={async () => true}
+          onSitePushRequest={async () => undefined}
           onRenderProcessGone={() => {}}
         />,
       );

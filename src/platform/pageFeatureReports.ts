@@ -26,7 +26,7 @@ export function handlePageFeatureReport(
     if (!request) return;
     props
       .onShareRequest(controller, request)
-      .then((shared) => controller.evaluateJavascript(shareClosedScript(shared)))
+      .then((outcome) => controller.evaluateJavascript(shareClosedScript(outcome)))
       .catch(reportUnhandled);
   }
 }

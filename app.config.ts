@@ -11,11 +11,13 @@ import {
   notificationIconResource,
   withNotificationIcon,
 } from './plugins/withNotificationIcon.ts';
+import { withNotificationChannel } from './plugins/withNotificationChannel.ts';
 import { allowedPermissions, withAllowedPermissions } from './plugins/permissions.ts';
+import withReleaseGate from './plugins/withReleaseGate.ts';
 import withReleaseSigning from './plugins/withReleaseSigning.ts';
 import { withoutBackup } from './plugins/withoutBackup.ts';
 import siteFile from './site.json' with { type: 'json' };
-import { configurationProblems, site } from './src/config.ts';
+import { configurationProblems, notificationChannel, site } from './src/config.ts';
 import { seedScheme } from './src/theme.ts';
 
 // The site owner's own Firebase project file; without it the app builds and runs without push.
@@ -54,50 +56,56 @@ const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
   ],
 ];
 
+// Push comes only with the Firebase project, and with it the app's own channel as Firebase's default.
+const withPushChannel = (config: ExpoConfig) =>
+  hasFirebaseProject ? withNotificationChannel(config, { channelId: notificationChannel.id }) : config;
+
 const appConfig = ({ config }: ConfigContext): ExpoConfig =>
-  withLeftToRightLayout({
-    ...config,
-    name: site.name,
-    slug: slugOf(site.androidPackage),
-    version: site.version,
-    orientation: 'portrait',
-    icon: './assets/icon.png',
-    // A white app: the native theme stays light when the phone is set to dark.
-    userInterfaceStyle: 'light',
-    // Android's own widgets (the text selection handles, the overscroll glow) in the app's colour.
-    primaryColor: seedScheme.primary,
-    scheme: site.scheme,
-    platforms: ['android', 'web'],
-    // Where `eas init` would write the project's id, were the config not made by this file.
-    ...(site.easProjectId
-      ? { extra: { ...config.extra, eas: { ...config.extra?.eas, projectId: site.easProjectId } } }
-      : {}),
-    android: {
-      package: site.androidPackage,
-      // The app's own of the allow-list, as Expo lists them; plugins/permissions.ts writes them with their limits.
-      permissions: allowedPermissions(site)
-        .filter((permission) => permission.declared)
-        .map((permission) => permission.name),
-      predictiveBackGestureEnabled: false,
-      adaptiveIcon: {
-        foregroundImage: './assets/adaptive-icon.png',
-        monochromeImage: './assets/adaptive-icon-monochrome.png',
-        backgroundColor: '#FFFFFF',
+  withPushChannel(
+    withLeftToRightLayout({
+      ...config,
+      name: site.name,
+      slug: slugOf(site.androidPackage),
+      version: site.version,
+      orientation: 'portrait',
+      icon: './assets/icon.png',
+      // A white app: the native theme stays light when the phone is set to dark.
+      userInterfaceStyle: 'light',
+      // Android's own widgets (the text selection handles, the overscroll glow) in the app's colour.
+      primaryColor: seedScheme.primary,
+      scheme: site.scheme,
+      platforms: ['android', 'web'],
+      // Where `eas init` would write the project's id, were the config not made by this file.
+      ...(site.easProjectId
+        ? { extra: { ...config.extra, eas: { ...config.extra?.eas, projectId: site.easProjectId } } }
+        : {}),
+      android: {
+        package: site.androidPackage,
+        // The app's own of the allow-list, as Expo lists them; plugins/permissions.ts writes them with their limits.
+        permissions: allowedPermissions(site)
+          .filter((permission) => permission.declared)
+          .map((permission) => permission.name),
+        predictiveBackGestureEnabled: false,
+        adaptiveIcon: {
+          foregroundImage: './assets/adaptive-icon.png',
+          monochromeImage: './assets/adaptive-icon-monochrome.png',
+          backgroundColor: '#FFFFFF',
+        },
+        intentFilters: appLinkIntentFilters(site.appLinks, site.startUrl),
+        ...(hasFirebaseProject ? { googleServicesFile } : {}),
       },
-      intentFilters: appLinkIntentFilters(site.appLinks, site.startUrl),
-      ...(hasFirebaseProject ? { googleServicesFile } : {}),
-    },
-    plugins: [
-      ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
-      // The phone's launch screen shows the logo where the app's first-load splash draws it: the picture is
-      // as wide as that splash's logo, gap and spinner are high (168 dp).
-      ['expo-splash-screen', { image: './assets/splash-logo.png', imageWidth: 168, backgroundColor: '#FFFFFF' }],
-      ['expo-status-bar', { style: 'dark' }],
-      // Makes userInterfaceStyle take effect on Android.
-      'expo-system-ui',
-      ...(hasFirebaseProject ? firebasePlugins : []),
-    ],
-  });
+      plugins: [
+        ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
+        // The phone's launch screen shows the logo where the app's first-load splash draws it: the picture is
+        // as wide as that splash's logo, gap and spinner are high (168 dp).
+        ['expo-splash-screen', { image: './assets/splash-logo.png', imageWidth: 168, backgroundColor: '#FFFFFF' }],
+        ['expo-status-bar', { style: 'dark' }],
+        // Makes userInterfaceStyle take effect on Android.
+        'expo-system-ui',
+        ...(hasFirebaseProject ? firebasePlugins : []),
+      ],
+    }),
+  );
 
 export default (context: ConfigContext): ExpoConfig => {
   refuseBadConfiguration([
@@ -106,8 +114,10 @@ export default (context: ConfigContext): ExpoConfig => {
   ]);
   // What a store build would refuse: a release built from this project on one's own machine stops on it.
   const placeholders = isStoreBuild ? [] : configurationProblems(siteFile, { storeBuild: true });
-  return withReleaseSigning(
-    withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context), notificationIcon), site)),
-    { placeholders },
+  return withReleaseGate(
+    withReleaseSigning(
+      withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context), notificationIcon), site)),
+      { placeholders },
+    ),
   );
 };

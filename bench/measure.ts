@@ -111,6 +111,12 @@ export async function timeMs(run: () => Promise<void>): Promise<number> {
 
 export { median };
 
+/** The value at or below which the fraction of the values lies (nearest rank); NaN for none. */
+export function percentileOf(values: readonly number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))] ?? NaN;
+}
+
 /** Hands a benchmark's figures to bench/run.mjs, which prints them. */
 export function writeResult(name: string, result: unknown): void {
   const folder = process.env.BENCH_OUT ?? join(tmpdir(), 'bench-results');

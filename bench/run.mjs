@@ -1,8 +1,9 @@
 // `npm run bench`: the navigation decision, the start-up work, the renders of a page load and the Android
 // bundle, all but the renders against the smallest peer that does the same job (start-up and bundle
-// against a bare web view app with and without the app's keyboard stack), with a table and one summary
-// line each. Not part of the tests.
-// `npm run bench -- navigation startup renders bundle` runs some of them.
+// against a bare web view app with and without the app's keyboard stack); then, on the Chromium stand-in,
+// what a customer feels: the first paint, a tap to the next page and the JavaScript thread's answer to the
+// web view. A table and one summary line each. Not part of the tests.
+// `npm run bench -- navigation startup renders bundle firstPaint taps answers` runs some of them.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,14 @@ const startupAim = 1.5;
 // library subscribed its listeners 6 times; what is left is the screen's spinner on and off and the web
 // view's own renders (the new page's bridge script, the library's loading state).
 const rendersAim = 5;
+// What a customer feels, on the Chromium stand-in. The first paint: a wrapper that keeps the bare web
+// view's first page within a tenth is one nobody notices. A tap on a link of the site and Back: within 5 %
+// of the bare web view, a difference under one frame at a phone's round trip. An in-app host's link is
+// loaded again with the site as referrer, which may cost one round trip more, never two. The answer to a
+// navigation question: within a frame, far inside the native side's 250 ms wait.
+const firstPaintAim = 1.1;
+const tapAim = 1.05;
+const answerAimMs = 16;
 
 /** Runs one step; its own output is shown only when it fails. */
 function run(command, args) {
@@ -85,15 +94,24 @@ function navigation() {
 }
 
 /** Runs one of the benchmarks that live in jest. */
-function jestBench(file) {
+function jestBench(file, config = 'bench/jest.bench.config.js', ...options) {
   run(process.execPath, [
     'node_modules/jest/bin/jest.js',
     '--config',
-    'bench/jest.bench.config.js',
+    config,
     '--runInBand',
     '--silent',
+    ...options,
     file,
   ]);
+}
+
+/**
+ * Runs one of the benchmarks on the Chromium stand-in. Timers the app leaves behind at the end (a script's
+ * answer awaited, a step back) would keep jest waiting after the figures are written.
+ */
+function chromiumBench(file) {
+  jestBench(file, 'bench/jest.chromium.bench.config.js', '--forceExit');
 }
 
 // The start-up benchmark's entries, in the order they print (bench/bundleSize.mjs names its own alike).
@@ -151,6 +169,101 @@ function renders() {
   );
 }
 
+const rootNames = { ...entryNames, bare: 'bare web view (minimal)', tab: 'plain Chromium tab' };
+
+function firstPaint() {
+  chromiumBench('bench/firstPaint.chromium.tsx');
+  const r = read('firstPaint');
+  const [app, keyboard, minimal] = r.entries;
+  printTable(
+    `First paint on the Chromium stand-in: root's first render to the start page's first contentful paint, ` +
+      `median of ${r.runs} cold runs (site: ${r.site.latencyMs} ms before each answer, ${r.site.pageBytes.toLocaleString('en-US')} B page)`,
+    ['entry', 'median ms', 'fastest', 'slowest', 'x minimal', 'x with keyboard stack'],
+    r.entries.map((entry) => [
+      entryNames[entry.name],
+      entry.medianMs,
+      Math.min(...entry.runsMs),
+      Math.max(...entry.runsMs),
+      ratio(entry.medianMs / minimal.medianMs),
+      ratio(entry.medianMs / keyboard.medianMs),
+    ]),
+  );
+  const at = (entry, step) => entry.steps.find((candidate) => candidate.step === step)?.medianMs ?? '';
+  printTable(
+    "Where the time goes: ms after the root's first render began, median of the runs (app's steps first)",
+    ['step', ...r.entries.map((entry) => entryNames[entry.name])],
+    app.steps.map(({ step }) => [step, ...r.entries.map((entry) => at(entry, step))]),
+  );
+  process.stdout.write(
+    `firstPaint: app ${app.medianMs.toFixed(1)} ms / minimal ${minimal.medianMs.toFixed(1)} ms = ${ratio(r.ratio)}x ` +
+      `(aim <= ${firstPaintAim}x: ${r.ratio <= firstPaintAim ? 'met' : 'missed'}); ` +
+      `with keyboard stack ${keyboard.medianMs.toFixed(1)} ms (${ratio(r.keyboardRatio)}x minimal)\n`,
+  );
+}
+
+/** Each tap's figures against its aim: a ratio to the bare web view, or the in-app link's extra time. */
+function tapVerdicts(r) {
+  return r.actions.map((action) => {
+    const inApp = action.name === 'in-app host link';
+    const ratioToBare = action.appMs / action.bareMs;
+    const extraMs = action.appMs - action.bareMs;
+    return {
+      ...action,
+      ratioToBare,
+      extraMs,
+      aim: inApp ? `<= +${r.site.latencyMs} ms (one round trip)` : `<= ${tapAim}x`,
+      met: inApp ? extraMs <= r.site.latencyMs : ratioToBare <= tapAim,
+    };
+  });
+}
+
+function taps() {
+  chromiumBench('bench/taps.chromium.tsx');
+  const r = read('taps');
+  const verdicts = tapVerdicts(r);
+  printTable(
+    `Tap to the next commit, median of ${r.samples} (site: ${r.site.latencyMs} ms before each answer; ` +
+      `the in-app link redirects twice)`,
+    ['action', 'app ms', rootNames.bare, rootNames.tab, 'app / bare', 'app - bare ms', 'app / tab'],
+    verdicts.map((v) => [
+      v.name,
+      v.appMs,
+      v.bareMs,
+      v.tabMs,
+      ratio(v.ratioToBare),
+      v.extraMs,
+      ratio(v.appMs / v.tabMs),
+    ]),
+  );
+  process.stdout.write(
+    `taps: ${verdicts.map((v) => `${v.name} ${v.name === 'in-app host link' ? `+${v.extraMs.toFixed(1)} ms` : `${ratio(v.ratioToBare)}x`}`).join(', ')} ` +
+      `of the bare web view (aims <= ${tapAim}x, in-app <= +${r.site.latencyMs} ms: ${verdicts.every((v) => v.met) ? 'met' : 'missed'})\n`,
+  );
+}
+
+function answers() {
+  chromiumBench('bench/answers.chromium.tsx');
+  const r = read('answers');
+  const cell = (figures, key) => (figures ? figures[key] : '');
+  printTable(
+    "The JavaScript thread's answer to a navigation question (the native side waits 250 ms), ms",
+    ['when the question comes', 'questions', 'app median', 'app p99', 'app slowest', 'bare median', 'bare p99'],
+    r.cases.map((c) => [
+      c.name,
+      c.app.questions,
+      c.app.medianMs,
+      c.app.p99Ms,
+      c.app.maxMs,
+      cell(c.bare, 'medianMs'),
+      cell(c.bare, 'p99Ms'),
+    ]),
+  );
+  const worst = Math.max(...r.cases.map((c) => c.app.p99Ms));
+  process.stdout.write(
+    `answers: app p99 ${worst.toFixed(2)} ms at worst (aim < ${answerAimMs} ms: ${worst < answerAimMs ? 'met' : 'missed'})\n`,
+  );
+}
+
 function bundle() {
   execFileSync(process.execPath, ['bench/bundleSize.mjs'], { env, stdio: ['ignore', 'inherit', 'inherit'] });
 }
@@ -205,6 +318,38 @@ function summary() {
       r.addedAssetBytes <= r.assetAimBytes,
     ]);
   }
+  if (has('firstPaint')) {
+    const r = read('firstPaint');
+    rows.push([
+      'first paint, app / minimal (root render to first contentful paint)',
+      `${ratio(r.ratio)}x`,
+      `<= ${firstPaintAim}x`,
+      r.ratio <= firstPaintAim,
+    ]);
+    rows.push(['  minimal with keyboard stack / minimal', `${ratio(r.keyboardRatio)}x`, '(printed)', null]);
+  }
+  if (has('taps')) {
+    const r = read('taps');
+    for (const v of tapVerdicts(r)) {
+      rows.push([
+        `tap to commit: ${v.name}, app vs bare web view`,
+        v.name === 'in-app host link' ? `+${v.extraMs.toFixed(1)} ms` : `${ratio(v.ratioToBare)}x`,
+        v.aim,
+        v.met,
+      ]);
+    }
+  }
+  if (has('answers')) {
+    const r = read('answers');
+    for (const c of r.cases) {
+      rows.push([
+        `navigation answer p99, ${c.name}`,
+        `${c.app.p99Ms.toFixed(2)} ms`,
+        `< ${answerAimMs} ms`,
+        c.app.p99Ms < answerAimMs,
+      ]);
+    }
+  }
   if (rows.length === 0) return;
   printTable(
     'Aims',
@@ -213,7 +358,7 @@ function summary() {
   );
 }
 
-const benchmarks = { navigation, startup, renders, bundle };
+const benchmarks = { navigation, startup, renders, bundle, firstPaint, taps, answers };
 const chosen = process.argv.slice(2);
 try {
   for (const [name, benchmark] of Object.entries(benchmarks)) {

@@ -249,4 +249,24 @@ describe('device panel', () => {
     await waitForPaneText(page, 'log-line', line);
     expect((await paneTexts(page, 'log-line')).slice(before)).toContain(line);
   });
+
+  it('a message in the foreground shows as a banner over the app, right to left, whose tap opens its page', async () => {
+    const { page, site } = app;
+    await page.getByTestId('push-title').fill('سفارش شما ارسال شد');
+    await page.getByTestId('push-body').fill('برای دیدن جزئیات بزنید');
+    await page.getByTestId('push-id').fill('banner-1');
+    await page.getByTestId('push-url').fill(`${origin()}/about.html`);
+    await page.getByTestId('push-delivery').selectOption('foreground');
+    await page.getByTestId('push-deliver').click();
+    const banner = page.getByTestId('message-banner');
+    await banner.getByText('برای دیدن جزئیات بزنید').waitFor({ timeout: stepBoundMs });
+    expect(await banner.getByText('سفارش شما ارسال شد').evaluate((text) => getComputedStyle(text).direction)).toBe(
+      'rtl',
+    );
+    await banner.click();
+    await showsPage(site, 'About us');
+    await banner.waitFor({ state: 'detached', timeout: stepBoundMs });
+    await site.locator('#home').click();
+    await showsPage(site, 'Demo shop');
+  });
 });

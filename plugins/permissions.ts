@@ -9,6 +9,11 @@ export interface AllowedPermission {
   readonly maxSdkVersion?: number;
   /** Declared by the app itself; the others come with a linked library's manifest. */
   readonly declared: boolean;
+  /**
+   * The library fetched from Maven whose manifest brings it: seen only in the merged manifest of a real build
+   * (the release gate inside it), so allowed there and never asked for by the check of the generated project.
+   */
+  readonly fromMaven?: string;
   readonly why: string;
 }
 
@@ -35,6 +40,18 @@ export function allowedPermissions(site: SiteValues): AllowedPermission[] {
       name: 'android.permission.POST_NOTIFICATIONS',
       declared: true,
       why: 'push notifications, asked for on Android 13+',
+    },
+    {
+      name: `${site.androidPackage}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`,
+      declared: false,
+      fromMaven: 'androidx.core',
+      why: "the app's own signature permission that keeps receivers registered at run time private",
+    },
+    {
+      name: 'com.google.android.c2dm.permission.RECEIVE',
+      declared: false,
+      fromMaven: 'Firebase Messaging',
+      why: 'push messages arrive from Firebase Cloud Messaging',
     },
     // react-native-webview's RNCWebChromeClient asks for location when a page does.
     { name: 'android.permission.ACCESS_COARSE_LOCATION', declared: true, why: 'a page asks for the location' },

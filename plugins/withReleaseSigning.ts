@@ -68,7 +68,7 @@ def checkReleaseVersion = tasks.register('checkReleaseVersion') {
         if (System.getenv('EAS_BUILD') != 'true' && !versionCodeGiven) {
             throw new GradleException("${versionCodeVariable}: a release built on your own machine needs its version code, " +
                 "a whole number from 1 to 2100000000, one more than the last one uploaded to Google Play; " +
-                (versionCodeText ? "\"" + versionCodeText + "\" is not one" : "it is not set"))
+                (versionCodeText ? '"' + versionCodeText + '" is not one' : "it is not set"))
         }
     }
 }

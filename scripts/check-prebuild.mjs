@@ -2,7 +2,8 @@
 // once with a Firebase project file, under the site's own values (site.json), and checks what the phone
 // build relies on: the intent filter of the site's deep-link scheme, arm64-v8a as the only ABI, the
 // notification permission, the predictive back gesture turned off, left-to-right layout, the Firebase set-up
-// exactly when the project has its google-services.json, every native module the JavaScript reaches linked
+// exactly when the project has its google-services.json (and with it the app's own notification channel as
+// Firebase's default), every native module the JavaScript reaches linked
 // (scripts/nativeLinking.mjs), and the App Links intent filter exactly when App Links are on (turned on in
 // the run with the project file). It checks how the app looks: the adaptive and notification icons, the
 // launch screen showing the app's logo where the app's own splash draws it, dark status-bar icons on a light
@@ -16,7 +17,6 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -25,25 +25,36 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { allowedPermissions, optionalFeatures } from '../plugins/permissions.ts';
-import { configurationProblems } from '../src/config.ts';
+import { optionalFeatures } from '../plugins/permissions.ts';
+import { channelIdOf, configurationProblems } from '../src/config.ts';
+import { defaultChannelMetaData } from '../plugins/withNotificationChannel.ts';
+import { gradleProblems, readGradleProject } from './gradleProject.mjs';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
-import { linkedLibraryManifests, linkingProblems } from './nativeLinking.mjs';
+import { linkedLibraries, linkingProblems } from './nativeLinking.mjs';
 import {
-  colourProblems,
-  firebaseFileProblems,
-  manifestProblems,
-  mergedPermissions,
-  permissionProblems,
-  placeholderReleaseProblems,
-  releaseBuildProblems,
-  releaseSigningProblems,
+  androidNamespace,
+  androidValue,
+  childElements,
+  mergedManifest,
+  mergedManifestText,
+  releaseGateProblems,
+  releaseKeyProblems,
   requiredTargetSdk,
-  targetSdkProblems,
-  webViewAskedPermissions,
-  webViewMediaPermissions,
-  webViewPermissionProblems,
+  resolvedValues,
+  releaseGateInputs,
+  resourceValues,
+  toolsNamespace,
+  toolsValue,
+  xmlDocument,
 } from './releaseGate.mjs';
+import { releaseKeyVariables } from '../plugins/withReleaseSigning.ts';
+import {
+  caseWithKey,
+  keystoreFile,
+  releaseKey,
+  releaseTaskEnvironments,
+  releaseTaskProblems,
+} from './releaseTaskCases.mjs';
 import { ownSite, sabotages } from './sabotages.mjs';
 
 const root = process.cwd();
@@ -57,6 +68,8 @@ const copied = [
   'plugins',
   'src/config.ts',
   'src/theme.ts',
+  'src/platform/webViewSettings.ts',
+  'scripts',
   'site.json',
 ];
 
@@ -169,42 +182,38 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
       throw new Error(`expo config failed after prebuild (exit code ${config.code}):\n${config.output}`);
     const { slug, android } = JSON.parse(config.stdout);
     const read = (file) => readFileSync(join(work, 'android', file), 'utf8');
-    const readIfThere = (file) => (existsSync(join(work, 'android', file)) ? read(file) : undefined);
     const main = join(work, 'android/app/src/main');
-    const xmlFolder = join(main, 'res/xml');
+    // The file that the release task cases' ANDROID_KEYSTORE_PATH names; only its being there is read.
+    writeFileSync(join(work, keystoreFile), '');
+    const gradle = readGradleProject({
+      projectDir: work,
+      androidDir: join(work, 'android'),
+      environments: releaseTaskEnvironments,
+      libraries: linkedLibraries(work),
+    });
     const linked = {
       withFirebaseProject,
       siteValues: { ...site, ...siteChanges },
       storeBuild: variables.APP_VARIANT === 'production',
     };
+    const libraries = Object.entries(gradle.libraryManifests)
+      .filter(([, file]) => existsSync(file))
+      .map(([name, file]) => ({ name, manifest: readFileSync(file, 'utf8') }));
+    const manifest = read('app/src/main/AndroidManifest.xml');
     return {
       project: {
         ...linked,
         slug,
         applicationId: android.package,
-        manifest: read('app/src/main/AndroidManifest.xml'),
-        gradleProperties: read('gradle.properties'),
-        rootGradle: read('build.gradle'),
-        appGradle: read('app/build.gradle'),
-        googleServices: readIfThere('app/google-services.json'),
+        manifest,
         hasFirebaseFile: existsSync(join(work, 'android/app/google-services.json')),
         settingsGradle: read('settings.gradle'),
-        versionCatalogue: readFileSync(join(work, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'),
-        xml: existsSync(xmlFolder)
-          ? Object.fromEntries(
-              readdirSync(xmlFolder).map((file) => [
-                file.replace(/\.xml$/, ''),
-                readFileSync(join(xmlFolder, file), 'utf8'),
-              ]),
-            )
-          : {},
-        values: { 'colors.xml': readFileSync(join(main, 'res/values/colors.xml'), 'utf8') },
-        libraries: linkedLibraryManifests(work),
-        webViewAsks: [
-          ...webViewAskedPermissions(work),
-          ...(linked.siteValues.cameraAndMicrophone ? webViewMediaPermissions(work) : []),
-        ],
+        gate: await releaseGateInputs(work, linked.siteValues),
         linking: linkingProblems(work, withFirebaseProject),
+        projectRoot: work,
+        gradle,
+        libraries,
+        gateInTheBuild: gateInTheBuild(work, gradle, manifest, libraries),
         look: lookFiles(main),
       },
     };
@@ -213,50 +222,149 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
   }
 }
 
+/**
+ * The release build's checkReleaseGate, run by the Gradle stand-in on the manifest that the merger's rules make
+ * of the project's (written where the release variant's merged manifest would be), with the whole key set:
+ * its message (null when it passes) and the order a release runs the tasks in.
+ */
+function gateInTheBuild(work, gradle, manifest, libraries) {
+  const evaluation = gradle.evaluations[0];
+  if (!evaluation?.values) return undefined;
+  const merged = mergedManifest(manifest, libraries, resolvedValues(evaluation.values.android).namespace);
+  const mergedFile = join(work, 'android/app/build/intermediates/merged_manifest/release/AndroidManifest.xml');
+  mkdirSync(dirname(mergedFile), { recursive: true });
+  writeFileSync(mergedFile, mergedManifestText(manifest, merged));
+  const { evaluations } = readGradleProject({
+    projectDir: work,
+    androidDir: join(work, 'android'),
+    environments: [{ env: releaseTaskEnvironments[caseWithKey].env, run: ['checkReleaseGate'] }],
+    mergedManifest: mergedFile,
+  });
+  return evaluations[0];
+}
+
+/**
+ * checkReleaseGate runs after the release manifest is merged and the JavaScript bundled, before the APK and the
+ * bundle are packaged, and passes on a release the gate accepts.
+ */
+function gateInTheBuildProblems(run) {
+  if (!run) return [];
+  if (run.error) return [`the Gradle project does not evaluate with checkReleaseGate: ${run.error}`];
+  const failures = [];
+  if (!('checkReleaseGate' in run.tasks)) failures.push('the release build has no checkReleaseGate task');
+  else if (run.tasks.checkReleaseGate !== null) failures.push(`the release build stops: ${run.tasks.checkReleaseGate}`);
+  for (const [built, packaging] of [
+    ['bundleRelease', 'packageReleaseBundle'],
+    ['assembleRelease', 'packageRelease'],
+  ]) {
+    const order = run.runOrder[built];
+    const at = order.indexOf('checkReleaseGate');
+    if (
+      at < 0 ||
+      at < order.indexOf('processReleaseMainManifest') ||
+      at < order.indexOf('createBundleReleaseJsAndAssets') ||
+      at > order.indexOf(packaging)
+    )
+      failures.push(
+        `${built} does not run checkReleaseGate between the manifest merge and the JavaScript bundle and ${packaging}`,
+      );
+  }
+  return failures;
+}
+
 // One run of each kind is enough: App Links go on in the run with the Firebase project file.
 const appLinksOn = (withFirebaseProject) => withFirebaseProject;
 const appLinksHost = new URL(site.startUrl).hostname;
 
+/** The main manifest's <application>, and each intent filter of its activities, as Android reads them. */
+function manifestParts(manifest) {
+  const root = xmlDocument(manifest, 'the main manifest').documentElement;
+  const application = childElements(root, 'application')[0];
+  const names = (filter, tag) => childElements(filter, tag).map((element) => androidValue(element, 'name'));
+  const intentFilters = childElements(application, 'activity')
+    .flatMap((activity) => childElements(activity, 'intent-filter'))
+    .map((filter) => ({
+      autoVerify: androidValue(filter, 'autoVerify'),
+      actions: names(filter, 'action'),
+      categories: names(filter, 'category'),
+      data: childElements(filter, 'data').map((data) => ({
+        scheme: androidValue(data, 'scheme'),
+        host: androidValue(data, 'host'),
+      })),
+    }));
+  return { root, application, intentFilters };
+}
+
 /** The https intent filter of the start address's host, verified by Android, exactly when App Links are on. */
-function appLinksProblems(manifest, withFirebaseProject) {
-  const filters = manifest.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
-  const appLinkFilters = filters.filter((filter) => /<data android:scheme="https"/.test(filter));
+function appLinksProblems({ intentFilters }, withFirebaseProject) {
+  const appLinkFilters = intentFilters.filter(({ data }) => data.some(({ scheme }) => scheme === 'https'));
   if (!appLinksOn(withFirebaseProject))
     return appLinkFilters.length > 0 ? ['an https intent filter while App Links are off'] : [];
   const verified = appLinkFilters.filter(
-    (filter) =>
-      /android:autoVerify="true"/.test(filter) &&
-      filter.includes('<action android:name="android.intent.action.VIEW"/>') &&
-      filter.includes('<category android:name="android.intent.category.BROWSABLE"/>') &&
-      filter.includes('<category android:name="android.intent.category.DEFAULT"/>') &&
-      filter.includes(`<data android:scheme="https" android:host="${appLinksHost}"/>`),
+    ({ autoVerify, actions, categories, data }) =>
+      autoVerify === 'true' &&
+      actions.includes('android.intent.action.VIEW') &&
+      categories.includes('android.intent.category.BROWSABLE') &&
+      categories.includes('android.intent.category.DEFAULT') &&
+      data.some(({ scheme, host }) => scheme === 'https' && host === appLinksHost),
   );
   return verified.length === 1 ? [] : [`no single autoVerify https intent filter for ${appLinksHost}`];
 }
 
+/** Whether an intent filter of the main manifest's activities takes links of `scheme`. */
+const takesScheme = ({ intentFilters }, scheme) =>
+  intentFilters.some(({ data }) => data.some((entry) => entry.scheme === scheme));
+
+/**
+ * With push, the application's meta-data names the app's own channel as Firebase's default, replacing the
+ * empty value @react-native-firebase/messaging's manifest declares; without, it names none. Read with an
+ * XML parser, namespaces resolved.
+ */
+function defaultChannelProblems(manifest, siteValues, withFirebaseProject) {
+  const document = xmlDocument(manifest, 'the main manifest');
+  const entries = [...document.getElementsByTagName('meta-data')].filter(
+    (element) =>
+      element.parentNode?.nodeName === 'application' &&
+      element.getAttributeNS(androidNamespace, 'name') === defaultChannelMetaData,
+  );
+  if (!withFirebaseProject) return entries.length > 0 ? ['a default notification channel without push'] : [];
+  const expected = channelIdOf(siteValues.notificationChannelImportance);
+  const [entry] = entries;
+  if (entries.length !== 1 || entry.getAttributeNS(androidNamespace, 'value') !== expected)
+    return [`the application's meta-data does not name "${expected}" once as Firebase's default notification channel`];
+  if (!(entry.getAttributeNS(toolsNamespace, 'replace') ?? '').split(',').includes('android:value'))
+    return ["the default notification channel does not replace the messaging library's empty value (tools:replace)"];
+  return [];
+}
+
 function problems(
-  { slug, manifest, gradleProperties, appGradle, hasFirebaseFile, settingsGradle, linking },
+  { slug, manifest, gradle, hasFirebaseFile, settingsGradle, linking, siteValues },
   withFirebaseProject,
 ) {
-  const failures = [...linking, ...appLinksProblems(manifest, withFirebaseProject)];
+  const parts = manifestParts(manifest);
+  const failures = [
+    ...linking,
+    ...appLinksProblems(parts, withFirebaseProject),
+    ...defaultChannelProblems(manifest, siteValues, withFirebaseProject),
+  ];
   // expo-dev-client's config plugin gives the development build the scheme its launcher opens projects by.
-  if (!manifest.includes(`<data android:scheme="exp+${slug}"/>`))
-    failures.push(`no development build launcher scheme "exp+${slug}"`);
+  if (!takesScheme(parts, `exp+${slug}`)) failures.push(`no development build launcher scheme "exp+${slug}"`);
   // What the linking check asks autolinking is only what Gradle builds while settings.gradle asks it too.
   if (!/expoAutolinking\.useExpoModules\(\)/.test(settingsGradle))
     failures.push('settings.gradle does not link the Expo modules');
   if (!/autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/.test(settingsGradle)) {
     failures.push('settings.gradle does not link the React Native libraries through expo-modules-autolinking');
   }
-  if (!manifest.includes(`<data android:scheme="${site.scheme}"/>`))
-    failures.push(`no intent filter for the "${site.scheme}" scheme`);
-  if (!manifest.includes('android.permission.POST_NOTIFICATIONS')) failures.push('POST_NOTIFICATIONS is not requested');
-  if (!/android:enableOnBackInvokedCallback="false"/.test(manifest))
+  if (!takesScheme(parts, site.scheme)) failures.push(`no intent filter for the "${site.scheme}" scheme`);
+  const permissions = childElements(parts.root, 'uses-permission').map((entry) => androidValue(entry, 'name'));
+  if (!permissions.includes('android.permission.POST_NOTIFICATIONS'))
+    failures.push('POST_NOTIFICATIONS is not requested');
+  if (androidValue(parts.application, 'enableOnBackInvokedCallback') !== 'false')
     failures.push('the predictive back gesture is not off');
-  if (!/android:supportsRtl="false"/.test(manifest)) failures.push('right-to-left layout is not off');
-  const architectures = /^reactNativeArchitectures=(.*)$/m.exec(gradleProperties)?.[1]?.trim();
+  if (androidValue(parts.application, 'supportsRtl') !== 'false') failures.push('right-to-left layout is not off');
+  const architectures = gradle.evaluations[0]?.values?.gradleProperties.reactNativeArchitectures;
   if (architectures !== 'arm64-v8a') failures.push(`ABIs are "${architectures}", not arm64-v8a alone`);
-  const appliesFirebase = appGradle.includes('com.google.gms.google-services');
+  const appliesFirebase = gradle.evaluations[0]?.values?.plugins.includes('com.google.gms.google-services');
   if (withFirebaseProject && !(hasFirebaseFile && appliesFirebase)) failures.push('the Firebase project is not set up');
   if (!withFirebaseProject && (hasFirebaseFile || appliesFirebase))
     failures.push('Firebase is set up without a project file');
@@ -294,13 +402,13 @@ function lookFiles(main) {
 }
 
 /** The colour resource `name` as colors.xml gives it, upper case. */
-const colorValue = (colors, name) =>
-  new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colors)?.[1]?.toUpperCase();
-const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const colorValue = (colors, name) => resourceValues(colors, 'colors.xml', 'color')[name]?.toUpperCase();
 /** The value of `item` in the style named `style`, from that style's own items only. */
 function styleItem(styles, style, item) {
-  const block = new RegExp(`<style name="${escaped(style)}"[^>]*>([\\s\\S]*?)</style>`).exec(styles)?.[1] ?? '';
-  return new RegExp(`<item name="${escaped(item)}">([^<]*)</item>`).exec(block)?.[1];
+  const block = childElements(xmlDocument(styles, 'styles.xml').documentElement, 'style').find(
+    (entry) => entry.getAttribute('name') === style,
+  );
+  return childElements(block, 'item').find((entry) => entry.getAttribute('name') === item)?.textContent;
 }
 
 /** Every pixel that shows is pure white, and some pixels are see-through: how Android wants the icon. */
@@ -361,9 +469,10 @@ async function lookProblems(look, withFirebaseProject) {
   });
   if (colorValue(look.colors, 'iconBackground') !== '#FFFFFF')
     failures.push('the adaptive icon background is not white');
+  const { application } = manifestParts(look.manifest);
   if (
-    !/android:icon="@mipmap\/ic_launcher"/.test(look.manifest) ||
-    !/android:roundIcon="@mipmap\/ic_launcher_round"/.test(look.manifest)
+    androidValue(application, 'icon') !== '@mipmap/ic_launcher' ||
+    androidValue(application, 'roundIcon') !== '@mipmap/ic_launcher_round'
   )
     failures.push('the manifest does not use the launcher icons');
 
@@ -375,11 +484,17 @@ async function lookProblems(look, withFirebaseProject) {
       failures.push(`the ${density} notification icon is not white on transparent`);
   }
   if (!colorValue(look.colors, 'notification_icon_color')) failures.push('no notification icon colour');
-  const firebaseNotificationIcon = [
-    /android:name="com\.google\.firebase\.messaging\.default_notification_icon" android:resource="@drawable\/notification_icon"/,
-    /android:name="com\.google\.firebase\.messaging\.default_notification_color" android:resource="@color\/notification_icon_color" tools:replace="android:resource"/,
-  ];
-  if (withFirebaseProject && !firebaseNotificationIcon.every((entry) => entry.test(look.manifest)))
+  const metaData = (name) =>
+    childElements(application, 'meta-data').find((entry) => androidValue(entry, 'name') === name);
+  const icon = metaData('com.google.firebase.messaging.default_notification_icon');
+  const colour = metaData('com.google.firebase.messaging.default_notification_color');
+  const givesFirebaseTheIcon =
+    icon !== undefined &&
+    androidValue(icon, 'resource') === '@drawable/notification_icon' &&
+    colour !== undefined &&
+    androidValue(colour, 'resource') === '@color/notification_icon_color' &&
+    toolsValue(colour, 'replace') === 'android:resource';
+  if (withFirebaseProject && !givesFirebaseTheIcon)
     failures.push('Firebase is not given the notification icon and its colour');
 
   // The launch screen: the app's logo on white, held by the app until its own splash is up.
@@ -398,7 +513,10 @@ async function lookProblems(look, withFirebaseProject) {
     colorValue(look.colors, 'splashscreen_background') !== '#FFFFFF'
   )
     failures.push('the launch screen theme does not show the logo on white');
-  if (!/android:theme="@style\/Theme\.App\.SplashScreen"/.test(look.manifest))
+  const mainActivity = childElements(application, 'activity').find((activity) =>
+    androidValue(activity, 'name').endsWith('.MainActivity'),
+  );
+  if (mainActivity === undefined || androidValue(mainActivity, 'theme') !== '@style/Theme.App.SplashScreen')
     failures.push('the activity does not start with the launch screen');
   if (!look.mainActivity.includes('SplashScreenManager.registerOnActivity(this)'))
     failures.push('MainActivity does not install the launch screen');
@@ -406,7 +524,7 @@ async function lookProblems(look, withFirebaseProject) {
   // System bars and theme.
   if (styleItem(look.styles, 'AppTheme', 'android:windowLightStatusBar') !== 'true')
     failures.push('the status bar icons are not dark');
-  if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(look.strings))
+  if (resourceValues(look.strings, 'strings.xml', 'string').expo_system_ui_user_interface_style !== 'light')
     failures.push('the theme is not held light');
 
   return failures;
@@ -467,30 +585,38 @@ function shippingProblems() {
   return failures;
 }
 
+/** What a store build's check would refuse in this project: a release built on one's own machine stops on it. */
+const placeholdersOf = (project) =>
+  project.storeBuild ? [] : configurationProblems(project.siteValues, { storeBuild: true });
+
+/** The Gradle files parse, and the app's own release tasks give the messages of their table. */
+const gradleTaskProblems = (project) => [
+  ...gradleProblems(project.gradle),
+  ...releaseTaskProblems(project.gradle.evaluations, {
+    projectRoot: project.projectRoot,
+    placeholders: placeholdersOf(project),
+  }),
+];
+
 /** What a store needs of the release, from the release gate (scripts/releaseGate.mjs). */
 function releaseProblems(project) {
-  const merged = mergedPermissions(project.manifest, project.libraries);
+  const evaluations = project.gradle.evaluations;
+  // A project whose Gradle files do not parse or run has no values: gradleTaskProblems says why.
+  if (evaluations.length === 0 || evaluations.some(({ error }) => error)) return [];
+  const values = resolvedValues(evaluations[0].values.android);
+  const merged = mergedManifest(project.manifest, project.libraries, values.namespace);
+  const signingConfig = (index) => evaluations[index].values.android.signingConfigs?.release;
   return [
-    ...permissionProblems(merged, allowedPermissions(project.siteValues)),
-    ...webViewPermissionProblems(project.webViewAsks, merged),
+    ...releaseGateProblems({ ...project.gate, merged, values }),
     ...optionalFeatures(project.siteValues)
       .filter(
-        (name) => !new RegExp(`<uses-feature android:name="${name}" android:required="false"/>`).test(project.manifest),
+        (name) =>
+          !childElements(manifestParts(project.manifest).root, 'uses-feature').some(
+            (feature) => androidValue(feature, 'name') === name && androidValue(feature, 'required') === 'false',
+          ),
       )
       .map((name) => `${name} is not declared optional: Google Play would hide the app from phones without it`),
-    ...manifestProblems(project.manifest, project.xml),
-    ...colourProblems(project.values),
-    ...targetSdkProblems(project.gradleProperties, project.rootGradle, project.versionCatalogue),
-    ...releaseBuildProblems(project.gradleProperties, project.appGradle),
-    ...firebaseFileProblems(project.googleServices, project.appGradle),
-    ...releaseSigningProblems(project.appGradle),
-    ...(project.appGradle.includes(`versionName "${project.siteValues.version}"`)
-      ? []
-      : [`the version name is not site.json's "${project.siteValues.version}"`]),
-    ...placeholderReleaseProblems(
-      project.appGradle,
-      project.storeBuild ? [] : configurationProblems(project.siteValues, { storeBuild: true }),
-    ),
+    ...releaseKeyProblems(signingConfig(0), signingConfig(caseWithKey), releaseKey, releaseKeyVariables),
   ];
 }
 
@@ -498,6 +624,8 @@ function releaseProblems(project) {
 async function allProblems({ refused, project }) {
   if (refused) return [`refused: ${refused.trim()}`];
   return [
+    ...gradleTaskProblems(project),
+    ...gateInTheBuildProblems(project.gateInTheBuild),
     ...problems(project, project.withFirebaseProject),
     ...(await lookProblems(project.look, project.withFirebaseProject)),
     ...releaseProblems(project),
@@ -509,7 +637,8 @@ const [plain, withFirebase, ownStoreBuild, ...sabotaged] = await inTurns(
   // The camera and microphone switch off in one, on in the other: the allow-list follows it both ways.
   [
     { withFirebaseProject: false },
-    { withFirebaseProject: true, siteChanges: { cameraAndMicrophone: true } },
+    // A channel importance other than the fresh clone's: the manifest follows site.json.
+    { withFirebaseProject: true, siteChanges: { cameraAndMicrophone: true, notificationChannelImportance: 'low' } },
     { siteChanges: ownSite, variables: { APP_VARIANT: 'production' } },
     ...sabotages,
   ],
@@ -538,15 +667,19 @@ if (failures.length > 0) {
     'Prebuilt Android project, without and with google-services.json, and as a store build of a made-up site: ' +
       `${site.scheme} intent filter, arm64-v8a only, ` +
       'POST_NOTIFICATIONS, predictive back off, left to right, Firebase only with its project file, ' +
-      `App Links (autoVerify, https, ${appLinksHost}) only when on; CAMERA and RECORD_AUDIO only with ` +
+      `App Links (autoVerify, https, ${appLinksHost}) only when on; the app's own notification channel ` +
+      "Firebase's default with push; CAMERA and RECORD_AUDIO only with " +
       'cameraAndMicrophone on, as react-native-webview asks for them; ' +
-      'host lookup, cookie store, web view version, web view, NetInfo, safe area, keyboard controller (and Firebase ' +
+      'host lookup, cookie store, web view version, notification channel, web view, NetInfo, safe area, keyboard controller (and Firebase ' +
       'with its project file) linked; adaptive and notification icons, the logo on the launch screen, dark status ' +
       "bar on a light theme; the development build's launcher scheme; the merged permissions of the app and every " +
       'linked library exactly the allow-list of plugins/permissions.ts, colours that are colours, no cleartext ' +
       `traffic, not debuggable, no backup or device transfer, target SDK ${requiredTargetSdk}+, release minified, ` +
+      'no component exported without a permission, a network security config that neither permits cleartext nor ' +
+      'trusts user certificates, the web view switches of a release off, ' +
       'the Firebase file of the package, release signed with the release key from the environment only and given ' +
-      'its version code, a local release stopped while the project has placeholders; a bad start address and a store build under a placeholder start address, package id or ' +
+      'its version code, the Gradle files compiled by Groovy and the release tasks giving the message of each case, ' +
+      'checkReleaseGate between the manifest merge and the packaging, a local release stopped while the project has placeholders; a bad start address and a store build under a placeholder start address, package id or ' +
       `name refused.\nEach sabotage caught, by the line:\n${caught.join('\n')}`,
   );
 }

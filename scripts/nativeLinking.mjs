@@ -8,9 +8,9 @@ import { dirname, join } from 'node:path';
 
 /**
  * Expo modules the app's JavaScript reaches: the core, the random bytes of the script tokens, the host
- * lookup, the cookie store and the web view's version.
+ * lookup, the cookie store, the web view's version and the notification channel.
  */
-const expoModules = ['expo', 'expo-crypto', 'host-lookup', 'cookie-store', 'webview-package'];
+const expoModules = ['expo', 'expo-crypto', 'host-lookup', 'cookie-store', 'webview-package', 'notification-channel'];
 /**
  * React Native libraries with a native half that the app's JavaScript reaches; the keyboard controller
  * with Reanimated and Worklets, which its JavaScript needs.
@@ -46,6 +46,11 @@ const localModules = {
     /\bFunction\("support"\)/.test(kotlin) && /WebViewCompat\.getCurrentWebViewPackage\(/.test(kotlin)
       ? []
       : ["webview-package's Kotlin has no synchronous support that reads the current web view package"],
+  // Its JavaScript calls `ensureChannel` synchronously, in main.
+  'notification-channel': (_wrapper, kotlin) =>
+    /\bFunction\("ensureChannel"\)/.test(kotlin) && /createNotificationChannel\(/.test(kotlin)
+      ? []
+      : ["notification-channel's Kotlin has no synchronous ensureChannel that creates the channel"],
 };
 
 const autolinkingCommands = [
@@ -64,11 +69,11 @@ function autolinking(projectDir, command) {
 }
 
 /**
- * The main manifest of every Android project that the generated project at `projectDir` links, and React
- * Native's own: what the manifest merger adds to the app's. (Libraries that Gradle fetches from Maven are
- * not on this machine.)
+ * The Gradle project folder of every Android library that the generated project at `projectDir` links, and
+ * React Native's own: their manifests are what the manifest merger adds to the app's. (Libraries that Gradle
+ * fetches from Maven are not on this machine.)
  */
-export function linkedLibraryManifests(projectDir) {
+export function linkedLibraries(projectDir) {
   const folders = new Map([['react-native', join(projectDir, 'node_modules/react-native/ReactAndroid')]]);
   for (const module of autolinking(projectDir, autolinkingCommands[0]).modules)
     for (const project of module.projects ?? [])
@@ -80,10 +85,7 @@ export function linkedLibraryManifests(projectDir) {
     const sourceDir = dependency.platforms?.android?.sourceDir;
     if (sourceDir) folders.set(name, sourceDir);
   }
-  return [...folders]
-    .map(([name, folder]) => ({ name, file: join(folder, 'src/main/AndroidManifest.xml') }))
-    .filter(({ file }) => existsSync(file))
-    .map(({ name, file }) => ({ name, manifest: readFileSync(file, 'utf8') }));
+  return [...folders].map(([name, dir]) => ({ name, dir }));
 }
 
 /** A local module linked with its class, its Kotlin source, the name its JavaScript asks for and its contract. */

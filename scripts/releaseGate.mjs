@@ -3,47 +3,149 @@
 // cleartext traffic and no debuggable flag, nothing of the app in backups or device transfers, Play's target
 // SDK, release code shrunk, a Firebase project file of the app's own package, and release signed with the
 // release key alone. Each check answers one line per fault.
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { DOMParser, XMLSerializer } from '@xmldom/xmldom';
+
+import { allowedPermissions } from '../plugins/permissions.ts';
+import { reactNativeVersions } from './gradleProject.mjs';
 
 /** Play's current requirement for new apps and updates. */
 export const requiredTargetSdk = 36;
 
-const attributes = (tag) =>
-  Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, name, value]) => [name, value]));
+export const androidNamespace = 'http://schemas.android.com/apk/res/android';
+export const toolsNamespace = 'http://schemas.android.com/tools';
 
-/** The <uses-permission> entries of a manifest's text, each with its attributes. */
-export function permissionEntries(manifest) {
-  return [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*?)\/?>/g)].map(([, tag]) => attributes(tag));
+/** The document of an XML file's text; a file that is not well-formed XML stops the gate, naming it. */
+export function xmlDocument(text, file) {
+  return new DOMParser({
+    onError: (level, message) => {
+      if (level !== 'warning') throw new Error(`${file} is not well-formed XML: ${message}`);
+    },
+  }).parseFromString(text, 'text/xml');
 }
 
+/** The child elements of `element` named `name` (in no namespace, as manifest elements are). */
+export const childElements = (element, name) =>
+  [...(element?.childNodes ?? [])].filter((node) => node.nodeType === 1 && node.localName === name);
+/** An attribute in the android: namespace, whatever prefix and quoting the file gives it. */
+export const androidValue = (element, name) =>
+  element.hasAttributeNS(androidNamespace, name) ? element.getAttributeNS(androidNamespace, name) : undefined;
+export const toolsValue = (element, name) =>
+  element.hasAttributeNS(toolsNamespace, name) ? element.getAttributeNS(toolsNamespace, name) : undefined;
+
+/** The <uses-permission> entries of a manifest document, each with the attributes the merger reads. */
+function permissionEntries(manifest) {
+  return ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
+    childElements(manifest, tag).map((entry) => ({
+      name: androidValue(entry, 'name'),
+      maxSdkVersion: androidValue(entry, 'maxSdkVersion'),
+      removed: toolsValue(entry, 'node') === 'remove',
+    })),
+  );
+}
+
+const componentKinds = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+/** A component's name as the merger keys it: a name that starts with "." is under the manifest's package. */
+const componentName = (element, packageName) => {
+  const name = androidValue(element, 'name') ?? '';
+  return name.startsWith('.') && packageName ? `${packageName}${name}` : name;
+};
+
 /**
- * The permissions the manifest merger makes of the app's manifest and the libraries' ones: every one
- * declared, less the libraries' that the app removes (tools:node="remove", which reaches only the manifests
- * below the app's); the app's attributes win, as they do in the merger. Answers name → { maxSdkVersion, from }.
+ * The manifest that the manifest merger makes of the app's main manifest (highest priority) and the
+ * libraries' ones, by its rules for what the gate reads: every permission, less those the app removes
+ * (tools:node="remove" reaches only the manifests below the app's), the app's attributes winning; every
+ * component, less those the app removes; the <application> attributes of all, where a library's value that
+ * differs from the app's stops the merger unless the app names it in tools:replace. `appManifest` may be a
+ * manifest the merger has already made (the real build's), with no libraries. A component name that starts
+ * with "." is under the app's package, or the Gradle `namespace`.
  */
-export function mergedPermissions(appManifest, libraryManifests) {
-  const merged = new Map();
-  const removed = new Set();
-  for (const entry of permissionEntries(appManifest)) {
-    if (entry['tools:node'] === 'remove') removed.add(entry['android:name']);
-    else merged.set(entry['android:name'], { maxSdkVersion: entry['android:maxSdkVersion'], from: ['the app'] });
+export function mergedManifest(appManifest, libraryManifests, namespace) {
+  const app = xmlDocument(appManifest, 'the main manifest').documentElement;
+  const appPackage = app.getAttribute('package') || namespace;
+  const permissions = new Map();
+  const removedPermissions = new Set();
+  for (const entry of permissionEntries(app)) {
+    if (entry.removed) removedPermissions.add(entry.name);
+    else permissions.set(entry.name, { maxSdkVersion: entry.maxSdkVersion, from: ['the app'] });
   }
+  const appApplication = childElements(app, 'application')[0];
+  const replaced = new Set((appApplication && toolsValue(appApplication, 'replace'))?.split(/\s*,\s*/) ?? []);
+  const application = new Map();
+  const conflicts = [];
+  const addAttributes = (element, from) => {
+    for (const attribute of [...(element?.attributes ?? [])]) {
+      if (attribute.namespaceURI !== androidNamespace) continue;
+      const known = application.get(attribute.localName);
+      if (!known) application.set(attribute.localName, { value: attribute.value, from });
+      else if (known.value !== attribute.value && !replaced.has(`android:${attribute.localName}`))
+        conflicts.push(
+          `the manifest merger stops: application android:${attribute.localName} is "${known.value}" in ` +
+            `${known.from} and "${attribute.value}" in ${from}`,
+        );
+    }
+  };
+  addAttributes(appApplication, 'the app');
+  const removedComponents = new Set();
+  const components = [];
+  const addComponents = (element, packageName, from) => {
+    for (const kind of componentKinds)
+      for (const component of childElements(element, kind)) {
+        const name = componentName(component, packageName);
+        if (from === 'the app' && toolsValue(component, 'node') === 'remove') removedComponents.add(name);
+        else if (!removedComponents.has(name) && !components.some((known) => known.name === name))
+          components.push({ kind, name, element: component, from });
+      }
+  };
+  addComponents(appApplication, appPackage, 'the app');
   for (const { name: library, manifest } of libraryManifests) {
-    for (const entry of permissionEntries(manifest)) {
-      const name = entry['android:name'];
-      if (removed.has(name)) continue;
-      const known = merged.get(name);
-      if (!known) merged.set(name, { maxSdkVersion: entry['android:maxSdkVersion'], from: [library] });
+    const root = xmlDocument(manifest, `${library}'s manifest`).documentElement;
+    for (const entry of permissionEntries(root)) {
+      if (entry.removed || removedPermissions.has(entry.name)) continue;
+      const known = permissions.get(entry.name);
+      if (!known) permissions.set(entry.name, { maxSdkVersion: entry.maxSdkVersion, from: [library] });
       else {
         known.from.push(library);
         // A library that asks without a limit lifts a limit that only other libraries set.
-        if (!known.from.includes('the app') && entry['android:maxSdkVersion'] === undefined)
-          known.maxSdkVersion = undefined;
+        if (!known.from.includes('the app') && entry.maxSdkVersion === undefined) known.maxSdkVersion = undefined;
       }
     }
+    const libraryApplication = childElements(root, 'application')[0];
+    addAttributes(libraryApplication, library);
+    addComponents(libraryApplication, root.getAttribute('package'), library);
   }
-  return merged;
+  return { appPackage, permissions, application, components, conflicts };
+}
+
+/**
+ * The merged manifest as the merger writes it: the app's manifest with the merged permissions, application
+ * attributes and components (names in full), for the gate to read as the real build hands it over.
+ */
+export function mergedManifestText(appManifest, merged) {
+  const document = xmlDocument(appManifest, 'the main manifest');
+  const root = document.documentElement;
+  if (!root.getAttribute('package') && merged.appPackage) root.setAttribute('package', merged.appPackage);
+  for (const tag of ['uses-permission', 'uses-permission-sdk-23'])
+    for (const entry of childElements(root, tag)) root.removeChild(entry);
+  const application = childElements(root, 'application')[0] ?? root.appendChild(document.createElement('application'));
+  for (const [name, { maxSdkVersion }] of merged.permissions) {
+    const entry = document.createElement('uses-permission');
+    entry.setAttributeNS(androidNamespace, 'android:name', name);
+    if (maxSdkVersion) entry.setAttributeNS(androidNamespace, 'android:maxSdkVersion', maxSdkVersion);
+    root.insertBefore(entry, application);
+  }
+  for (const [name, { value }] of merged.application)
+    application.setAttributeNS(androidNamespace, `android:${name}`, value);
+  for (const kind of componentKinds)
+    for (const component of childElements(application, kind)) application.removeChild(component);
+  for (const { name, element } of merged.components) {
+    const component = document.importNode(element, true);
+    component.setAttributeNS(androidNamespace, 'android:name', name);
+    application.appendChild(component);
+  }
+  return new XMLSerializer().serializeToString(document);
 }
 
 /** Every difference between the merged permissions and the allow-list of plugins/permissions.ts. */
@@ -63,37 +165,101 @@ export function permissionProblems(merged, allowList) {
           `the allow-list says ${limit ? `up to API ${limit}` : 'every version'}`,
       );
   }
-  for (const name of allowed.keys())
-    if (!merged.has(name)) failures.push(`${name} of the allow-list is not in the merged manifest`);
+  for (const [name, { fromMaven }] of allowed)
+    if (!merged.has(name) && !fromMaven) failures.push(`${name} of the allow-list is not in the merged manifest`);
   return failures;
 }
 
-/** The <application> element of the main manifest. */
-const applicationOf = (manifest) => attributes(/<application\b([^>]*)>/.exec(manifest)?.[1] ?? '');
+/**
+ * The components that other apps may start without holding a permission, each with its reason: the one
+ * place a feature that needs another adds it.
+ */
+export const exportedWithoutPermission = [
+  { name: '.MainActivity', why: "the launcher icon, the app's scheme and its App Links open it" },
+];
 
 /**
- * No cleartext traffic and no debuggable flag in the main manifest (the debug manifest may have them, for the
- * development server), and nothing of the app in cloud backups or device transfers.
+ * What the merged manifest lets anyone do: an exported component with no permission, other than those of
+ * exportedWithoutPermission (on Android 12 and later a component with an intent filter must say whether it
+ * is exported; the merger refuses one that does not, and older phones export it).
  */
-export function manifestProblems(manifest, xmlResources) {
+export function exportedComponentProblems({ components, appPackage }) {
+  const allowed = new Set(
+    exportedWithoutPermission.map(({ name }) => (name.startsWith('.') ? `${appPackage}${name}` : name)),
+  );
+  return components
+    .filter(({ element }) => {
+      const exported = androidValue(element, 'exported');
+      const byFilter = exported === undefined && childElements(element, 'intent-filter').length > 0;
+      return (exported === 'true' || byFilter) && !androidValue(element, 'permission');
+    })
+    .filter(({ name }) => !allowed.has(name))
+    .map(
+      ({ kind, name, from }) =>
+        `the ${kind} ${name} (from ${from}) is exported with no permission: any app may start it ` +
+        '(give it a permission, or export it only with its reason in exportedWithoutPermission)',
+    );
+}
+
+/** The domains a <domain-config> of a network security config applies to. */
+const domainsOf = (config) =>
+  childElements(config, 'domain')
+    .map((domain) => domain.textContent.trim())
+    .join(', ');
+
+/**
+ * A release's network security config trusts only the system's certificate authorities and permits no
+ * cleartext, for every domain (its debug-overrides apply to debuggable builds alone).
+ */
+function networkSecurityProblems(text, resource) {
+  const root = xmlDocument(text, resource).documentElement;
   const failures = [];
-  const application = applicationOf(manifest);
-  if (application['android:usesCleartextTraffic'] === 'true')
-    failures.push('the main manifest allows cleartext traffic (android:usesCleartextTraffic="true")');
-  if (application['android:debuggable'] === 'true')
-    failures.push('the main manifest makes the app debuggable (android:debuggable="true")');
-  const securityConfig = application['android:networkSecurityConfig'];
+  const configs = [
+    ...childElements(root, 'base-config').map((config) => ({ config, scope: 'every domain' })),
+    ...childElements(root, 'domain-config').flatMap(function nested(config) {
+      return [{ config, scope: domainsOf(config) }, ...childElements(config, 'domain-config').flatMap(nested)];
+    }),
+  ];
+  for (const { config, scope } of configs) {
+    if (config.getAttribute('cleartextTrafficPermitted') === 'true')
+      failures.push(`the network security config ${resource} permits cleartext traffic for ${scope}`);
+    for (const anchors of childElements(config, 'trust-anchors'))
+      if (childElements(anchors, 'certificates').some((certificates) => certificates.getAttribute('src') === 'user'))
+        failures.push(`the network security config ${resource} trusts certificates the user installs, for ${scope}`);
+  }
+  return failures;
+}
+
+/**
+ * No cleartext traffic and no debuggable flag in the merged manifest of a release (the debug manifest may have
+ * them, for the development server), from the app or any library, no network security config that lowers
+ * either, nothing of the app in cloud backups or device transfers, and a merge that the merger completes.
+ */
+export function manifestProblems(merged, xmlResources) {
+  const failures = [...merged.conflicts];
+  const application = (name) => merged.application.get(name);
+  const from = (name) =>
+    application(name)?.from === 'the app' ? 'the main manifest' : `${application(name)?.from}'s manifest`;
+  if (application('usesCleartextTraffic')?.value === 'true')
+    failures.push(`${from('usesCleartextTraffic')} allows cleartext traffic (android:usesCleartextTraffic="true")`);
+  if (application('debuggable')?.value === 'true')
+    failures.push(`${from('debuggable')} makes the app debuggable (android:debuggable="true")`);
+  const securityConfig = application('networkSecurityConfig')?.value;
   if (securityConfig) {
     const config = xmlResources[securityConfig.replace('@xml/', '')];
-    if (config === undefined || /cleartextTrafficPermitted="true"/.test(config))
-      failures.push(`the network security config ${securityConfig} allows cleartext traffic, or is missing`);
+    if (config === undefined) failures.push(`the network security config ${securityConfig} is missing`);
+    else failures.push(...networkSecurityProblems(config, securityConfig));
   }
-  if (application['android:allowBackup'] !== 'false')
-    failures.push(`backups are allowed (android:allowBackup="${application['android:allowBackup'] ?? 'true'}")`);
-  const rulesText = xmlResources[(application['android:dataExtractionRules'] ?? '').replace('@xml/', '')] ?? '';
+  const allowBackup = application('allowBackup')?.value;
+  if (allowBackup !== 'false') failures.push(`backups are allowed (android:allowBackup="${allowBackup ?? 'true'}")`);
+  const rulesResource = application('dataExtractionRules')?.value ?? '';
+  const rulesText = xmlResources[rulesResource.replace('@xml/', '')];
+  const rules = rulesText === undefined ? undefined : xmlDocument(rulesText, rulesResource).documentElement;
   for (const section of ['cloud-backup', 'device-transfer']) {
-    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rulesText)?.[1] ?? '';
-    if (!/<exclude domain="root" path="\."\/>/.test(body))
+    const excluded = childElements(childElements(rules, section)[0], 'exclude').some(
+      (exclude) => exclude.getAttribute('domain') === 'root' && exclude.getAttribute('path') === '.',
+    );
+    if (!excluded)
       failures.push(`the data extraction rules do not keep the app's data (the web view's too) out of ${section}`);
   }
   return failures;
@@ -105,40 +271,88 @@ const colourValue = /^(?:#(?:[0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})|@(?
 export function colourProblems(valuesFiles) {
   const failures = [];
   for (const [file, text] of Object.entries(valuesFiles)) {
-    for (const [, name, value] of text.matchAll(/<color name="([^"]+)">([^<]*)<\/color>/g))
+    for (const [name, value] of Object.entries(resourceValues(text, file, 'color')))
       if (!colourValue.test(value.trim())) failures.push(`${file}: the colour ${name} is "${value}", not a colour`);
   }
   return failures;
 }
 
-/** Play's target SDK, read as Gradle would: gradle.properties first, then React Native's version catalogue. */
-export function targetSdkProblems(gradleProperties, rootGradle, versionCatalogue) {
-  const fromProperties = /^android\.targetSdkVersion=(.*)$/m.exec(gradleProperties)?.[1]?.trim();
-  const fromRootProject = /\btargetSdkVersion\s*=\s*(\d+)/.exec(rootGradle)?.[1];
-  const fromCatalogue = /^targetSdk\s*=\s*"(\d+)"/m.exec(versionCatalogue)?.[1];
-  const targetSdk = Number(fromRootProject ?? fromProperties ?? fromCatalogue);
-  return targetSdk >= requiredTargetSdk
-    ? []
-    : [`the target SDK is ${targetSdk}; Google Play requires ${requiredTargetSdk} or more`];
+/** The resources of kind `kind` (color, string, …) of a values file, name → text. */
+export const resourceValues = (text, file, kind) =>
+  Object.fromEntries(
+    childElements(xmlDocument(text, file).documentElement, kind).map((entry) => [
+      entry.getAttribute('name'),
+      entry.textContent,
+    ]),
+  );
+
+/**
+ * The values of the release that Gradle resolves (from the Groovy evaluation here, from the android
+ * extension in the real build): { applicationId, namespace, minSdk, targetSdk, versionCode, versionName,
+ * signingConfig (the release build type's, by name), minifyEnabled, debuggable, jniDebuggable }.
+ */
+export function resolvedValues(android) {
+  const release = android.buildTypes?.release ?? {};
+  const { applicationId, minSdk, targetSdk, versionCode, versionName } = android.defaultConfig ?? {};
+  return {
+    applicationId,
+    namespace: android.namespace,
+    minSdk,
+    targetSdk,
+    versionCode,
+    versionName,
+    signingConfig: release.signingConfig,
+    minifyEnabled: release.minifyEnabled,
+    debuggable: release.debuggable,
+    jniDebuggable: release.jniDebuggable,
+  };
 }
 
-/** Release builds shrink and obfuscate their code (R8) and are not debuggable. */
-export function releaseBuildProblems(gradleProperties, appGradle) {
+/**
+ * What Play and the app need of the release's resolved values: the site's package and version name, Play's
+ * target SDK, no min SDK below React Native's (`lowestMinSdk`), code shrunk by R8, not debuggable, signed
+ * with the release signing config.
+ */
+export function releaseValueProblems(values, { siteValues, lowestMinSdk }) {
   const failures = [];
-  const releaseBuildType = /buildTypes \{[\s\S]*?\n( +)release \{([\s\S]*?)\n\1\}/.exec(appGradle)?.[2] ?? '';
-  const minifies =
-    /^android\.enableMinifyInReleaseBuilds=true$/m.test(gradleProperties) &&
-    /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/.test(appGradle) &&
-    /\n\s*minifyEnabled enableMinifyInReleaseBuilds\b/.test(releaseBuildType);
-  if (!minifies) failures.push('release builds are not minified (android.enableMinifyInReleaseBuilds)');
-  if (/\bdebuggable\s+true\b/.test(releaseBuildType)) failures.push('the release build type is debuggable');
+  if (values.applicationId !== siteValues.androidPackage)
+    failures.push(`the application id is ${values.applicationId}, not site.json's ${siteValues.androidPackage}`);
+  if (values.versionName !== siteValues.version)
+    failures.push(`the version name is ${values.versionName}, not site.json's "${siteValues.version}"`);
+  if (!(Number(values.targetSdk) >= requiredTargetSdk))
+    failures.push(`the target SDK is ${values.targetSdk}; Google Play requires ${requiredTargetSdk} or more`);
+  if (!(Number(values.minSdk) >= lowestMinSdk))
+    failures.push(`the min SDK is ${values.minSdk}, below ${lowestMinSdk}, the lowest React Native runs on`);
+  if (values.minifyEnabled !== true) failures.push('release builds are not minified (minifyEnabled)');
+  if (values.debuggable === true || values.jniDebuggable === true)
+    failures.push('the release build type is debuggable');
+  if (values.signingConfig !== 'release')
+    failures.push(
+      `the release build type is signed with signingConfigs.${values.signingConfig}, not signingConfigs.release`,
+    );
   return failures;
 }
 
-/** The Firebase project file that Gradle's Google services step reads names the app's package. */
-export function firebaseFileProblems(googleServices, appGradle) {
+/**
+ * The release signing config holds nothing of its own (`withoutKey`: Gradle run with no key variables) and
+ * takes each of the key's values from its variable (`withKey`, run with `key`: variable → value).
+ */
+export function releaseKeyProblems(withoutKey, withKey, key, variables) {
+  const failures = [];
+  for (const [field, variable] of Object.entries(variables)) {
+    const held = withoutKey?.[field];
+    if (held !== null && held !== undefined)
+      failures.push(`the release signing config holds its ${field} in the project, not only ${variable}`);
+    const taken = withKey?.[field];
+    if (taken === undefined || !String(taken).endsWith(key[variable]))
+      failures.push(`the release key's ${field} is not read from ${variable}`);
+  }
+  return failures;
+}
+
+/** The Firebase project file that Gradle's Google services step reads names the application id. */
+export function firebaseFileProblems(googleServices, applicationId) {
   if (googleServices === undefined) return [];
-  const applicationId = /\bapplicationId ['"]([^'"]+)['"]/.exec(appGradle)?.[1];
   let packages = [];
   try {
     packages = JSON.parse(googleServices).client.map((client) => client.client_info.android_client_info.package_name);
@@ -148,47 +362,6 @@ export function firebaseFileProblems(googleServices, appGradle) {
   return packages.includes(applicationId)
     ? []
     : [`android/app/google-services.json names ${packages.join(', ')}, not the app's package ${applicationId}`];
-}
-
-/**
- * The generated template signs release with the debug key; the app's release build type must take the
- * release key that the build's environment (or EAS's credentials) gives, and refuse to build without it or,
- * on one's own machine, without a version code.
- */
-export function releaseSigningProblems(appGradle) {
-  const failures = [];
-  const releaseBuildType = /buildTypes \{[\s\S]*?\n( +)release \{([\s\S]*?)\n\1\}/.exec(appGradle)?.[2] ?? '';
-  if (
-    !/signingConfig signingConfigs\.release\b/.test(releaseBuildType) ||
-    /signingConfigs\.debug\b/.test(releaseBuildType)
-  )
-    failures.push('the release build type is not signed with signingConfigs.release alone');
-  const releaseSigning = /signingConfigs \{[\s\S]*?\n( +)release \{([\s\S]*?)\n\1\}/.exec(appGradle)?.[2] ?? '';
-  for (const [field, variable] of [
-    ['storeFile', 'ANDROID_KEYSTORE_PATH'],
-    ['storePassword', 'ANDROID_KEYSTORE_PASSWORD'],
-    ['keyAlias', 'ANDROID_KEY_ALIAS'],
-    ['keyPassword', 'ANDROID_KEY_PASSWORD'],
-  ]) {
-    if (!releaseSigning.includes(`System.getenv('${variable}')`))
-      failures.push(`the release key's ${field} is not read from ${variable}`);
-  }
-  if (/debug\.keystore|'android'/.test(releaseSigning)) failures.push('the release signing config holds the debug key');
-  if (
-    !/tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkReleaseSigning\b/.test(
-      appGradle,
-    )
-  )
-    failures.push('a release build without its key is not stopped');
-  if (
-    !/\n\s*versionCode\(versionCodeGiven \? versionCodeText\.toInteger\(\) : 1\)\n/.test(appGradle) ||
-    !appGradle.includes("def versionCodeText = System.getenv('ANDROID_VERSION_CODE')") ||
-    !/dependsOn checkReleaseSigning, checkReleaseVersion \}/.test(appGradle)
-  )
-    failures.push(
-      'a release built on its own machine does not take ANDROID_VERSION_CODE, or is not stopped without it',
-    );
-  return failures;
 }
 
 const webViewJava = (projectDir, name) =>
@@ -254,15 +427,89 @@ export function webViewPermissionProblems(asked, merged) {
 }
 
 /**
- * A release built on one's own machine is for the store: it stops while the project was generated with the
- * placeholders of a fresh clone (`placeholders`, the lines of the store build's check), and only then.
+ * The web view switches that a release must leave off, with what each would open: the settings that
+ * src/platform/webView.tsx spreads onto the web view, as the release bundle compiles them.
  */
-export function placeholderReleaseProblems(appGradle, placeholders) {
-  const stops = /\.configureEach \{ dependsOn checkReleaseValues \}/.test(appGradle);
-  if (placeholders.length === 0)
-    return stops ? ["a local release is stopped for placeholders that the site's values do not have"] : [];
-  const unnamed = placeholders.filter((line) => !appGradle.includes(line.replaceAll("'", "\\'")));
-  if (!stops || unnamed.length > 0)
-    return [`a local release of a project with placeholders is not stopped, naming ${unnamed.join('; ') || 'them'}`];
-  return [];
+export const webViewSwitchesOff = {
+  webviewDebuggingEnabled: 'remote debugging of every page through chrome://inspect',
+  allowFileAccessFromFileURLs: 'file: pages reading other files',
+  allowUniversalAccessFromFileURLs: 'file: pages reading any origin',
+};
+
+/** Each must-be-off switch that the web view settings turn on, and mixed content allowed always. */
+export function webViewSwitchProblems(settings) {
+  const failures = Object.entries(webViewSwitchesOff)
+    .filter(([name]) => settings[name] === true)
+    .map(([name, opens]) => `the web view's ${name} is on in a release: ${opens}`);
+  if (settings.mixedContentMode === 'always')
+    failures.push('the web view\'s mixedContentMode is "always": https pages load http scripts');
+  return failures;
+}
+
+/**
+ * Everything the gate checks of a release: the merged manifest (`merged`, from mergedManifest) against the
+ * allow-list and what the web view asks for, its application's flags, network security config and backup
+ * rules, its exported components, the colours, the values Gradle resolved, the Firebase file's package and
+ * the web view's switches. scripts/check-prebuild.mjs runs it on the project it generates, and the release
+ * build's checkReleaseGate task (plugins/withReleaseGate.ts) on what Gradle merged and resolved.
+ */
+export function releaseGateProblems({
+  merged,
+  allowList,
+  webViewAsks,
+  xmlResources,
+  valuesFiles,
+  values,
+  siteValues,
+  lowestMinSdk,
+  googleServices,
+  webViewSettings,
+}) {
+  return [
+    ...permissionProblems(merged.permissions, allowList),
+    ...webViewPermissionProblems(webViewAsks, merged.permissions),
+    ...manifestProblems(merged, xmlResources),
+    ...exportedComponentProblems(merged),
+    ...colourProblems(valuesFiles),
+    ...releaseValueProblems(values, { siteValues, lowestMinSdk }),
+    ...firebaseFileProblems(googleServices, values.applicationId),
+    ...webViewSwitchProblems(webViewSettings),
+  ];
+}
+
+/** The settings src/platform/webView.tsx spreads onto the web view, with __DEV__ false as in a release bundle. */
+async function releaseWebViewSettings(projectDir) {
+  globalThis.__DEV__ = false;
+  return (await import(join(projectDir, 'src/platform/webViewSettings.ts'))).webViewSettings;
+}
+
+/**
+ * What the gate reads of the project at `projectDir` beside the manifest and Gradle's values, for a release of
+ * `siteValues`: the allow-list, what the web view asks for, the app's XML resources (res/xml by name) and
+ * colours, the Firebase file that Gradle reads, React Native's lowest min SDK and the web view's settings.
+ */
+export async function releaseGateInputs(projectDir, siteValues) {
+  const app = join(projectDir, 'android/app');
+  const xmlFolder = join(app, 'src/main/res/xml');
+  const googleServices = join(app, 'google-services.json');
+  return {
+    allowList: allowedPermissions(siteValues),
+    webViewAsks: [
+      ...webViewAskedPermissions(projectDir),
+      ...(siteValues.cameraAndMicrophone ? webViewMediaPermissions(projectDir) : []),
+    ],
+    xmlResources: existsSync(xmlFolder)
+      ? Object.fromEntries(
+          readdirSync(xmlFolder).map((file) => [
+            file.replace(/\.xml$/, ''),
+            readFileSync(join(xmlFolder, file), 'utf8'),
+          ]),
+        )
+      : {},
+    valuesFiles: { 'colors.xml': readFileSync(join(app, 'src/main/res/values/colors.xml'), 'utf8') },
+    googleServices: existsSync(googleServices) ? readFileSync(googleServices, 'utf8') : undefined,
+    lowestMinSdk: Number(reactNativeVersions(projectDir).minSdk),
+    webViewSettings: await releaseWebViewSettings(projectDir),
+    siteValues,
+  };
 }

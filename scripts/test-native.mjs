@@ -17,6 +17,11 @@ const checks = [
     checkProgram: 'expo.modules.hostlookup.HostAddressesCheckKt',
   },
   {
+    module: 'notification-channel',
+    sources: ['main/java/expo/modules/notificationchannel/AppChannels.kt'],
+    checkProgram: 'expo.modules.notificationchannel.AppChannelsCheckKt',
+  },
+  {
     module: 'webview-package',
     sources: ['main/java/expo/modules/webviewpackage/WebViewSupport.kt'],
     checkProgram: 'expo.modules.webviewpackage.WebViewSupportCheckKt',

@@ -170,6 +170,12 @@ describe('checking the values a build is made with', () => {
       'site.json minimumWebViewVersion: 0 is not a Chromium major version',
     ],
     ['an EAS project id that is none', { easProjectId: 'my-project' }, 'site.json easProjectId: "my-project" is not'],
+    ['a channel without a name', { notificationChannelName: '  ' }, 'site.json notificationChannelName: the phone'],
+    [
+      'a channel importance Android has no level for',
+      { notificationChannelImportance: 'urgent' },
+      'site.json notificationChannelImportance: "urgent" is not one of "high", "default", "low", "min"',
+    ],
   ])('refuses %s, naming the field and the cause', (_case, change, message) => {
     const lines = configurationProblems({ ...ownSite, ...change });
     expect(lines).toHaveLength(1);

@@ -30,6 +30,13 @@ export interface SiteValues {
    * declared, and every page's request is refused.
    */
   readonly cameraAndMicrophone: boolean;
+  /** The name of the app's notification channel, which the phone's settings show ("اعلان‌ها" by default). */
+  readonly notificationChannelName: string;
+  /**
+   * How the app's notifications come: "high" (a sound, and the message over the screen), "default" (a
+   * sound), "low" (silent) or "min" (silent, folded away). A change reaches phones as a new channel.
+   */
+  readonly notificationChannelImportance: string;
   /** Outside hosts whose pages open inside the app, with the site as their referring page. */
   readonly inAppHosts: readonly string[];
   /** The hosts of online payment gateways, handed to the device's apps. */
@@ -93,6 +100,8 @@ export function readSiteValues(values: unknown): SiteValues {
     appLinks: field(values, 'appLinks') === true,
     notificationLinkKey: text(field(values, 'notificationLinkKey')),
     cameraAndMicrophone: field(values, 'cameraAndMicrophone') === true,
+    notificationChannelName: text(field(values, 'notificationChannelName')),
+    notificationChannelImportance: text(field(values, 'notificationChannelImportance')),
     inAppHosts: list('inAppHosts'),
     gatewayHosts: list('gatewayHosts'),
     minimumWebViewVersion: Number(field(values, 'minimumWebViewVersion') ?? 0),
@@ -195,6 +204,12 @@ export function isPaymentHost(host: string, gatewayHosts: readonly string[]): bo
   );
 }
 
+/** The importances a notification channel may have, by the names of Android's levels. */
+export const channelImportances = ['high', 'default', 'low', 'min'] as const;
+
+/** The id of the app's channel of `importance`; a new importance is a new channel (notificationChannel). */
+export const channelIdOf = (importance: string) => `notifications_${importance}`;
+
 /** The values of a fresh clone, which a store build must not ship with. */
 export const placeholderSite = {
   name: 'Site App',
@@ -254,6 +269,8 @@ const fieldTypes: Readonly<Record<keyof SiteValues, 'text' | 'boolean' | 'list o
   appLinks: 'boolean',
   notificationLinkKey: 'text',
   cameraAndMicrophone: 'boolean',
+  notificationChannelName: 'text',
+  notificationChannelImportance: 'text',
   inAppHosts: 'list of texts',
   gatewayHosts: 'list of texts',
   minimumWebViewVersion: 'whole number',
@@ -368,6 +385,16 @@ export function configurationProblems(
       ? undefined
       : `"${site.easProjectId}" is not the project id that eas init prints (such as "3f2b6c1e-…"), nor empty`,
   );
+  add(
+    'notificationChannelName',
+    site.notificationChannelName.trim() === '' ? "the phone's settings list the channel by this name" : undefined,
+  );
+  add(
+    'notificationChannelImportance',
+    (channelImportances as readonly string[]).includes(site.notificationChannelImportance)
+      ? undefined
+      : `"${site.notificationChannelImportance}" is not one of ${channelImportances.map((name) => `"${name}"`).join(', ')}`,
+  );
   for (const list of ['inAppHosts', 'gatewayHosts'] as const)
     for (const host of site[list]) {
       const problem = hostProblem(host);
@@ -419,6 +446,16 @@ export const notificationLinkKey: string = configuration.notificationLinkKey;
 
 /** Whether pages may use the camera and the microphone: the manifest declares both only then. */
 export const cameraAndMicrophone: boolean = site.cameraAndMicrophone;
+
+/**
+ * The app's one notification channel (site.json), which the manifest names as Firebase's default. Its id
+ * carries the importance: Android keeps a channel's importance as first created, so a new one is a new channel.
+ */
+export const notificationChannel = {
+  id: channelIdOf(site.notificationChannelImportance),
+  name: site.notificationChannelName,
+  importance: site.notificationChannelImportance as (typeof channelImportances)[number],
+} as const;
 
 /** The scheme of the app's own links, whose payment result the app recognises. */
 export const deepLinkScheme: string = configuration.scheme;

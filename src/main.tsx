@@ -2,8 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLinks, deepLinkScheme, startUrl } from '@/config';
+import { appLinks, deepLinkScheme, notificationChannel, startUrl } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
+import { MessageBanner } from '@/controllers/MessageBanner';
 import { WebappViewController } from '@/controllers/WebappViewController';
 import { RequireCurrentWebView } from '@/controllers/WebViewRequirement';
 import { isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
@@ -11,6 +12,7 @@ import type { ParsedUri } from '@/lib/parseLink';
 import { getDeepLinkReceiver, type DeepLinkReceiver } from '@/platform/deepLinks';
 import { KeyboardRoot } from '@/platform/keyboard';
 import { errorText, log, runDetached } from '@/platform/log';
+import { ensureNotificationChannel } from '@/platform/notificationChannel';
 import { registerAppHost, runApp } from '@/platform/runApp';
 import { keepNativeSplash } from '@/platform/splashScreen';
 import { FirebaseNotificationService } from '@/services/firebaseNotifications';
@@ -20,6 +22,8 @@ export async function main(): Promise<void> {
   // The launch screen covers the wait for the push client, until the first-load splash takes over.
   keepNativeSplash();
   registerAppHost();
+  // Before any message the app shows; Firebase's own notifications go to it by the manifest's default.
+  ensureNotificationChannel(notificationChannel);
   try {
     await FirebaseNotificationService.initialize();
   } catch (error) {
@@ -57,7 +61,7 @@ export class _MyAppState {
     this._appLinks = getDeepLinkReceiver();
     runDetached(() => FirebaseNotificationService.requestPermission());
     FirebaseNotificationService.initListeners();
-    runDetached(() => FirebaseNotificationService.openLaunchingMessage());
+    FirebaseNotificationService.watchLaunchingMessages();
     runDetached(() => FirebaseNotificationService.printToken());
     runDetached(() => this._handleDeepLink());
   }
@@ -114,6 +118,7 @@ export function MyApp() {
         <RequireCurrentWebView>
           <WebappViewController url={startUrl} />
         </RequireCurrentWebView>
+        <MessageBanner />
       </SafeAreaProvider>
     </KeyboardRoot>
   );

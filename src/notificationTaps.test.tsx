@@ -31,7 +31,7 @@ describe('a tap on a notification that brings the app back', () => {
   ])('with %s in its data: logged, then opened as a link would be', async (_case, data, loads, launched) => {
     const view = await startAppOnFirstPage();
     const lines = captureLog();
-    await act(async () => deliverOpened(androidMessage({ messageId: 'm1', title: 'Sale', data })));
+    await act(async () => deliverOpened(androidMessage({ messageId: `m-${_case}`, title: 'Sale', data })));
     expect(lines[0]).toBe(`${tapLine}Sale`);
     expect(view.loads).toEqual(loads.map((load) => ({ headers: undefined, ...load })));
     expect(handOvers()).toEqual(launched);

@@ -10,6 +10,7 @@ import {
   withoutFirebaseApp,
 } from '@test/fakePushClient';
 import { latestWebView } from '@test/fakeWebView';
+import { ensuredChannels } from '@test/fakeNotificationChannel';
 import { captureLog } from '@test/logLines';
 
 import { startUrl } from '@/config';
@@ -40,6 +41,7 @@ describe('start-up', () => {
     expect(registeredBackgroundHandler()).toBe(firebaseMessagingBackgroundHandler);
     expect(screen.getByTestId('logo-splash')).toBeOnTheScreen();
     expect(latestWebView().props.initialUrl).toBe(startUrl);
+    expect(ensuredChannels()).toEqual([{ id: 'notifications_high', name: 'اعلان‌ها', importance: 'high' }]);
   });
 
   it('when initialisation fails, logs it once, shows the web app anyway and attaches both listeners', async () => {

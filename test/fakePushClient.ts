@@ -27,6 +27,8 @@ function answer<T>(given: Answer<T>): Promise<T> {
   return 'error' in given ? Promise.reject(given.error) : Promise.resolve(given.value);
 }
 
+export const hasDefaultApp: PushClient['hasDefaultApp'] = () => configured;
+
 export const initializeDefaultApp: PushClient['initializeDefaultApp'] = async () => {
   if (!configured) throw noDefaultApp();
 };

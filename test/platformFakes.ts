@@ -2,11 +2,13 @@
  * Every test runs the app against fakes of src/platform. A test of a platform module itself gets the real
  * one back with jest.unmock('@/platform/<module>') at its top.
  */
+import { resetFakeAppLifecycle } from '@test/fakeAppLifecycle';
 import { resetFakeBackButton } from '@test/fakeBackButton';
 import { resetFakeConnectivity } from '@test/fakeConnectivity';
 import { resetFakeCookieStore } from '@test/fakeCookieStore';
 import { resetFakeDeepLinks } from '@test/fakeDeepLinks';
 import { resetFakeHostLookup } from '@test/fakeHostLookup';
+import { resetFakeNotificationChannel } from '@test/fakeNotificationChannel';
 import { resetFakePushClient } from '@test/fakePushClient';
 import { resetFakeWebViews } from '@test/fakeWebView';
 import { resetFakeWebViewPackage } from '@test/fakeWebViewPackage';
@@ -24,16 +26,19 @@ jest.mock('@/platform/urlLauncher', () => require('@test/fakeUrlLauncher'));
 jest.mock('@/platform/fileSheet', () => require('@test/fakeFileSheet'));
 jest.mock('@/platform/shareSheet', () => require('@test/fakeShareSheet'));
 jest.mock('@/platform/pushClient', () => require('@test/fakePushClient'));
+jest.mock('@/platform/notificationChannel', () => require('@test/fakeNotificationChannel'));
 jest.mock('@/platform/splashScreen', () => require('@test/fakeSplashScreen'));
 jest.mock('@/platform/webViewPackage', () => require('@test/fakeWebViewPackage'));
 
 beforeEach(() => {
   resetFakeWebViews();
+  resetFakeAppLifecycle();
   resetFakeBackButton();
   resetFakeConnectivity();
   resetFakeCookieStore();
   resetFakeDeepLinks();
   resetFakeHostLookup();
   resetFakePushClient();
+  resetFakeNotificationChannel();
   resetFakeWebViewPackage();
 });

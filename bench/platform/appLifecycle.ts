@@ -2,3 +2,8 @@
 import type { AppLifecycle } from '@/platform/appLifecycle.types';
 
 export const onAppLifecycleChange: AppLifecycle['onAppLifecycleChange'] = () => () => {};
+
+export const onActivation: AppLifecycle['onActivation'] = (listener) => {
+  listener();
+  return () => {};
+};

@@ -2,3 +2,5 @@
 import type { Connectivity } from '@/platform/connectivity.types';
 
 export const currentConnectionKinds: Connectivity['currentConnectionKinds'] = async () => ['wifi'];
+
+export const onConnectionRestored: Connectivity['onConnectionRestored'] = () => () => {};

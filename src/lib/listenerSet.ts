@@ -30,3 +30,33 @@ export function createListenerSet<T = void>(): ListenerSet<T> {
     },
   };
 }
+
+/**
+ * A listener set that keeps what is emitted while nobody listens and hands it, in order, to the next
+ * listener that subscribes: for events a platform sends before the app has attached its listener.
+ */
+export function createHoldingListenerSet<T>(): ListenerSet<T> {
+  const listeners = createListenerSet<T>();
+  let held: T[] = [];
+  return {
+    subscribe(listener) {
+      const unsubscribe = listeners.subscribe(listener);
+      const waiting = held;
+      held = [];
+      waiting.forEach((value) => listener(value));
+      return unsubscribe;
+    },
+    emit(value) {
+      if (listeners.emit(value)) return true;
+      held.push(value);
+      return false;
+    },
+    get size() {
+      return listeners.size;
+    },
+    clear() {
+      listeners.clear();
+      held = [];
+    },
+  };
+}

@@ -16,3 +16,13 @@ export const onAppLifecycleChange: AppLifecycle['onAppLifecycleChange'] = (liste
   const subscription = AppState.addEventListener('change', (status) => listener(fromAppState[status]));
   return () => subscription.remove();
 };
+
+export const onActivation: AppLifecycle['onActivation'] = (listener) => {
+  // AppState's 'active' comes from AppStateModule.onHostResume, which runs after ReactContext.onHostResume
+  // has set the current activity; its first state is 'active' only when the activity was resumed already.
+  const subscription = AppState.addEventListener('change', (status) => {
+    if (status === 'active') listener();
+  });
+  if (AppState.currentState === 'active') listener();
+  return () => subscription.remove();
+};

@@ -20,3 +20,12 @@ export const onAppLifecycleChange: AppLifecycle['onAppLifecycleChange'] = (liste
     unsubscribe();
   };
 };
+
+/** In the preview the app is in front while its tab shows and the device panel has not paused it. */
+export const onActivation: AppLifecycle['onActivation'] = (listener) => {
+  const unsubscribe = onAppLifecycleChange((state) => {
+    if (state === 'resumed') listener();
+  });
+  if (isAppRunning() && document.visibilityState !== 'hidden') listener();
+  return unsubscribe;
+};

@@ -33,3 +33,13 @@ export const currentConnectionKinds: Connectivity['currentConnectionKinds'] = as
       return ['other'];
   }
 };
+
+export const onConnectionRestored: Connectivity['onConnectionRestored'] = (listener) => {
+  // NetInfo calls at once with the current state, then at every change; only a change from "not
+  // connected" counts (null is "not known yet").
+  let wasConnected: boolean | null = null;
+  return netInfo().addEventListener(({ isConnected }) => {
+    if (wasConnected === false && isConnected === true) listener();
+    wasConnected = isConnected;
+  });
+};

@@ -5,4 +5,6 @@ export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth
 export interface Connectivity {
   /** The device's current connection kinds; ['none'] when it has no connection at all. */
   currentConnectionKinds(): Promise<ConnectionKind[]>;
+  /** Calls the listener each time the device, having had no connection, has one again; returns the unsubscribe function. */
+  onConnectionRestored(listener: () => void): () => void;
 }

@@ -2,27 +2,29 @@ import { Linking } from 'react-native';
 
 import { captureLog } from '@test/logLines';
 
+import type { ParsedUri } from '@/lib/parseLink';
 import { getDeepLinkReceiver } from '@/platform/deepLinks';
 
 jest.unmock('@/platform/deepLinks');
 
-/** Linking as the tests drive it: one url listener at a time, delivered by `deliver`. */
-function mockLinkingEvents() {
-  let handler: ((event: { url: string }) => void) | undefined;
-  const remove = jest.fn();
-  jest.spyOn(Linking, 'addEventListener').mockImplementation((type, listener) => {
-    expect(type).toBe('url');
-    handler = listener as typeof handler;
-    return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
-  });
-  return {
-    remove,
-    deliver(url: string) {
-      if (!handler) throw new Error('nobody listens for links');
-      handler({ url });
-    },
-  };
-}
+// The module listens to Linking from the moment it loads, as the app's bundle does.
+const [[eventType, urlListener]] = jest.mocked(Linking.addEventListener).mock.calls as unknown as [
+  [string, (event: { url: string }) => void],
+];
+const deliver = (url: string) => urlListener({ url });
+
+// The stream is the process's one: each test's listener goes when the test ends.
+const listening: (() => void)[] = [];
+const listen = (onData: (uri: ParsedUri) => void) => {
+  const unsubscribe = getDeepLinkReceiver().linkStream().listen(onData);
+  listening.push(unsubscribe);
+  return unsubscribe;
+};
+afterEach(() => listening.splice(0).forEach((unsubscribe) => unsubscribe()));
+
+it('listens for links from the moment it loads', () => {
+  expect(eventType).toBe('url');
+});
 
 describe('launching link', () => {
   it('is the parsed link the app was started with', async () => {
@@ -48,37 +50,44 @@ describe('launching link', () => {
 });
 
 describe('link stream', () => {
-  it('delivers each later link parsed, skips empty ones and unsubscribes through Linking', () => {
-    const linking = mockLinkingEvents();
+  it('delivers each later link parsed and skips empty ones; after unsubscribing, links wait for the next listener', () => {
     const onData = jest.fn();
-    const unsubscribe = getDeepLinkReceiver().linkStream().listen(onData);
-    linking.deliver('myapp://payment_success?status=success');
-    linking.deliver('');
-    linking.deliver('myapp://payment_success?status=success');
+    const unsubscribe = listen(onData);
+    deliver('myapp://payment_success?status=success');
+    deliver('');
+    deliver('myapp://payment_success?status=success');
     expect(onData).toHaveBeenCalledTimes(2);
     expect(onData.mock.calls[0][0]).toMatchObject({ scheme: 'myapp', host: 'payment_success' });
     unsubscribe();
-    expect(linking.remove).toHaveBeenCalledTimes(1);
+    deliver('myapp://held');
+    expect(onData).toHaveBeenCalledTimes(2);
+    const next = jest.fn();
+    listen(next);
+    expect(next.mock.calls.map(([uri]) => uri.host)).toEqual(['held']);
+  });
+
+  it('keeps the links that come before anyone listens, in order, for the first listener', () => {
+    deliver('myapp://first');
+    deliver('myapp://second');
+    const onData = jest.fn();
+    listen(onData);
+    expect(onData.mock.calls.map(([uri]) => uri.host)).toEqual(['first', 'second']);
   });
 
   it('reports an unreadable link or a failing handler in one line each and keeps delivering', () => {
     const lines = captureLog();
-    const linking = mockLinkingEvents();
     const seen: string[] = [];
-    getDeepLinkReceiver()
-      .linkStream()
-      .listen((uri) => {
-        if (uri.host === 'boom') throw new Error('handler failed');
-        seen.push(uri.host);
-      });
-    expect(() => linking.deliver('myapp://bad?x=%zz')).not.toThrow();
-    expect(() => linking.deliver('myapp://boom')).not.toThrow();
-    linking.deliver('myapp://after');
+    listen((uri) => {
+      if (uri.host === 'boom') throw new Error('handler failed');
+      seen.push(uri.host);
+    });
+    expect(() => deliver('myapp://bad?x=%zz')).not.toThrow();
+    expect(() => deliver('myapp://boom')).not.toThrow();
+    deliver('myapp://after');
     expect(lines).toEqual([
       'Unhandled error: Link cannot be read as a URI: myapp://bad?x=%zz',
       'Unhandled error: handler failed',
     ]);
     expect(seen).toEqual(['after']);
-    expect(linking.remove).not.toHaveBeenCalled();
   });
 });

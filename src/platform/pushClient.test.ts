@@ -3,6 +3,7 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
+  hasPermission,
   onMessage,
   onNotificationOpenedApp,
   setBackgroundMessageHandler as setFirebaseBackgroundHandler,
@@ -25,6 +26,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getInitialNotification: jest.fn(),
   getMessaging: jest.fn(),
   getToken: jest.fn(),
+  hasPermission: jest.fn(),
   onMessage: jest.fn(),
   onNotificationOpenedApp: jest.fn(),
   setBackgroundMessageHandler: jest.fn(),
@@ -87,11 +89,19 @@ describe('notification permission', () => {
     expect(askForPermission).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
   });
 
-  it('before Android 13, answers authorised without asking', async () => {
-    onApiLevel(32);
-    await expect(requestNotificationPermission()).resolves.toBe('authorized');
-    expect(askForPermission).not.toHaveBeenCalled();
-  });
+  it.each([
+    [1, 'authorized'],
+    [0, 'denied'],
+  ])(
+    'before Android 13, asks nothing and answers what the settings say (hasPermission %s: %s)',
+    async (answer, status) => {
+      onApiLevel(32);
+      jest.mocked(hasPermission).mockResolvedValue(answer as never);
+      await expect(requestNotificationPermission()).resolves.toBe(status);
+      expect(hasPermission).toHaveBeenCalledWith(messaging);
+      expect(askForPermission).not.toHaveBeenCalled();
+    },
+  );
 
   it('fails without a default app, before asking anyone', async () => {
     onApiLevel(33);
@@ -118,20 +128,32 @@ describe('device token', () => {
 });
 
 describe('message streams', () => {
-  it.each([
-    ['foreground messages', onForegroundMessage, onMessage],
-    ['messages that opened the app', onMessageOpenedApp, onNotificationOpenedApp],
-  ] as const)(
-    '%s: the handler itself goes to the default app, and its unsubscribe comes back',
-    (_case, subscribe, firebaseSubscribe) => {
-      const unsubscribe = jest.fn();
-      jest.mocked(firebaseSubscribe).mockReturnValue(unsubscribe);
+  it('foreground messages: the handler itself goes to the default app, and its unsubscribe comes back', () => {
+    const unsubscribe = jest.fn();
+    jest.mocked(onMessage).mockReturnValue(unsubscribe);
+    const handler = jest.fn();
+    onForegroundMessage(handler)();
+    expect(onMessage).toHaveBeenCalledWith(messaging, handler);
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('taps that opened the app: heard from the first use of messaging, held until the app listens', () => {
+    jest.isolateModules(() => {
+      const client: typeof import('./pushClient') = require('@/platform/pushClient');
+      client.setBackgroundMessageHandler(async () => {});
+      expect(onNotificationOpenedApp).toHaveBeenCalledTimes(1);
+      const [asked, libraryListener] = jest.mocked(onNotificationOpenedApp).mock.calls[0]!;
+      expect(asked).toBe(messaging);
+      libraryListener({ messageId: 'early' } as never);
       const handler = jest.fn();
-      subscribe(handler)();
-      expect(firebaseSubscribe).toHaveBeenCalledWith(messaging, handler);
-      expect(unsubscribe).toHaveBeenCalledTimes(1);
-    },
-  );
+      const unsubscribe = client.onMessageOpenedApp(handler);
+      libraryListener({ messageId: 'later' } as never);
+      unsubscribe();
+      libraryListener({ messageId: 'after' } as never);
+      expect(handler.mock.calls.map(([message]) => message.messageId)).toEqual(['early', 'later']);
+      expect(onNotificationOpenedApp).toHaveBeenCalledTimes(1);
+    });
+  });
 
   it('without a default app, nothing can arrive: attaching does not fail and subscribes nothing', () => {
     withoutFirebaseApp();

@@ -2,7 +2,8 @@ import type * as FirebaseApp from '@react-native-firebase/app';
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
 
-import type { PushAuthorizationStatus, PushClient } from '@/platform/pushClient.types';
+import { createHoldingListenerSet } from '@/lib/listenerSet';
+import type { PushAuthorizationStatus, PushClient, PushMessage } from '@/platform/pushClient.types';
 
 export type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from '@/platform/pushClient.types';
 
@@ -27,19 +28,30 @@ function firebaseMessaging(): typeof FirebaseMessaging {
   return require('@react-native-firebase/messaging');
 }
 
+// Taps that brought the app back, from the moment messaging exists until the app listens. Creating the
+// messaging module subscribes to the native events at once (initialiseNativeModule), so from then on a tap
+// (NativeRNFBTurboMessaging.onNewIntent) reaches JavaScript, where no listener of the app may be yet.
+const openedTaps = createHoldingListenerSet<PushMessage>();
+let isHoldingTaps = false;
+
 /** Messaging of the default app; throws when the project has no Firebase app. */
 function defaultMessaging(): FirebaseMessaging.Messaging {
-  return firebaseMessaging().getMessaging(firebaseApp().getApp());
+  const messaging = firebaseMessaging().getMessaging(firebaseApp().getApp());
+  if (!isHoldingTaps) {
+    isHoldingTaps = true;
+    firebaseMessaging().onNotificationOpenedApp(messaging, (message) => openedTaps.emit(message));
+  }
+  return messaging;
 }
 
 /** Whether the native side has set up the default app; a Firebase that cannot load has none. */
-function hasDefaultApp(): boolean {
+export const hasDefaultApp: PushClient['hasDefaultApp'] = () => {
   try {
     return firebaseApp().getApps().length > 0;
   } catch {
     return false;
   }
-}
+};
 
 function subscribeIfConfigured(subscribe: (messaging: FirebaseMessaging.Messaging) => () => void): () => void {
   return hasDefaultApp() ? subscribe(defaultMessaging()) : () => {};
@@ -62,14 +74,21 @@ export const setBackgroundMessageHandler: PushClient['setBackgroundMessageHandle
   firebaseMessaging().setBackgroundMessageHandler(defaultMessaging(), handler);
 };
 
+// messaging.AuthorizationStatus: NOT_DETERMINED -1, DENIED 0, AUTHORIZED 1, PROVISIONAL 2, EPHEMERAL 3.
+const fromFirebaseStatus = (status: number): PushAuthorizationStatus =>
+  status === 1 ? 'authorized' : status === 2 ? 'provisional' : status === -1 ? 'notDetermined' : 'denied';
+
+const hasRuntimePermission = () => Platform.OS === 'android' && Platform.Version >= firstApiWithNotificationPermission;
+
 /**
  * Asks the user for permission to show notifications; rejects when the project has no Firebase app.
- * Firebase's own request answers "authorised" on Android without asking, so the runtime permission is
- * asked for here; before it existed, notifications are allowed with the install.
+ * Firebase's own request answers "authorised" on Android without asking, so from Android 13 on the runtime
+ * permission is asked for here (it needs the activity). Before it, there is nothing to ask: the answer is
+ * whether the user has left the app's notifications on (hasPermission: areNotificationsEnabled).
  */
 export const requestNotificationPermission: PushClient['requestNotificationPermission'] = async () => {
-  defaultMessaging(); // asked on behalf of the default app, so it fails without one
-  if (Platform.OS !== 'android' || Platform.Version < firstApiWithNotificationPermission) return 'authorized';
+  const messaging = defaultMessaging(); // asked on behalf of the default app, so it fails without one
+  if (!hasRuntimePermission()) return fromFirebaseStatus(await firebaseMessaging().hasPermission(messaging));
   const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
   return fromAndroidAnswer[answer];
 };
@@ -88,15 +107,16 @@ export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) 
   subscribeIfConfigured((messaging) => firebaseMessaging().onMessage(messaging, handler));
 
 /**
- * Calls the handler for each notification tap that brings the app back from the background; returns
- * the unsubscribe function. Without a Firebase app no message can arrive, so nothing is attached.
+ * Calls the handler for each notification tap that brings the app back from the background, the taps
+ * made before the first handler was attached included; returns the unsubscribe function. Without a
+ * Firebase app no message can arrive, so nothing is attached.
  */
 export const onMessageOpenedApp: PushClient['onMessageOpenedApp'] = (handler) =>
-  subscribeIfConfigured((messaging) => firebaseMessaging().onNotificationOpenedApp(messaging, handler));
+  subscribeIfConfigured(() => openedTaps.subscribe(handler));
 
 /**
- * The message whose notification tap started the app, or null; null too without a Firebase app, where no
- * message can have come. Asked once, at start (see PushClient).
+ * The message whose notification tap started the activity, or null; null too without a Firebase app,
+ * where no message can have come (see PushClient for what a later ask answers).
  */
 export const getLaunchingMessage: PushClient['getLaunchingMessage'] = async () =>
   hasDefaultApp() ? ((await firebaseMessaging().getInitialNotification(defaultMessaging())) ?? null) : null;

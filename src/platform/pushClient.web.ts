@@ -2,6 +2,7 @@
 export type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from '@/platform/pushClient.types';
 export {
   getDeviceToken,
+  hasDefaultApp,
   getLaunchingMessage,
   initializeDefaultApp,
   onForegroundMessage,

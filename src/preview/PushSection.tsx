@@ -9,6 +9,7 @@ export function PushSection() {
   const answer = usePermissionPrompt();
   const [token, setToken] = useState(deviceToken.value);
   const [title, setTitle] = useState('A new offer');
+  const [body, setBody] = useState('');
   const [messageId, setMessageId] = useState('message-1');
   const [link, setLink] = useState('');
   const [delivery, setDelivery] = useState<PushDelivery>('foreground');
@@ -18,7 +19,7 @@ export function PushSection() {
       delivery,
       message: {
         ...(messageId ? { messageId } : {}),
-        ...(title ? { notification: { title } } : {}),
+        ...(title || body ? { notification: { ...(title ? { title } : {}), ...(body ? { body } : {}) } } : {}),
         // As on Android, a message always has its data, empty when the sender gave none.
         data: link && notificationLinkKey ? { [notificationLinkKey]: link } : {},
       },
@@ -51,6 +52,10 @@ export function PushSection() {
       <label style={styles.row}>
         Title (empty: none){' '}
         <input data-testid="push-title" value={title} onChange={(event) => setTitle(event.target.value)} />
+      </label>
+      <label style={styles.row}>
+        Text (empty: none){' '}
+        <input data-testid="push-body" value={body} onChange={(event) => setBody(event.target.value)} />
       </label>
       <label style={styles.row}>
         Message id (empty: none){' '}

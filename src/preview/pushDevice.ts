@@ -47,6 +47,8 @@ export function usePermissionPrompt(): Answer | null {
  */
 
 /** Always ready: the panel needs no project. */
+export const hasDefaultApp: PushClient['hasDefaultApp'] = () => true;
+
 export const initializeDefaultApp: PushClient['initializeDefaultApp'] = async () => {};
 
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;

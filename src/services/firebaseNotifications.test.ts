@@ -9,9 +9,13 @@ import {
   setToken,
   withoutFirebaseApp,
 } from '@test/fakePushClient';
+import { emitLifecycle, startWithoutActivity } from '@test/fakeAppLifecycle';
+import { restoreConnection } from '@test/fakeConnectivity';
 import { captureLog } from '@test/logLines';
 
 import { FirebaseNotificationService, firebaseMessagingBackgroundHandler } from '@/services/firebaseNotifications';
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(resetFakePushClient);
 
@@ -26,6 +30,17 @@ describe('notification permission', () => {
     answerPermission(status);
     await FirebaseNotificationService.requestPermission();
     expect(lines).toEqual([line]);
+  });
+
+  it('waits until the app is in front: the dialog needs the activity', async () => {
+    const lines = captureLog();
+    startWithoutActivity();
+    const asked = FirebaseNotificationService.requestPermission();
+    await settle();
+    expect(lines).toEqual([]);
+    emitLifecycle('resumed');
+    await asked;
+    expect(lines).toEqual(['🔔 User granted notification permission.']);
   });
 
   it('a failed request rejects and logs nothing', async () => {
@@ -63,10 +78,24 @@ describe('device token', () => {
     expect(lines).toEqual([line]);
   });
 
-  it('a failed query rejects and logs nothing', async () => {
+  it('a failed query is reported once and asked again each time the device is online again', async () => {
     const lines = captureLog();
     failToken(new Error('SERVICE_NOT_AVAILABLE'));
-    await expect(FirebaseNotificationService.printToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+    const printed = FirebaseNotificationService.printToken();
+    await settle();
+    restoreConnection();
+    await settle();
+    expect(lines).toEqual(['Unhandled error: SERVICE_NOT_AVAILABLE', 'Unhandled error: SERVICE_NOT_AVAILABLE']);
+    setToken('abc:123');
+    restoreConnection();
+    await printed;
+    expect(lines.slice(2)).toEqual(['📱 FCM Token: abc:123']);
+  });
+
+  it('without a default app, fails at once and waits for nothing', async () => {
+    const lines = captureLog();
+    withoutFirebaseApp();
+    await expect(FirebaseNotificationService.printToken()).rejects.toThrow("No Firebase App '[DEFAULT]'");
     expect(lines).toEqual([]);
   });
 });

@@ -1,9 +1,13 @@
 import { notificationLinkKey } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
-import { log } from '@/platform/log';
+import { showMessageBanner } from '@/services/messageBanner';
+import { onActivation } from '@/platform/appLifecycle';
+import { onConnectionRestored } from '@/platform/connectivity';
+import { log, reportUnhandled, runDetached } from '@/platform/log';
 import {
   getDeviceToken,
   getLaunchingMessage,
+  hasDefaultApp,
   initializeDefaultApp,
   onForegroundMessage,
   onMessageOpenedApp,
@@ -16,11 +20,64 @@ function titleOf(message: PushMessage): string {
   return message.notification?.title ?? 'null';
 }
 
-/** A tap on the message's notification: logged, and the address in its data opened as a followed link. */
+// Android may hand one tap over twice: on the opened-app stream and again to the next launching ask.
+const handledTaps = new Set<string>();
+
+/**
+ * A tap on the message's notification, handled once per message: logged, and the address in its data
+ * opened as a followed link.
+ */
 function onTappedMessage(message: PushMessage): void {
+  const id = message.messageId;
+  if (id !== undefined) {
+    if (handledTaps.has(id)) return;
+    handledTaps.add(id);
+  }
   log(`📲 Message when app is opened: ${titleOf(message)}`);
+  openMessagePage(message);
+}
+
+/** Opens the address in the message's data, if it has one, as a followed link: the navigation policy decides. */
+export function openMessagePage(message: PushMessage): void {
   const url = notificationLinkKey ? message.data?.[notificationLinkKey] : undefined;
   if (typeof url === 'string') openAsLink(url);
+}
+
+/** Settles when the app is next in front, at once when it is: from then on Android knows the activity. */
+function untilActive(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = onActivation(() => {
+      resolve();
+      // The listener may be called before onActivation has answered its unsubscribe function.
+      queueMicrotask(() => stop());
+    });
+  });
+}
+
+/** Settles when the device, offline until now, is online again. */
+function untilConnectionRestored(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = onConnectionRestored(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * The device's token. A failed query (offline, or no Play services yet) is reported and asked again when
+ * the device is online again; without a default app there is no token to wait for, and it fails at once.
+ */
+async function deviceTokenOnceAnswered(): Promise<string | null> {
+  for (;;) {
+    try {
+      return await getDeviceToken();
+    } catch (error) {
+      if (!hasDefaultApp()) throw error;
+      reportUnhandled(error);
+      await untilConnectionRestored();
+    }
+  }
 }
 
 /** Push notifications through Firebase Cloud Messaging; everything it learns goes to the log. */
@@ -31,8 +88,12 @@ export class FirebaseNotificationService {
     setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   }
 
-  /** Asks for notification permission and logs the answer; a failed request rejects. */
+  /**
+   * Asks for notification permission once the app is in front (Android's dialog needs the activity), and
+   * logs the answer; a failed request rejects.
+   */
   static async requestPermission(): Promise<void> {
+    await untilActive();
     const status = await requestNotificationPermission();
     log(
       status === 'authorized'
@@ -43,19 +104,36 @@ export class FirebaseNotificationService {
 
   /** Logs every message that arrives in the foreground or that opens the app, for the app's lifetime. */
   static initListeners(): void {
-    onForegroundMessage((message) => log(`📥 Foreground message: ${titleOf(message)}`));
+    onForegroundMessage((message) => {
+      log(`📥 Foreground message: ${titleOf(message)}`);
+      // Firebase shows nothing while the app is in front: the app shows the message itself.
+      showMessageBanner(message);
+    });
     onMessageOpenedApp(onTappedMessage);
   }
 
-  /** Handles the notification tap that started the app, if one did, as a tap that brings it back. */
-  static async openLaunchingMessage(): Promise<void> {
-    const message = await getLaunchingMessage();
-    if (message) onTappedMessage(message);
+  /**
+   * Each time the app comes to the front, the first time included, handles the tap that started its
+   * activity: the activity may be created long after the JavaScript (a message started it without a
+   * screen) or again while it runs, and before it is there Android answers that there was none.
+   */
+  static watchLaunchingMessages(): void {
+    onActivation(() => runDetached(() => FirebaseNotificationService.openLaunchingMessage()));
   }
 
-  /** Logs the device's FCM token; a failed query rejects. */
+  /**
+   * Handles the notification taps Android has for a launching ask, as taps that bring the app back. It asks
+   * until Android has none: an ask answers a tap that brought the app back first (handled already), the
+   * next the activity's own message. Each answer is used up on Android's side, so the asking ends.
+   */
+  static async openLaunchingMessage(): Promise<void> {
+    for (let message = await getLaunchingMessage(); message; message = await getLaunchingMessage())
+      onTappedMessage(message);
+  }
+
+  /** Logs the device's FCM token once it has one; a failed query is reported and tried again once online. */
   static async printToken(): Promise<void> {
-    const token = await getDeviceToken();
+    const token = await deviceTokenOnceAnswered();
     log(`📱 FCM Token: ${token ?? 'null'}`);
   }
 }

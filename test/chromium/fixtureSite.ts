@@ -200,7 +200,31 @@ const routes: Record<string, () => Answer> = {
   }),
 };
 
-function answer(request: http.IncomingMessage, response: http.ServerResponse, secure: boolean): void {
+/**
+ * How the servers answer, for the benchmarks: a delay before every answer (a round trip and the server's
+ * time) and every page padded with text to a size; the tests take the site as it is, at once.
+ */
+export interface SiteConditions {
+  readonly latencyMs?: number;
+  readonly pageBytes?: number;
+}
+
+const filler = `<p>${'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor. '.repeat(12)}</p>`;
+
+/** The page with paragraphs of text before its end, to at least `bytes`. */
+function padded(body: string, bytes: number): string {
+  const missing = bytes - Buffer.byteLength(body);
+  if (missing <= 0 || !body.endsWith('</body></html>')) return body;
+  const paragraphs = filler.repeat(Math.ceil(missing / filler.length));
+  return `${body.slice(0, -'</body></html>'.length)}${paragraphs}</body></html>`;
+}
+
+function answer(
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  secure: boolean,
+  { latencyMs = 0, pageBytes = 0 }: SiteConditions,
+): void {
   const host = (request.headers.host ?? '').replace(/:\d+$/, '');
   const path = (request.url ?? '/').split('?')[0]!;
   requests.push({
@@ -211,17 +235,17 @@ function answer(request: http.IncomingMessage, response: http.ServerResponse, se
   request.resume();
   // Every host moves its plain pages to TLS, as sites do.
   if (!secure) {
-    response.writeHead(301, { location: `https://${host}${request.url}` }).end();
+    setTimeout(() => response.writeHead(301, { location: `https://${host}${request.url}` }).end(), latencyMs);
     return;
   }
   const route: (() => Answer) | undefined =
     routes[`${host}${path}`] ?? (host === 'evil.example' ? () => ({ body: page('off-site') }) : undefined);
   if (!route) {
-    response.writeHead(404, { 'content-type': 'text/html' }).end(page('not found'));
+    setTimeout(() => response.writeHead(404, { 'content-type': 'text/html' }).end(page('not found')), latencyMs);
     return;
   }
   const { status = 200, headers = { 'content-type': 'text/html; charset=utf-8' }, body = '', delayMs = 0 } = route();
-  setTimeout(() => response.writeHead(status, headers).end(body), delayMs);
+  setTimeout(() => response.writeHead(status, headers).end(padded(body, pageBytes)), latencyMs + delayMs);
 }
 
 export interface FixtureSite {
@@ -261,9 +285,9 @@ function certificate(): { key: Buffer; cert: Buffer } {
   }
 }
 
-export async function startFixtureSite(): Promise<FixtureSite> {
-  const plain = http.createServer((request, response) => answer(request, response, false));
-  const secure = https.createServer(certificate(), (request, response) => answer(request, response, true));
+export async function startFixtureSite(conditions: SiteConditions = {}): Promise<FixtureSite> {
+  const plain = http.createServer((request, response) => answer(request, response, false, conditions));
+  const secure = https.createServer(certificate(), (request, response) => answer(request, response, true, conditions));
   await Promise.all(
     [plain, secure].map((server) => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))),
   );

@@ -1,0 +1,138 @@
+/**
+ * Tap to commit: a tapped link of the site, a tapped link to an in-app host and a Back, each from the tap
+ * (or the press) to the commit of the next page in the tab, for the app and the bare web view on the
+ * Chromium stand-in and for a plain Chromium tab, all on the fixture site served as a phone meets it.
+ */
+import type { Page } from 'playwright-core';
+
+import { closeContext, jsThread, latestWebView, newContext, settle } from '../test/chromium/chromiumWebView';
+import { site } from '../test/chromium/fixtureSite';
+import { pressBack } from '../test/fakeBackButton';
+import { median, writeResult } from './measure';
+import { inTurn, now, plainChromium, realisticSite, renderRoot, roots, startSite, watchCommits } from './onChromium';
+
+// Each round opens every contestant afresh and does each action once: the fixture's plain in-app address
+// answers with a permanent redirect, which Chromium keeps in its cache for the next time.
+const rounds = 9;
+// How long all is quiet before the next tap.
+const quietMs = 150;
+
+type ContestantName = 'app' | 'bare' | 'tab';
+const names: ContestantName[] = ['app', 'bare', 'tab'];
+type ActionName = 'site link' | 'Back from the site page' | 'in-app host link' | 'Back from the in-app page';
+
+/** One contestant with its start page shown: what a user does to it, each resolving with when it was done. */
+interface Contestant {
+  readonly page: Page;
+  back(): number;
+  settle(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A real tap on the element's centre (press, then release); resolves with the moment of the release. */
+async function tap(page: Page, selector: string): Promise<number> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on the page`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const at = now();
+  await page.mouse.up();
+  return at;
+}
+
+async function onStandIn(name: 'app' | 'bare'): Promise<Contestant> {
+  await newContext();
+  const unmount = await renderRoot(name === 'app' ? roots.app() : roots.minimal());
+  await settle(quietMs);
+  const view = latestWebView();
+  return {
+    page: view.page,
+    // Back reaches the JavaScript thread as an event from the native side. A bare web view app's Back
+    // handler calls the library's goBack(), which sends the view its goBack command.
+    back: () => {
+      jsThread.post(() => (name === 'app' ? void pressBack() : view.command('goBack', [])));
+      return now();
+    },
+    settle: () => settle(quietMs),
+    close: async () => {
+      await unmount();
+      await closeContext();
+    },
+  };
+}
+
+async function plain(tab: Page): Promise<Contestant> {
+  await tab.goto(`${site}/`);
+  const quiet = async () => {
+    await tab.waitForLoadState('load');
+    await new Promise((resolve) => setTimeout(resolve, quietMs));
+  };
+  await quiet();
+  return {
+    page: tab,
+    back: () => {
+      const at = now();
+      void tab.goBack().catch(() => {});
+      return at;
+    },
+    settle: quiet,
+    close: async () => {},
+  };
+}
+
+it('times a tap to the next commit in the app, the bare web view and a plain tab', async () => {
+  for (const method of ['log', 'warn', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => {});
+  const { site: fixture, stop } = await startSite(realisticSite);
+  const chromium = await plainChromium(fixture);
+  const samples = new Map<string, number[]>();
+  const record = (name: ContestantName, action: ActionName, ms: number) => {
+    const key = `${name}: ${action}`;
+    samples.set(key, [...(samples.get(key) ?? []), ms]);
+  };
+  try {
+    for (let round = -1; round < rounds; round++) {
+      for (const name of inTurn(names, round)) {
+        const contestant = name === 'tab' ? await plain(await chromium.open()) : await onStandIn(name);
+        const commits = await watchCommits(contestant.page);
+        const actions: [ActionName, () => Promise<number> | number][] = [
+          ['site link', () => tap(contestant.page, '#about')],
+          ['Back from the site page', () => contestant.back()],
+          ['in-app host link', () => tap(contestant.page, '#in-app')],
+          ['Back from the in-app page', () => contestant.back()],
+        ];
+        for (const [action, act] of actions) {
+          const commit = commits.next();
+          const at = await act();
+          const committedAt = await commit;
+          // The first round is untimed: jest's transforms, V8's first compilations, Chromium's first tab.
+          if (round >= 0) record(name, action, committedAt - at);
+          await contestant.settle();
+        }
+        await commits.stop();
+        await contestant.close();
+      }
+    }
+  } finally {
+    await chromium.close();
+    await stop();
+  }
+  const of = (name: ContestantName, action: ActionName) => median(samples.get(`${name}: ${action}`) ?? []);
+  const actionNames: ActionName[] = [
+    'site link',
+    'Back from the site page',
+    'in-app host link',
+    'Back from the in-app page',
+  ];
+  writeResult('taps', {
+    samples: rounds,
+    site: realisticSite,
+    actions: actionNames.map((action) => ({
+      name: action,
+      appMs: of('app', action),
+      bareMs: of('bare', action),
+      tabMs: of('tab', action),
+      runsMs: Object.fromEntries(names.map((name) => [name, samples.get(`${name}: ${action}`) ?? []])),
+    })),
+  });
+  expect(of('app', 'site link')).toBeGreaterThan(0);
+});

@@ -12,7 +12,9 @@ import {
   withNotificationIcon,
 } from './plugins/withNotificationIcon.ts';
 import { withNotificationChannel } from './plugins/withNotificationChannel.ts';
+import { optionalNatives } from './plugins/optionalNatives.js';
 import { allowedPermissions, withAllowedPermissions } from './plugins/permissions.ts';
+import { withCrashReports } from './plugins/withCrashReports.ts';
 import withReleaseGate from './plugins/withReleaseGate.ts';
 import withReleaseSigning from './plugins/withReleaseSigning.ts';
 import { withoutBackup } from './plugins/withoutBackup.ts';
@@ -23,6 +25,8 @@ import { seedScheme } from './src/theme.ts';
 // The site owner's own Firebase project file; without it the app builds and runs without push.
 const googleServicesFile = './google-services.json';
 const hasFirebaseProject = existsSync(join(__dirname, googleServicesFile));
+// What site.json switches on and the build can link (plugins/optionalNatives.js).
+const linked = optionalNatives(__dirname);
 
 /**
  * Whether this is a build for the store: eas.json's production profile sets APP_VARIANT, and so does whoever
@@ -103,9 +107,13 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
         // Makes userInterfaceStyle take effect on Android.
         'expo-system-ui',
         ...(hasFirebaseProject ? firebasePlugins : []),
+        // Applies Crashlytics' Gradle plugin, which adds its build id and uploads the release's mapping.
+        ...(linked.crashReports ? ['@react-native-firebase/crashlytics'] : []),
       ],
     }),
   );
+
+const withCrashReportsIfOn = (config: ExpoConfig) => (linked.crashReports ? withCrashReports(config) : config);
 
 export default (context: ConfigContext): ExpoConfig => {
   refuseBadConfiguration([
@@ -116,7 +124,9 @@ export default (context: ConfigContext): ExpoConfig => {
   const placeholders = isStoreBuild ? [] : configurationProblems(siteFile, { storeBuild: true });
   return withReleaseGate(
     withReleaseSigning(
-      withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context), notificationIcon), site)),
+      withCrashReportsIfOn(
+        withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context), notificationIcon), site)),
+      ),
       { placeholders },
     ),
   );

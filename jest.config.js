@@ -12,6 +12,10 @@ module.exports = {
   moduleNameMapper: {
     // The tests run on values of their own, whatever the site's own values in site.json are.
     '^\\.\\./site\\.json$': '<rootDir>/test/fixtureSite.json',
+    // React Native Firebase's messaging imports this by its path, which Jest takes as it stands and Metro
+    // resolves to the Android file first (the bundle's source map lists nativeModule.android.js alone).
+    '^@react-native-firebase/app/dist/module/internal/nativeModule$':
+      '<rootDir>/node_modules/@react-native-firebase/app/dist/module/internal/nativeModule.android.js',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
   },

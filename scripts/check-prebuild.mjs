@@ -3,9 +3,10 @@
 // build relies on: the intent filter of the site's deep-link scheme, arm64-v8a as the only ABI, the
 // notification permission, the predictive back gesture turned off, left-to-right layout, the Firebase set-up
 // exactly when the project has its google-services.json (and with it the app's own notification channel as
-// Firebase's default), every native module the JavaScript reaches linked
-// (scripts/nativeLinking.mjs), and the App Links intent filter exactly when App Links are on (turned on in
-// the run with the project file). It checks how the app looks: the adaptive and notification icons, the
+// Firebase's default), every native module the JavaScript reaches linked (scripts/nativeLinking.mjs),
+// Crashlytics exactly with crash reports on and the project file (the switches of site.json each way), React
+// Native Firebase at one version (scripts/firebaseStack.mjs), and the App Links intent filter exactly when App
+// Links are on (turned on in the runs with the project file). It checks how the app looks: the adaptive and notification icons, the
 // launch screen showing the app's logo where the app's own splash draws it, dark status-bar icons on a light
 // theme, the development build's launcher scheme; and what a store needs of a release (scripts/releaseGate.mjs).
 // Then it breaks copies of the project on purpose (scripts/sabotages.mjs) and shows each break caught, and
@@ -28,6 +29,8 @@ import { dirname, join } from 'node:path';
 import { optionalFeatures } from '../plugins/permissions.ts';
 import { channelIdOf, configurationProblems } from '../src/config.ts';
 import { defaultChannelMetaData } from '../plugins/withNotificationChannel.ts';
+import { collectionSwitch, mappingUploadVariable } from '../plugins/withCrashReports.ts';
+import { stackProblems } from './firebaseStack.mjs';
 import { gradleProblems, readGradleProject } from './gradleProject.mjs';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
 import { linkedLibraries, linkingProblems } from './nativeLinking.mjs';
@@ -66,6 +69,7 @@ const copied = [
   'tsconfig.json',
   'babel.config.js',
   'plugins',
+  'react-native.config.js',
   'src/config.ts',
   'src/theme.ts',
   'src/platform/webViewSettings.ts',
@@ -207,9 +211,8 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
         applicationId: android.package,
         manifest,
         hasFirebaseFile: existsSync(join(work, 'android/app/google-services.json')),
-        settingsGradle: read('settings.gradle'),
         gate: await releaseGateInputs(work, linked.siteValues),
-        linking: linkingProblems(work, withFirebaseProject),
+        linking: linkingProblems(work, { withFirebaseProject, ...switchedOn(linked) }),
         projectRoot: work,
         gradle,
         libraries,
@@ -272,7 +275,14 @@ function gateInTheBuildProblems(run) {
   return failures;
 }
 
-// One run of each kind is enough: App Links go on in the run with the Firebase project file.
+/**
+ * What site.json switches on in a run and the build can have: crash reports need the Firebase project too.
+ */
+const switchedOn = ({ siteValues, withFirebaseProject }) => ({
+  crashReports: siteValues.crashReports === true && withFirebaseProject,
+});
+
+// One run of each kind is enough: App Links go on in the runs with the Firebase project file.
 const appLinksOn = (withFirebaseProject) => withFirebaseProject;
 const appLinksHost = new URL(site.startUrl).hostname;
 
@@ -337,24 +347,51 @@ function defaultChannelProblems(manifest, siteValues, withFirebaseProject) {
   return [];
 }
 
-function problems(
-  { slug, manifest, gradle, hasFirebaseFile, settingsGradle, linking, siteValues },
-  withFirebaseProject,
-) {
+/**
+ * Crashlytics' Gradle plugin applied, its collection held off until the app starts it (the manifest read
+ * with an XML parser) and the release's mapping uploaded exactly where the build's environment asks (the
+ * Gradle stand-in's environments), all exactly when crash reports are on.
+ */
+function crashReportProblems(manifest, { evaluations }, on) {
+  const applied = evaluations.some(({ values }) => values?.plugins.includes('com.google.firebase.crashlytics'));
+  const heldOff = [...xmlDocument(manifest, 'the main manifest').getElementsByTagName('meta-data')].some(
+    (element) =>
+      element.parentNode?.nodeName === 'application' &&
+      element.getAttributeNS(androidNamespace, 'name') === collectionSwitch &&
+      element.getAttributeNS(androidNamespace, 'value') === 'false',
+  );
+  if (!on) return applied || heldOff ? ["Crashlytics' Gradle plugin or its switch while crash reports are off"] : [];
+  const uploads = evaluations.map(
+    ({ values }) => values?.android.buildTypes.release.firebaseCrashlytics?.mappingFileUploadEnabled,
+  );
+  return [
+    ...(applied ? [] : ["Crashlytics' Gradle plugin is not applied, though crash reports are on"]),
+    ...(heldOff ? [] : ['Crashlytics collects from the first start, before the app turns it on']),
+    ...releaseTaskEnvironments
+      .filter(({ env }, index) => uploads[index] !== (env[mappingUploadVariable] === '1'))
+      .map(
+        ({ env }) =>
+          `the release's mapping upload is not on exactly where ${mappingUploadVariable}=1 asks (${JSON.stringify(env)})`,
+      ),
+  ];
+}
+
+function problems({ slug, manifest, gradle, hasFirebaseFile, linking, siteValues }, withFirebaseProject) {
   const parts = manifestParts(manifest);
   const failures = [
     ...linking,
     ...appLinksProblems(parts, withFirebaseProject),
     ...defaultChannelProblems(manifest, siteValues, withFirebaseProject),
+    ...crashReportProblems(manifest, gradle, switchedOn({ siteValues, withFirebaseProject }).crashReports),
   ];
   // expo-dev-client's config plugin gives the development build the scheme its launcher opens projects by.
   if (!takesScheme(parts, `exp+${slug}`)) failures.push(`no development build launcher scheme "exp+${slug}"`);
   // What the linking check asks autolinking is only what Gradle builds while settings.gradle asks it too.
-  if (!/expoAutolinking\.useExpoModules\(\)/.test(settingsGradle))
+  const settingsCalls = gradle.calls['settings.gradle'];
+  if (!settingsCalls.includes('expoAutolinking.useExpoModules()'))
     failures.push('settings.gradle does not link the Expo modules');
-  if (!/autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/.test(settingsGradle)) {
+  if (!settingsCalls.some((call) => call.endsWith('.autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)')))
     failures.push('settings.gradle does not link the React Native libraries through expo-modules-autolinking');
-  }
   if (!takesScheme(parts, site.scheme)) failures.push(`no intent filter for the "${site.scheme}" scheme`);
   const permissions = childElements(parts.root, 'uses-permission').map((entry) => androidValue(entry, 'name'));
   if (!permissions.includes('android.permission.POST_NOTIFICATIONS'))
@@ -633,12 +670,16 @@ async function allProblems({ refused, project }) {
 }
 
 const failures = [];
-const [plain, withFirebase, ownStoreBuild, ...sabotaged] = await inTurns(
-  // The camera and microphone switch off in one, on in the other: the allow-list follows it both ways.
+// The switches of site.json each way: crash reports on without a Firebase project (so not built in) and
+// with one, off with one; the camera and microphone likewise, so that the allow-list follows each.
+const allOn = { cameraAndMicrophone: true, crashReports: true, updatePrompt: true };
+const allOff = { cameraAndMicrophone: false, crashReports: false, updatePrompt: false };
+const [plain, withFirebase, withFirebaseSwitchesOff, ownStoreBuild, ...sabotaged] = await inTurns(
   [
-    { withFirebaseProject: false },
+    { withFirebaseProject: false, siteChanges: { crashReports: true } },
     // A channel importance other than the fresh clone's: the manifest follows site.json.
-    { withFirebaseProject: true, siteChanges: { cameraAndMicrophone: true, notificationChannelImportance: 'low' } },
+    { withFirebaseProject: true, siteChanges: { ...allOn, notificationChannelImportance: 'low' } },
+    { withFirebaseProject: true, siteChanges: allOff },
     { siteChanges: ownSite, variables: { APP_VARIANT: 'production' } },
     ...sabotages,
   ],
@@ -647,6 +688,7 @@ const [plain, withFirebase, ownStoreBuild, ...sabotaged] = await inTurns(
 for (const [name, generated] of [
   ['without google-services.json', plain],
   ['with google-services.json', withFirebase],
+  ['with google-services.json and the switches off', withFirebaseSwitchesOff],
   [`a store build of ${ownSite.startUrl}`, ownStoreBuild],
 ]) {
   failures.push(...(await allProblems(generated)).map((failure) => `${name}: ${failure}`));
@@ -658,7 +700,7 @@ for (const [index, sabotage] of sabotages.entries()) {
   if (line) caught.push(`  ${sabotage.name}: ${line.split('\n').join(' … ')}`);
   else failures.push(`the sabotage "${sabotage.name}" is not caught (${sabotage.caughtBy}); found:\n${found}`);
 }
-failures.push(...shippingProblems());
+failures.push(...shippingProblems(), ...stackProblems(root));
 if (failures.length > 0) {
   console.error(`Prebuilt Android project is not as the app needs:\n- ${failures.join('\n- ')}`);
   process.exitCode = 1;
@@ -671,7 +713,9 @@ if (failures.length > 0) {
       "Firebase's default with push; CAMERA and RECORD_AUDIO only with " +
       'cameraAndMicrophone on, as react-native-webview asks for them; ' +
       'host lookup, cookie store, web view version, notification channel, web view, NetInfo, safe area, keyboard controller (and Firebase ' +
-      'with its project file) linked; adaptive and notification icons, the logo on the launch screen, dark status ' +
+      'with its project file) linked; React Native Firebase at one version; Crashlytics linked, its Gradle plugin ' +
+      'applied, its collection held off until the app starts it and its mapping uploaded only when asked, exactly ' +
+      'with crashReports on and the project file; adaptive and notification icons, the logo on the launch screen, dark status ' +
       "bar on a light theme; the development build's launcher scheme; the merged permissions of the app and every " +
       'linked library exactly the allow-list of plugins/permissions.ts, colours that are colours, no cleartext ' +
       `traffic, not debuggable, no backup or device transfer, target SDK ${requiredTargetSdk}+, release minified, ` +

@@ -6,6 +6,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { crashlyticsLibrary } from '../plugins/optionalNatives.js';
+
 /**
  * Expo modules the app's JavaScript reaches: the core, the random bytes of the script tokens, the host
  * lookup, the cookie store, the web view's version and the notification channel.
@@ -132,8 +134,11 @@ function kotlinBeside(source) {
     .map((file) => join(folder, file));
 }
 
-/** Everything the app's JavaScript needs and the generated project at `projectDir` would not link. */
-export function linkingProblems(projectDir, withFirebaseProject) {
+/**
+ * Everything the app's JavaScript needs and the generated project at `projectDir` would not link, and
+ * what it links against `crashReports`, whether crash reports are on (switched on, with a Firebase project).
+ */
+export function linkingProblems(projectDir, { withFirebaseProject, crashReports }) {
   const failures = [];
   const expo = autolinking(projectDir, autolinkingCommands[0]);
   for (const packageName of expoModules) {
@@ -152,5 +157,12 @@ export function linkingProblems(projectDir, withFirebaseProject) {
     if (!android?.sourceDir || !existsSync(android.sourceDir))
       failures.push(`the library ${packageName} is not linked`);
   }
+  const crashlyticsLinked = Boolean(reactNative.dependencies?.[crashlyticsLibrary]?.platforms?.android);
+  if (crashlyticsLinked !== crashReports)
+    failures.push(
+      crashReports
+        ? `${crashlyticsLibrary} is not linked, though crash reports are on`
+        : `${crashlyticsLibrary} is linked while crash reports are off`,
+    );
   return failures;
 }

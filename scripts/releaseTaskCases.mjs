@@ -1,6 +1,7 @@
 // The app's own Gradle tasks that stop a release (plugins/withReleaseSigning.ts), run by Groovy in the
 // generated project (scripts/gradleProject.mjs) under each environment of the table, with the message each
 // gives: every message that README promises for a release built on one's own machine.
+import { mappingUploadVariable } from '../plugins/withCrashReports.ts';
 import { releaseKeyVariables, versionCodeVariable } from '../plugins/withReleaseSigning.ts';
 
 export const releaseTasks = ['checkReleaseVersion', 'checkReleaseSigning', 'checkReleaseValues'];
@@ -74,6 +75,13 @@ export const releaseTaskCases = [
   {
     name: 'on EAS',
     env: { EAS_BUILD: 'true' },
+    versionCode: 1,
+    checkReleaseVersion: null,
+    checkReleaseValues: null,
+  },
+  {
+    name: "on EAS with the production profile's Crashlytics mapping upload",
+    env: { EAS_BUILD: 'true', APP_VARIANT: 'production', [mappingUploadVariable]: '1' },
     versionCode: 1,
     checkReleaseVersion: null,
     checkReleaseValues: null,

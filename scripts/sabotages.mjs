@@ -1,6 +1,6 @@
 // Breakages of the release build, each as a site owner or a plugin could make it, with the line of
 // scripts/check-prebuild.mjs that must catch it: the proof that the check proves what it says.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Rewrites `file` of the copy at `work`, failing loudly when the text to change is no longer there. */
@@ -286,6 +286,20 @@ export const sabotages = [
         JSON.stringify({ client: [{ client_info: { android_client_info: { package_name: 'com.other.app' } } }] }),
       ),
     caughtBy: /google-services\.json: has no Android app of the package "[^"]+" \(it has "com\.other\.app"\)/,
+  },
+  {
+    name: 'Crashlytics left to autolinking with crash reports off',
+    withFirebaseProject: true,
+    siteChanges: { crashReports: false },
+    prepare: (work) => rmSync(join(work, 'react-native.config.js')),
+    caughtBy: /@react-native-firebase\/crashlytics is linked while crash reports are off/,
+  },
+  {
+    name: 'the mapping uploaded by every release',
+    withFirebaseProject: true,
+    siteChanges: { crashReports: true },
+    prepare: (work) => edit(work, 'plugins/withCrashReports.ts', "== '1'", "!= 'never'"),
+    caughtBy: /the release's mapping upload is not on exactly where CRASHLYTICS_MAPPING_UPLOAD=1 asks/,
   },
   {
     name: "the default notification channel written without replacing the messaging library's empty one",

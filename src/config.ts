@@ -51,6 +51,16 @@ export interface SiteValues {
   readonly minimumWebViewVersion: number;
   /** The project id that `eas init` gives the app at Expo; empty until then. */
   readonly easProjectId: string;
+  /**
+   * Whether crashes and last-resort reports go to the Firebase project's Crashlytics (README, "Crash
+   * reports"); only with a Firebase project file. Off: Crashlytics is not even linked.
+   */
+  readonly crashReports: boolean;
+  /**
+   * Whether the app offers a new version from Google Play while it runs: Play's own dialog downloads it, and
+   * the app asks before it restarts into it (README, "The update prompt"). Off: Play's library is not linked.
+   */
+  readonly updatePrompt: boolean;
 }
 
 /**
@@ -106,6 +116,8 @@ export function readSiteValues(values: unknown): SiteValues {
     gatewayHosts: list('gatewayHosts'),
     minimumWebViewVersion: Number(field(values, 'minimumWebViewVersion') ?? 0),
     easProjectId: text(field(values, 'easProjectId')),
+    crashReports: field(values, 'crashReports') === true,
+    updatePrompt: field(values, 'updatePrompt') === true,
   };
 }
 
@@ -275,6 +287,8 @@ const fieldTypes: Readonly<Record<keyof SiteValues, 'text' | 'boolean' | 'list o
   gatewayHosts: 'list of texts',
   minimumWebViewVersion: 'whole number',
   easProjectId: 'text',
+  crashReports: 'boolean',
+  updatePrompt: 'boolean',
 };
 
 const isValuesObject = (values: unknown): values is object =>
@@ -446,6 +460,12 @@ export const notificationLinkKey: string = configuration.notificationLinkKey;
 
 /** Whether pages may use the camera and the microphone: the manifest declares both only then. */
 export const cameraAndMicrophone: boolean = site.cameraAndMicrophone;
+
+/** Whether crashes and last-resort reports go to Crashlytics: switched on in site.json and linked by the build. */
+export const crashReports: boolean = site.crashReports;
+
+/** Whether the app offers a new version from Google Play while it runs (site.json). */
+export const updatePrompt: boolean = site.updatePrompt;
 
 /**
  * The app's one notification channel (site.json), which the manifest names as Firebase's default. Its id

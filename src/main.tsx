@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLinks, deepLinkScheme, notificationChannel, startUrl } from '@/config';
+import { appLinks, crashReports, deepLinkScheme, notificationChannel, startUrl } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
 import { MessageBanner } from '@/controllers/MessageBanner';
 import { WebappViewController } from '@/controllers/WebappViewController';
@@ -11,6 +11,7 @@ import { isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
 import type { ParsedUri } from '@/lib/parseLink';
 import { getDeepLinkReceiver, type DeepLinkReceiver } from '@/platform/deepLinks';
 import { KeyboardRoot } from '@/platform/keyboard';
+import { startCrashReports } from '@/platform/crashReports';
 import { errorText, log, runDetached } from '@/platform/log';
 import { ensureNotificationChannel } from '@/platform/notificationChannel';
 import { registerAppHost, runApp } from '@/platform/runApp';
@@ -22,6 +23,8 @@ export async function main(): Promise<void> {
   // The launch screen covers the wait for the push client, until the first-load splash takes over.
   keepNativeSplash();
   registerAppHost();
+  // From the first moment the bundle runs; a build without Crashlytics or Firebase logs why, once.
+  if (crashReports) startCrashReports().catch((error) => log(`Error starting crash reports: ${errorText(error)}`));
   // Before any message the app shows; Firebase's own notifications go to it by the manifest's default.
   ensureNotificationChannel(notificationChannel);
   try {

@@ -3,7 +3,8 @@ import org.gradle.api.GradleException
 /**
  * The project a Gradle file of the generated Android project runs against: Project's few members that the
  * files use (findProperty and the properties of gradle.properties, file, rootDir, rootProject with its ext,
- * tasks, apply, afterEvaluate), the android extension as a DslBlock, and the Android Gradle plugin's
+ * tasks, apply, pluginManager.withPlugin, afterEvaluate), the android extension as a DslBlock, the
+ * firebaseCrashlytics block that Crashlytics' Gradle plugin adds to each build type, and the Android Gradle plugin's
  * androidComponents.onVariants for the release variant. Blocks of other plugins (react, dependencies,
  * buildscript, allprojects) are noted and not run: what they configure does not reach the release's values.
  */
@@ -16,6 +17,7 @@ abstract class GradleScript extends Script {
     final List<String> plugins = []
     final List<String> blocksNotRun = []
     final List<Closure> afterEvaluateActions = []
+    private final Map<String, List<Closure>> pluginActions = [:]
     final AndroidComponents components = new AndroidComponents()
     final TaskContainerStandIn tasks = new TaskContainerStandIn()
     private DslBlock androidBlock
@@ -55,7 +57,22 @@ abstract class GradleScript extends Script {
         closure.call()
     }
 
-    def apply(Map options) { if (options.plugin) plugins << options.plugin.toString() }
+    def apply(Map options) {
+        if (!options.plugin) return
+        String id = options.plugin.toString()
+        plugins << id
+        // CrashlyticsPlugin gives every build type its CrashlyticsExtension, named firebaseCrashlytics.
+        if (id == 'com.google.firebase.crashlytics')
+            getAndroid().blocks.buildTypes.blocks.values().each { it.block('firebaseCrashlytics') }
+        pluginActions.remove(id)?.each { it.call() }
+    }
+
+    /** pluginManager.withPlugin(id) { }: the action runs once the plugin is applied, at once if it is. */
+    Map getPluginManager() {
+        [withPlugin: { String id, Closure action ->
+            if (plugins.contains(id)) action.call() else pluginActions.computeIfAbsent(id) { [] } << action
+        }]
+    }
 
     def afterEvaluate(Closure action) { afterEvaluateActions << action }
 

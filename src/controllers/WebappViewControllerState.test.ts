@@ -71,9 +71,10 @@ describe('page-load feedback', () => {
   it('sends the style script once per load stop and clears the flags only after the page answered', async () => {
     const { state, view, create } = createState();
     create();
-    state._isOpeningInAppLink = true;
     view.scriptMode = 'hold';
     view.loadStart();
+    // An in-app link tapped on the page that committed.
+    state._isOpeningInAppLink = true;
     view.loadStop();
     await flush();
     expect(view.scripts).toEqual([styleScript]);

@@ -218,7 +218,7 @@ export class _WebappViewControllerState {
       this._isLoading = true;
     });
     // Whatever follows the app's own in-app load is decided again from here on; a tap counts in its page.
-    this.inAppLoadUntil = undefined;
+    this.endInAppLoad();
     this.userTaps.forget();
     this.pageFailedForConnection = false;
     const address = readAddress(url);
@@ -262,15 +262,21 @@ export class _WebappViewControllerState {
   private takeBack(controller: WebViewController, address: Address): void {
     log(`Taken back: ${address.text}`);
     void (async () => {
-      if (await controller.canGoBack()) await controller.goBack();
-      else this.request(controller, this.url);
+      if (await controller.canGoBack()) {
+        await controller.goBack();
+        // Unless a load the app asked for meanwhile took the step's place and came to nothing (refused at
+        // its redirect), the step led away from the page.
+        if (this.pageAddress.text !== address.text) return;
+      }
+      this.request(controller, this.url);
     })().catch(reportUnhandled);
     // A file the page made means nothing to another app; its decision has already read or offered it.
-    if (!isPageFile(address) && !this.handedOutSincePageKept.has(address.text)) void this._launchExternal(address);
+    if (!isPageFile(address)) void this._launchExternal(address);
   }
 
-  // The addresses handed to outside applications since the last page the app kept: one that loads anyway
-  // is taken back without a second hand-over.
+  // The addresses handed to outside applications since the last page the app kept: one that comes again
+  // (loaded anyway and taken back, or asked about twice, as the page's navigation and the app's own load of
+  // an in-app host both redirect to it) is not handed out a second time.
   private readonly handedOutSincePageKept = new Set<string>();
 
   onProgress(_controller: WebViewController, percent: number): void {
@@ -291,8 +297,7 @@ export class _WebappViewControllerState {
         this._isLoading = false;
       });
       this._isFirstLoad = false;
-      this._isOpeningInAppLink = false;
-      this.inAppLoadUntil = undefined;
+      this.endInAppLoad();
     }
   }
 
@@ -386,6 +391,12 @@ export class _WebappViewControllerState {
     return this.inAppLoadUntil !== undefined && now < this.inAppLoadUntil;
   }
 
+  /** The in-app load is over, whichever way: its page committed, a load stopped or failed, another took its place. */
+  private endInAppLoad(): void {
+    this._isOpeningInAppLink = false;
+    this.inAppLoadUntil = undefined;
+  }
+
   /**
    * The user's taps on the web view, which the web view reports as the app sees them on the touch screen.
    * Whatever must be the user's own act (another app opened from the page, a share, a file offered, a
@@ -465,7 +476,7 @@ export class _WebappViewControllerState {
       log(`Navigating to: ${address.text}`);
       if (this.decideLink(controller, address, 'user') !== 'allow') return;
       // This load takes the place of any in-app load under way, so its redirects are decided afresh.
-      this.inAppLoadUntil = undefined;
+      this.endInAppLoad();
       this.request(controller, address.text);
     } catch (error) {
       // Whoever brought the address (a notification, a link) has nothing to do with the failure.
@@ -477,7 +488,9 @@ export class _WebappViewControllerState {
   private decideLink(controller: WebViewController, address: Address, from: 'page' | 'user'): NavigationDecision {
     const verdict = this.judgeLink(address);
     if (verdict === 'in app') {
-      // One in-app load at a time; the flag is cleared when a page finishes loading.
+      // One in-app load at a time, until its page commits or its load ends. A load that ends in nothing
+      // Android reports (a download, a 204) holds in-app links no longer than its limit.
+      if (this._isOpeningInAppLink && !this.inAppLoadUnderWay(Date.now())) this.endInAppLoad();
       if (!this._isOpeningInAppLink) {
         this._isOpeningInAppLink = true;
         this.inAppLoadUntil = Date.now() + inAppLoadLimitMs;
@@ -596,7 +609,7 @@ export class _WebappViewControllerState {
    */
   _launchExternal(address: Address, whenRefused?: () => void): Promise<void> {
     // Decided at once: a hand-over that is dropped costs the decision no asynchronous work.
-    if (!this.mayHandOver(address)) return Promise.resolve();
+    if (this.handedOutSincePageKept.has(address.text) || !this.mayHandOver(address)) return Promise.resolve();
     this.handedOutSincePageKept.add(address.text);
     return this.handOver(address, whenRefused);
   }
@@ -606,6 +619,8 @@ export class _WebappViewControllerState {
       if (!address.uri) throw new Error(`Not an absolute URI: ${address.text}`);
       await launchExternal(address.text);
     } catch (error) {
+      // Not handed out: a later tap may try again.
+      this.handedOutSincePageKept.delete(address.text);
       log(`Error launching URL: ${errorText(error)}`);
       whenRefused?.();
       return;

@@ -234,6 +234,19 @@ describe('the screen fed the events Android sends', () => {
       },
     ],
     [
+      'a form posted to a gateway while a picture of the page still loads: its commit is judged all the same',
+      {
+        steps: [
+          ...afterFirstLoad.slice(0, 4), // no finish: the page's load event waits for the picture
+          ['onPageStarted', 'https://pay-one.example.com/pay'], // a POST is never asked about
+          ['doUpdateVisitedHistory', 'https://pay-one.example.com/pay'],
+        ],
+        overlay: 'splash',
+        styleScripts: 0,
+        handedOver: ['https://pay-one.example.com/pay'],
+      },
+    ],
+    [
       'a target=_blank link, which loads in place without multiple windows',
       {
         steps: [...afterFirstLoad, ['shouldOverrideUrlLoading', `${site}new-tab`], ...pageLoad(`${site}new-tab`)],
@@ -501,6 +514,21 @@ describe('files and shares the page reports', () => {
     `webview-page-report:${JSON.stringify([pageToken(), frame, kind, JSON.stringify(payload)])}`;
   const pageToken = () => /var token = "(.*?)"/.exec(String(view().startScript))![1]!;
   const pdf = { name: 'invoice.pdf', url: 'data:application/pdf;base64,JVBERi0x' };
+
+  it('takes routes pushed while a frame of the page loads for routes: the page keeps its reports', async () => {
+    await renderScreen();
+    await run(pageLoad(site));
+    await run([
+      ['onProgressChanged', 40], // a frame of the page loads: every commit now says loading
+      ['doUpdateVisitedHistory', `${site}orders`],
+      ['doUpdateVisitedHistory', `${site}orders/7`],
+      ['touch', 'tap'],
+      ['postMessage', pageReport('page-file', pdf)],
+    ]);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(offerFile).toHaveBeenCalledTimes(1);
+    expect(styleScriptsSent()).toBe(1);
+  });
 
   it('hands a file of the page to the file sheet, and the page stays', async () => {
     await renderScreen();

@@ -9,6 +9,7 @@ import { jsThread, latestWebView as view, settle, unhandled } from '@test/chromi
 import { failingHost, gateway, inAppHost, offSite, requests, site } from '@test/chromium/fixtureSite';
 import { overlay, returnsToStart, sleep, tapAndSettle, showScreenOnChromium } from '@test/chromium/screenOnChromium';
 import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
+import { historyStepTimeoutMs } from '@/platform/webView';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { pressBack } from '@test/fakeBackButton';
 import { handOvers } from '@test/fakeUrlLauncher';
@@ -81,6 +82,83 @@ const scenarios: [string, Scenario][] = [
       shown: home,
       handedOver: [`${gateway}/pay`],
       returnsToStart: 1,
+    },
+  ],
+  [
+    'a checkout form posted to a gateway while a picture of the page still loads is taken back and handed out',
+    {
+      act: async () => {
+        await view().tap('#hanging');
+        await sleep(1_000);
+        await view().tap('#pay');
+        await sleep(1_500);
+        expect(handOvers()).toEqual([`${gateway}/pay`]);
+        await settle(300, 20_000);
+      },
+      shown: home,
+      handedOver: [`${gateway}/pay`],
+    },
+  ],
+  [
+    'a tel: link on a page whose picture still loads: the return begins the history anew',
+    {
+      act: async () => {
+        await view().tap('#hanging');
+        await sleep(1_000);
+        await view().tap('#tel');
+        await sleep(returnDelayMs + 1_000);
+        await settle(300, 20_000);
+        void pressBack();
+        await settle();
+      },
+      shown: home,
+      handedOver: ['tel:+982100000000'],
+      extra: () => expect(screen.queryByText('خروج از اپلیکیشن')).not.toBeNull(),
+    },
+  ],
+  [
+    "routes pushed while a frame of the page loads are routes: the page's taps still count",
+    {
+      act: async () => {
+        await view().tap('#spa-framed');
+        await sleep(1_500);
+        await view().tap('#push');
+        await view().tap('#push-again');
+        await sleep(300);
+        await view().tap('#tel');
+        await sleep(500);
+        expect(handOvers()).toEqual(['tel:+982100000000']);
+        await settle(300, 20_000);
+      },
+      shown: home,
+      handedOver: ['tel:+982100000000'],
+    },
+  ],
+  [
+    'an in-app link that downloads leaves in-app links working once its time is up',
+    {
+      act: async () => {
+        await tapAndSettle('#in-app-pdf');
+        await sleep(5_500);
+        await tapAndSettle('#in-app');
+      },
+      shown: `https://${inAppHost}/seal/42`,
+      handedOver: [],
+    },
+  ],
+  [
+    'a late answer for an in-app host that redirects off-site: the address is handed out once',
+    {
+      act: async () => {
+        jsThread.busyFor(600);
+        await tapAndSettle('#in-app-to-offsite');
+        // The off-site page may load through the late answers; its take-back steps back, and where the app's
+        // own load (refused at its redirect) swallowed that step, the step's limit brings the start page.
+        await sleep(historyStepTimeoutMs + 300);
+        await settle();
+      },
+      shown: home,
+      handedOver: [`${offSite}/from-seal`],
     },
   ],
   [

@@ -124,17 +124,15 @@ describe('navigation decisions', () => {
     expect(launchErrors(lines)).toHaveLength(outcome === 'dropped' ? 1 : 0);
   });
 
-  it('opens one in-app link at a time, until a page has finished loading', async () => {
+  it('opens one in-app link at a time, until its page commits', async () => {
     await renderScreen();
     const view = latestWebView();
     await act(async () => view.load());
 
     expect(view.navigate('https://trustseal.example.org/verify')).toBe('cancel');
-    await act(async () => view.loadStart('https://trustseal.example.org/verify'));
-    expect(view.navigate('https://union-badge.example.org/badge')).toBe('cancel');
     expect(view.loads).toEqual([{ url: 'https://trustseal.example.org/verify', headers: { Referer: site } }]);
 
-    await act(async () => view.load());
+    await act(async () => view.loadStart('https://trustseal.example.org/verify'));
     expect(view.navigate('https://union-badge.example.org/badge')).toBe('cancel');
     expect(view.loads.map(({ url }) => url)).toEqual([
       'https://trustseal.example.org/verify',
@@ -186,10 +184,15 @@ describe('navigation decisions', () => {
     await act(() => jest.advanceTimersByTimeAsync(4_999));
     expect(view.redirect('https://www.example.com/a')).toBe('allow');
     await act(() => jest.advanceTimersByTimeAsync(1));
-    // Decided as usual again: the site's page is allowed as any, an in-app host waits for the one under way.
-    expect(view.redirect('https://trustseal.example.org/again')).toBe('cancel');
+    // Decided as usual again: a payment page goes out; an in-app link opens anew (a download of the last one,
+    // which Android reports nothing of, leaves in-app links working).
     expect(view.redirect('https://www.example.com/order-pay/1/')).toBe('cancel');
     expect(handOvers()).toEqual(['https://www.example.com/order-pay/1/']);
+    expect(view.navigate('https://trustseal.example.org/again')).toBe('cancel');
+    expect(view.loads.map(({ url }) => url)).toEqual([
+      'https://trustseal.example.org/verify',
+      'https://trustseal.example.org/again',
+    ]);
   });
 
   it('leaves an in-app load under way alone when a link cannot be read', () => {
@@ -383,11 +386,15 @@ describe('what a page may open without the user', () => {
 
 describe('a page the rules would not keep, loaded anyway', () => {
   it.each([
-    ['steps back when there is a page before it', true, [], 1],
-    ['loads the start page when there is none', false, [[site]], 0],
-  ])('is taken back at once: %s', async (_case, canGoBack, loads, backs) => {
+    ['steps back when there is a page before it', true, true, [], 1],
+    ['loads the start page when there is none', false, true, [[site]], 0],
+    // A load the app asked for meanwhile took the step's place, and came to nothing.
+    ['loads the start page when the step back leads nowhere', true, false, [[site]], 1],
+  ])('is taken back at once: %s', async (_case, canGoBack, stepCommits, loads, backs) => {
     const { state, controller } = openState();
-    const goBack = jest.spyOn(controller, 'goBack');
+    const goBack = jest
+      .spyOn(controller, 'goBack')
+      .mockImplementation(async () => void (stepCommits && state.onLoadStart(controller, `${site}/`)));
     controller.canGoBack = async () => canGoBack;
     state.onLoadStart(controller, 'https://evil.example.net/landing');
     await jest.advanceTimersByTimeAsync(0);
@@ -415,6 +422,7 @@ describe('a page the rules would not keep, loaded anyway', () => {
   it('is handed out only once when the refusal came too late and it loaded all the same', async () => {
     const { state, controller } = openState();
     controller.canGoBack = async () => true;
+    jest.spyOn(controller, 'goBack').mockImplementation(async () => state.onLoadStart(controller, `${site}/`));
     state._onNavigationRequest(controller, { url: 'https://evil.example.net/landing' });
     state.onLoadStart(controller, 'https://evil.example.net/landing');
     await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs);

@@ -38,7 +38,8 @@ function openState() {
 const acts = {
   'another app': (state: _WebappViewControllerState, controller: WebViewController) => {
     const before = handOvers().length;
-    state._onNavigationRequest(controller, { url: 'tel:+982100000000' });
+    // A number of its own each time: an address handed out already is not handed out again from one page.
+    state._onNavigationRequest(controller, { url: `tel:+98210000000${before}` });
     return handOvers().length > before;
   },
   'a share': async (state: _WebappViewControllerState, controller: WebViewController) =>

@@ -1,3 +1,5 @@
+import { keepLogLine, recordLastResort } from '@/platform/crashReports';
+
 // Control characters (C0, DEL, C1) and the Unicode line and paragraph separators: a text from a page or a
 // link could otherwise end the line and write one of its own.
 const controlCharacters = /[\x00-\x1f\x7f-\x9f\u2028\u2029]/g;
@@ -14,8 +16,10 @@ function escaped(char: string): string {
  * characters in it are written as escapes (\x0a), so that it stays one line and starts as its caller wrote.
  */
 export function log(line: string): void {
+  const written = controlCharacter.test(line) ? line.replace(controlCharacters, escaped) : line;
   // eslint-disable-next-line no-console
-  console.log(controlCharacter.test(line) ? line.replace(controlCharacters, escaped) : line);
+  console.log(written);
+  keepLogLine(written);
 }
 
 /** The text of a failure as it follows a log prefix: the message of an Error, else its string form. */
@@ -24,10 +28,12 @@ export function errorText(error: unknown): string {
 }
 
 /**
- * The last-resort report of a failure that nothing else handled: one log line, and the app goes on.
- * Work that is started and not waited for ends here when it fails.
+ * The last-resort report of a failure that nothing else handled: one log line, and the app goes on; with
+ * crash reports on, a non-fatal report too, with the lines before it. Work that is started and not waited
+ * for ends here when it fails.
  */
 export function reportUnhandled(error: unknown): void {
+  recordLastResort(error);
   log(`Unhandled error: ${errorText(error)}`);
 }
 

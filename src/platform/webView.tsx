@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
 import { fullscreenPayload, fullscreenReporter, leaveFullscreenScript } from '@/platform/fullscreenScripts';
+import { isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
 import { withTimeLimit } from '@/lib/timeLimit';
 import { reportUnhandled } from '@/platform/log';
 import { handlePageFeatureReport, pageFeatureReporters } from '@/platform/pageFeatureReports';
@@ -31,8 +32,12 @@ const everyOrigin = ['*'];
 
 const answerPrefix = 'webview-script-answered:';
 
+// Says that a document has started: the library runs the bridge script from onPageStarted, which Android
+// calls for a new document and never for a route or fragment of the page shown.
+const documentReporter: PageReporter = { kind: 'document', script: "function (report) { report('started'); }" };
+
 // The app's scripts that report from every page, through the page bridge.
-const pageReporters: readonly PageReporter[] = [fullscreenReporter, ...pageFeatureReporters];
+const pageReporters: readonly PageReporter[] = [documentReporter, fullscreenReporter, ...pageFeatureReporters];
 
 // Android's WebViewClient codes for a page that never reached its server: ERROR_HOST_LOOKUP (which
 // Chromium also reports when the device is offline), ERROR_CONNECT and ERROR_TIMEOUT. The library sends
@@ -72,18 +77,33 @@ function sameAddressAnew(url: string): string {
   return url.replace(/^[a-z][a-z0-9+.-]*:/i, (scheme) => scheme.toUpperCase());
 }
 
+/** Whether a route change could lead from one address to the other: both of one origin. */
+const sameOrigin = (from: string, to: string | undefined) =>
+  isSameOrigin(readAddress(to).uri, originOf(readAddress(from).uri));
+
+const withoutFragment = (url: string) => url.replace(/#.*$/s, '');
+
 /**
  * What the app knows of one native web view: its controller, its page, its pending scripts and steps.
  *
- * Android reports more than page loads, and the handle passes on real loads only:
+ * Android reports more than page loads, and the handle passes on the commits of new documents as load
+ * starts, each of them whatever was loading before it:
  * - a load start comes at every commit of the main frame (`doUpdateVisitedHistory`), route changes by
- *   `history.pushState`, `replaceState` and `#fragment` included; these carry `loading: false` (the
- *   progress is already 100) and no progress follows them;
+ *   `history.pushState`, `replaceState` and `#fragment` included. Its `loading` is `getProgress() != 100`,
+ *   which says nothing of the document: a route pushed while a frame or a picture still loads carries
+ *   `true` too. A new document is told by what came before its commit: no page yet, another origin than
+ *   the page shown (a route never leaves its document's origin), or a navigation the app asked for or
+ *   allowed since the last commit, or the bridge script of a document not started yet, which the library
+ *   runs from `onPageStarted`, Android's call for new documents only. A commit of the page's origin with
+ *   none of these (a form posted to the site, the page's own `history.back()`, or a route) waits for
+ *   that script's report or its finish to show what it was;
+ * - the finish (`onPageFinished`) comes after the load event only, so a page may commit while the one
+ *   before it still loads, and a load may have no finish at all;
  * - a failed load ends with a finish and an error before its error page commits (with `loading: false`),
  *   and no finish follows that commit;
  * - a fragment change ends with a finish that no start announced.
- * So one load runs from a start with `loading: true` to the finish or error after it, and a failure
- * before any such start ends a load of its own; each reaches the app as exactly one load stop.
+ * Each load start reaches the app once, and each load ends in at most one load stop: the finish or error
+ * of the latest page started, or a failure before any page started.
  */
 class WebViewHandle implements WebViewController {
   private webView: NativeWebView | null = null;
@@ -91,6 +111,11 @@ class WebViewHandle implements WebViewController {
   private canGoBackNow = false;
   private stale = false;
   private isLoadingPage = false;
+  // From a load the app asked for, or a navigation it allowed, until the next commit: that commit is a new
+  // document.
+  private documentAnnounced = false;
+  // A commit that may be a route or a new document of the same origin, until its page says which.
+  private undecidedCommit: string | undefined;
   // A failed load's finish is followed at once by its error; the two are one load stop.
   private stopJustReportedByFinish = false;
   // The address of the main-frame load that failed last, until its error page commits.
@@ -111,6 +136,7 @@ class WebViewHandle implements WebViewController {
   // From a clear of the history until the web view has answered a script sent after it.
   private historyCleared: Promise<void> | undefined;
   private readonly reportHandlers: Readonly<Record<string, (payload: string) => void>> = {
+    document: () => this.documentStarted(),
     fullscreen: (payload) => (this.pageFullscreen = payload === fullscreenPayload.entered),
   };
 
@@ -134,6 +160,7 @@ class WebViewHandle implements WebViewController {
     // A source deep-equal to the one rendered is never sent to the native view; the (implied) GET method
     // set where that one has none, and left out where it has it, makes every request a new one. Told from
     // the source rendered, not from one merely set: two requests before the next render are one load.
+    this.documentAnnounced = true;
     this.setSource({
       uri,
       ...(headers && Object.keys(headers).length > 0 ? { headers: { ...headers } } : {}),
@@ -255,10 +282,11 @@ class WebViewHandle implements WebViewController {
       return;
     }
     const page = { url: this.shownUrl };
-    const report =
-      readPageReport(data, url, { ...page, token: this.pageToken }) ??
-      readPageReport(data, url, { ...page, token: this.nextPageToken });
+    const shownPageReport = readPageReport(data, url, { ...page, token: this.pageToken });
+    const report = shownPageReport ?? readPageReport(data, url, { ...page, token: this.nextPageToken });
     if (!report) return;
+    // The page shown said so already when it started.
+    if (report.kind === documentReporter.kind && shownPageReport) return;
     const handler = this.reportHandlers[report.kind];
     if (handler) handler(report.payload);
     else handlePageFeatureReport(report.kind, report.payload, this, this.props);
@@ -269,7 +297,16 @@ class WebViewHandle implements WebViewController {
     this.canGoBackNow = canGoBack;
   }
 
+  /** The app allowed a navigation: unless it only moves to a fragment of the page shown, a document comes. */
+  navigationAllowed(url: string): void {
+    if (this.shownUrl === undefined || !url.includes('#') || withoutFragment(url) !== withoutFragment(this.shownUrl))
+      this.documentAnnounced = true;
+  }
+
   onCommit(event: WebViewNativeEvent): void {
+    const before = this.shownUrl;
+    const announced = this.documentAnnounced;
+    this.documentAnnounced = false;
     this.onNavigationState(event);
     this.stopJustReportedByFinish = false;
     this.endHistoryStep();
@@ -278,12 +315,35 @@ class WebViewHandle implements WebViewController {
       this.failedUrl = undefined;
       this.props.onLoadFailed(this, event.url);
     }
-    if (!event.loading || this.isLoadingPage) return;
+    this.undecidedCommit = undefined;
+    // Nothing loading: the commit of a route, or of an error page (whose load failed and is over).
+    if (!event.loading) return;
+    if (before !== undefined && sameOrigin(before, event.url) && !announced) {
+      // A move to a fragment of the page shown is a route; anything else its page will tell.
+      if (!(event.url.includes('#') && withoutFragment(event.url) === withoutFragment(before)))
+        this.undecidedCommit = event.url;
+      return;
+    }
+    this.startPage(event.url);
+  }
+
+  /** A document not started yet ran the bridge script: its commit has come, or is on its way. */
+  private documentStarted(): void {
+    const url = this.undecidedCommit;
+    if (url === undefined) {
+      this.documentAnnounced = true;
+      return;
+    }
+    this.undecidedCommit = undefined;
+    this.startPage(url);
+  }
+
+  private startPage(url: string): void {
     this.isLoadingPage = true;
     // A new page: whatever the last one showed fullscreen has gone with it, and so has its token.
     this.pageFullscreen = false;
     this.renewPageToken();
-    this.props.onLoadStart(this, event.url);
+    this.props.onLoadStart(this, url);
   }
 
   onProgress(event: WebViewNativeEvent & { progress: number }): void {
@@ -294,6 +354,10 @@ class WebViewHandle implements WebViewController {
 
   onFinish(event: WebViewNativeEvent): void {
     this.onNavigationState(event);
+    const undecided = this.undecidedCommit;
+    this.undecidedCommit = undefined;
+    // With no load under way, the finish of a commit not decided yet is that of a new document.
+    if (!this.isLoadingPage && undecided !== undefined && undecided === event.url) this.startPage(undecided);
     if (!this.isLoadingPage) return;
     this.stopLoad(event.url);
     this.stopJustReportedByFinish = true;
@@ -394,7 +458,9 @@ function webViewHandlers(handle: WebViewHandle, props: EmbeddedWebViewProps) {
     onMessage: (event: WebViewMessageEvent) => handle.onMessage(event.nativeEvent),
     onShouldStartLoadWithRequest: (request) => {
       try {
-        return props.onNavigationRequest(handle, { url: request.url }) === 'allow';
+        const allowed = props.onNavigationRequest(handle, { url: request.url }) === 'allow';
+        if (allowed) handle.navigationAllowed(request.url);
+        return allowed;
       } catch (error) {
         reportUnhandled(error);
         return false;

@@ -1,5 +1,6 @@
 import { notificationLinkKey } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
+import { pushTokenLinePrefix } from '@/lib/reportLines';
 import { showMessageBanner } from '@/services/messageBanner';
 import { onActivation } from '@/platform/appLifecycle';
 import { onConnectionRestored } from '@/platform/connectivity';
@@ -134,7 +135,7 @@ export class FirebaseNotificationService {
   /** Logs the device's FCM token once it has one; a failed query is reported and tried again once online. */
   static async printToken(): Promise<void> {
     const token = await deviceTokenOnceAnswered();
-    log(`📱 FCM Token: ${token ?? 'null'}`);
+    log(`${pushTokenLinePrefix}${token ?? 'null'}`);
   }
 }
 

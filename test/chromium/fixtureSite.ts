@@ -52,6 +52,9 @@ const home = page(
     link('forger', '/forger'),
     link('flood', '/flood'),
     link('files', '/files'),
+    link('hanging', '/hanging'),
+    link('spa-framed', '/spa-framed'),
+    link('in-app-pdf', `https://${inAppHost}/certificate.pdf`),
     '<button id="open" onclick="window.open(\'/about\')">open</button>',
     `<form id="checkout" method="post" action="${gateway}/pay"><input name="order" value="7"><button id="pay">pay</button></form>`,
   ].join(''),
@@ -74,6 +77,33 @@ const routes: Record<string, () => Answer> = {
         '<button id="replace" onclick="history.replaceState({}, \'\', \'/spa/cart\')">replace</button>' +
         '<a id="fragment" href="#reviews">fragment</a>',
     ),
+  }),
+  // A picture of another host that answers only after 9 s: the page's load event waits for it.
+  'www.example.com/hanging': () => ({
+    body: page(
+      'hanging',
+      '<img src="https://pictures.example.net/hang.png" width="40" height="40">' +
+        link('tel', 'tel:+982100000000') +
+        `<form method="post" action="${gateway}/pay"><input name="order" value="7"><button id="pay">pay</button></form>`,
+    ),
+  }),
+  'pictures.example.net/hang.png': () => ({ headers: { 'content-type': 'image/png' }, delayMs: 9_000 }),
+  // A single-page app that adds a frame (an ad, a map) once it has loaded, which loads for 9 s: its routes
+  // are pushed while the frame loads.
+  'www.example.com/spa-framed': () => ({
+    body: page(
+      'spa framed',
+      "<script>addEventListener('load', () => setTimeout(() => { const frame = document.createElement('iframe'); " +
+        "frame.src = 'https://pictures.example.net/frame'; document.body.append(frame); }, 100));</script>" +
+        '<button id="push" onclick="history.pushState({}, \'\', \'/spa-framed/orders\')">push</button>' +
+        '<button id="push-again" onclick="history.pushState({}, \'\', \'/spa-framed/orders/7\')">push again</button>' +
+        link('tel', 'tel:+982100000000'),
+    ),
+  }),
+  'pictures.example.net/frame': () => ({ body: page('frame'), delayMs: 9_000 }),
+  [`${inAppHost}/certificate.pdf`]: () => ({
+    headers: { 'content-type': 'application/pdf', 'content-disposition': 'attachment; filename="certificate.pdf"' },
+    body: '%PDF-1',
   }),
   'www.example.com/reload': () => ({
     body: page('reload', '<button id="reload" onclick="location.reload()">reload</button>'),

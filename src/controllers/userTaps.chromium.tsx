@@ -73,8 +73,10 @@ const rows: [string, Row][] = [
         await tapAndSettle('#many');
       },
       offered: 1,
-      // The stand-in asks about each data: link as well as the page reporting its file: more refusals.
-      extra: () => expect(logged('File not offered without a tap: ')).toHaveLength(1),
+      extra: () =>
+        expect(logged('File not offered without a tap: ')).toEqual([
+          'File not offered without a tap: f1.txt (and 8 more)',
+        ]),
     },
   ],
   [

@@ -94,7 +94,7 @@ describe('the embedded web view on react-native-webview', () => {
         <ReleaseWebView
           initialUrl="https://site.test"
           userAgent="agent"
-          onPageTap={() => {}}
+          onUserTap={() => {}}
           onLoadFailed={() => {}}
           onCreated={() => {}}
           onLoadStart={() => {}}
@@ -103,7 +103,7 @@ describe('the embedded web view on react-native-webview', () => {
           onNavigationRequest={() => 'allow'}
           onConnectionError={() => {}}
           onPageFile={() => {}}
-          onShareRequest={async () => true}
+          onShareRequest={async () => 'shared' as const}
           onRenderProcessGone={() => {}}
         />,
       );

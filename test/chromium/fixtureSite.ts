@@ -222,7 +222,8 @@ const routes: Record<string, () => Answer> = {
       '<button id="many">many</button><script>function files(count) { for (let i = 0; i < count; i++) { ' +
         "const a = document.createElement('a'); a.href = 'data:text/plain,' + i; a.download = 'f' + i + '.txt'; " +
         "document.body.append(a); a.click(); } } document.getElementById('many').onclick = () => files(10); " +
-        "addEventListener('load', () => files(2000));</script>",
+        // Once the app's file reporter is there: the bridge may come after the page's own scripts.
+        "const ready = setInterval(() => { if (!('__siteAppReadFile' in window)) return; clearInterval(ready); files(2000); }, 20);</script>",
     ),
   }),
   'www.example.com/hostile/own-links': () => ({

@@ -2,8 +2,9 @@
 // bundle, all but the renders against the smallest peer that does the same job (start-up and bundle
 // against a bare web view app with and without the app's keyboard stack); then, on the Chromium stand-in,
 // what a customer feels: the first paint, a tap to the next page and the JavaScript thread's answer to the
-// web view. A table and one summary line each. Not part of the tests.
-// `npm run bench -- navigation startup renders bundle firstPaint taps answers` runs some of them.
+// web view, with beside it how long page input holds that thread. A table and one summary line each.
+// Not part of the tests.
+// `npm run bench -- navigation startup renders bundle firstPaint taps answers stalls` runs some of them.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -166,6 +167,30 @@ function renders() {
   process.stdout.write(
     `renders: ${r.rendersPerPageLoad} per page load, ${r.subscriptionsPerPageLoad} listener subscriptions ` +
       `(aim <= ${rendersAim} and 0: ${r.rendersPerPageLoad <= rendersAim && r.subscriptionsPerPageLoad === 0 ? 'met' : 'missed'})\n`,
+  );
+}
+
+function stalls() {
+  run(process.execPath, ['--require', './bench/registerTs.cjs', 'bench/pageInputStalls.ts']);
+  const r = read('stalls');
+  printTable(
+    `The longest hold of the JavaScript thread by each kind of page input at its largest allowed size ` +
+      `(median and slowest of ${r.runs} runs; aim < ${r.aimMs} ms, one frame; Android's web view loads a page ` +
+      `unchecked once its navigation question has waited ${r.navigationWaitMs} ms)`,
+    ['page input', 'characters', 'median ms', 'slowest ms', `of the ${r.navigationWaitMs} ms wait`, 'aim'],
+    r.rows.map((row) => [
+      row.input,
+      row.characters,
+      row.medianMs,
+      row.slowestMs,
+      `${Math.round((row.slowestMs / r.navigationWaitMs) * 100)}%`,
+      row.slowestMs < r.aimMs ? 'met' : 'missed',
+    ]),
+  );
+  const longest = r.rows.reduce((worst, row) => (row.slowestMs > worst.slowestMs ? row : worst));
+  process.stdout.write(
+    `stalls: the longest hold ${longest.slowestMs.toFixed(1)} ms (${longest.input}); ` +
+      `aim < ${r.aimMs} ms: ${longest.slowestMs < r.aimMs ? 'met' : 'missed'}; the navigation wait ${r.navigationWaitMs} ms\n`,
   );
 }
 
@@ -349,6 +374,16 @@ function summary() {
       ]);
     }
   }
+  if (has('stalls')) {
+    const r = read('stalls');
+    const longest = Math.max(...r.rows.map((row) => row.slowestMs));
+    rows.push([
+      'longest hold of the JavaScript thread by a page input',
+      `${longest.toFixed(1)} ms`,
+      `< ${r.aimMs} ms (wait ${r.navigationWaitMs} ms)`,
+      longest < r.aimMs,
+    ]);
+  }
   if (rows.length === 0) return;
   printTable(
     'Aims',
@@ -357,7 +392,9 @@ function summary() {
   );
 }
 
-const benchmarks = { navigation, startup, renders, bundle, firstPaint, taps, answers };
+// The stalls of page input print right after the answers to navigation questions: both are the time the
+// JavaScript thread keeps the web view waiting.
+const benchmarks = { navigation, startup, renders, bundle, firstPaint, taps, answers, stalls };
 const chosen = process.argv.slice(2);
 try {
   for (const [name, benchmark] of Object.entries(benchmarks)) {

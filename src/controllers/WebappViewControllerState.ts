@@ -33,6 +33,8 @@ import type { ShareOutcome, ShareRequest } from '@/platform/webShareScripts';
 import type { NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView';
 import { launchExternal } from '@/platform/urlLauncher';
 import { takeLinkRequests } from '@/controllers/linkRequests';
+import { SitePush } from '@/controllers/sitePush';
+import type { SitePushAnswer, SitePushRequest } from '@/platform/sitePushScripts';
 import { offerPageFile } from '@/controllers/pageFiles';
 import { safeFileName } from '@/lib/pageFiles';
 import { createRefusalLog } from '@/controllers/refusalLog';
@@ -48,6 +50,10 @@ const withoutFragment = (text: string) => text.replace(/#.*$/s, '');
 const inAppLoadLimitMs = 5_000;
 // Hand-overs the page makes without a tap: at most one in this time.
 const untappedHandOverIntervalMs = 1_000;
+// Renderers lost within this time count together: the second opens the start page, the third shows the
+// error screen. A page that kills its renderer at once would otherwise make web view after web view.
+const rendererLossWindowMs = 60_000;
+const rendererLossesBeforeErrorScreen = 3;
 
 const isWebAddress = (address: Address) =>
   address.uri?.host !== undefined && (address.uri.scheme === 'https' || address.uri.scheme === 'http');
@@ -78,10 +84,12 @@ export class _WebappViewControllerState {
   private readonly renderListeners = createListenerSet();
   private version = 0;
   private removeLifecycleObserver: (() => void) | undefined;
+  private stopWatchingToken: (() => void) | undefined;
   private stopTakingLinks: (() => void) | undefined;
 
   /** What the navigation rules judge by, read once from the start address and the build's values. */
   private readonly rules: NavigationRules;
+  private readonly sitePush: SitePush;
 
   constructor(readonly url: string) {
     this.rules = {
@@ -91,6 +99,7 @@ export class _WebappViewControllerState {
       appLinks,
     };
     this.webViewStartUrl = url;
+    this.sitePush = new SitePush(this.rules.site);
     const start = readAddress(url);
     this.startPageRest = withoutFragment(start.uri ? start.text.slice(start.uri.pathStart) : '') || '/';
   }
@@ -121,6 +130,10 @@ export class _WebappViewControllerState {
 
   attach(): void {
     this.removeLifecycleObserver = onAppLifecycleChange((state) => this.didChangeAppLifecycleState(state));
+    this.stopWatchingToken = this.sitePush.watchToken(() => ({
+      controller: this._controller,
+      address: this.pageAddress,
+    }));
     this.stopTakingLinks = takeLinkRequests((url) => this.openLink(url));
   }
 
@@ -198,16 +211,34 @@ export class _WebappViewControllerState {
   detach(): void {
     this.removeLifecycleObserver?.();
     this.removeLifecycleObserver = undefined;
+    this.stopWatchingToken?.();
+    this.stopWatchingToken = undefined;
     this.stopTakingLinks?.();
     this.stopTakingLinks = undefined;
+  }
+
+  // From a renderer loss until the web view that takes its place has been created.
+  private webViewLost = false;
+
+  /**
+   * The web view on screen and alive: none before the first is created, on the error screen, and from a
+   * renderer loss until its replacement is created (what is asked of it meanwhile waits for the next).
+   */
+  private liveWebView(): WebViewController | undefined {
+    return this._hasError || this.webViewLost ? undefined : this._controller;
   }
 
   // --- Web view events ---------------------------------------------------------------------------
 
   onWebViewCreated(controller: WebViewController): void {
     this._controller = controller;
+    this.webViewLost = false;
     // The web view read its first address; the one after the error screen opens at the start address.
     this.webViewStartUrl = this.url;
+    if (this.returnWaitingForWebView) {
+      this.returnWaitingForWebView = false;
+      this.returnToStart(controller);
+    }
     const url = this.linkWaitingForWebView;
     this.linkWaitingForWebView = undefined;
     if (url !== undefined) this.openLink(url);
@@ -221,6 +252,7 @@ export class _WebappViewControllerState {
     this.endInAppLoad();
     this.userTaps.forget();
     this.pageFailedForConnection = false;
+    this.sitePush.pageStarted();
     const address = readAddress(url);
     this.pageAddress = address;
     if (address.text !== this.reopenedPage) this.reopenedPage = undefined;
@@ -326,6 +358,11 @@ export class _WebappViewControllerState {
     void offerPageFile(report);
   }
 
+  /** The site's page asks through `window.siteApp.push`: judged against the page shown (SitePush). */
+  onSitePushRequest(_controller: WebViewController, request: SitePushRequest): Promise<SitePushAnswer | undefined> {
+    return this.sitePush.answer(request, this.pageAddress, () => this.userTaps.take());
+  }
+
   /**
    * The page shares through `navigator.share`: the phone's share sheet, one at a time and one for each tap of
    * the user. Answers how it ended for the page.
@@ -356,20 +393,43 @@ export class _WebappViewControllerState {
    * The web view's renderer is gone, crashed or ended by the system while the app was away: that web view
    * is dead, and a new one takes its place at the page it showed. Only the site's own pages are opened
    * again, and each once: a renderer that dies again on the page it was reopened at (before another page
-   * starts loading), or on any other site's page, gives way to the start address.
+   * starts loading), or on any other site's page, gives way to the start address. Losses back off within a
+   * minute: the second opens the start address whatever the page, and the third shows the error screen,
+   * whose retry starts anew.
    */
   onRenderProcessGone(_controller: WebViewController, url: string | undefined, didCrash: boolean): void {
+    const cause = didCrash ? 'crashed' : 'ended by the system';
+    this.webViewLost = true;
+    const now = Date.now();
+    this.rendererLosses = [...this.rendererLosses.filter((at) => now - at < rendererLossWindowMs), now];
+    if (this.rendererLosses.length >= rendererLossesBeforeErrorScreen) {
+      this.rendererLosses = [];
+      this.reopenedPage = undefined;
+      log(
+        `Web view renderer ${cause} ${rendererLossesBeforeErrorScreen} times within a minute: the error screen shown`,
+      );
+      // Its retry makes a new web view at the start address, as after a lost connection.
+      this._showErrorScreen();
+      return;
+    }
     const address = readAddress(url);
     const reopen =
-      isSameOrigin(address.uri, this.rules.site) && address.text !== this.reopenedPage ? address.text : this.url;
+      this.rendererLosses.length === 1 &&
+      isSameOrigin(address.uri, this.rules.site) &&
+      address.text !== this.reopenedPage
+        ? address.text
+        : this.url;
     this.reopenedPage = reopen;
     this.setState(() => {
       this.webViewKey++;
       this.webViewStartUrl = reopen;
       this._isLoading = true;
     });
-    log(`Web view renderer ${didCrash ? 'crashed' : 'ended by the system'}: reopened ${withoutQuery(reopen)}`);
+    log(`Web view renderer ${cause}: reopened ${withoutQuery(reopen)}`);
   }
+
+  // When renderers were lost within the last minute.
+  private rendererLosses: number[] = [];
 
   // The page the last replaced web view opened, until another page starts loading.
   private reopenedPage: string | undefined;
@@ -468,7 +528,7 @@ export class _WebappViewControllerState {
     try {
       const address = readAddress(url);
       if (!address.uri) return;
-      const controller = this._hasError ? undefined : this._controller;
+      const controller = this.liveWebView();
       if (!controller) {
         this.linkWaitingForWebView = url;
         return;
@@ -638,18 +698,27 @@ export class _WebappViewControllerState {
           this.pendingReturns.add(returnNow);
         });
       }
-      // Taken after the wait: the web view may have been replaced meanwhile.
+      // Taken after the wait: the web view may have been replaced meanwhile, or be gone (the error screen, a
+      // lost renderer), when the next web view makes the return.
       const controller = this._controller;
       if (!controller) throw new Error('The web view has not been created');
-      this.request(controller, this.url);
-      // Its page starts the history anew: Back from it leads to the exit dialog, never through the pages
-      // before the hand-over nor through start pages of earlier returns (a site whose start page shows a
-      // route of its own, `/#/`, would stack one at every return).
-      this.returnUnderWay = controller;
+      if (this.liveWebView()) this.returnToStart(controller);
+      else this.returnWaitingForWebView = true;
     } catch (error) {
       log(`Error launching URL: ${errorText(error)}`);
     }
   }
+
+  private returnToStart(controller: WebViewController): void {
+    this.request(controller, this.url);
+    // Its page starts the history anew: Back from it leads to the exit dialog, never through the pages
+    // before the hand-over nor through start pages of earlier returns (a site whose start page shows a
+    // route of its own, `/#/`, would stack one at every return).
+    this.returnUnderWay = controller;
+  }
+
+  // A return to the start page that fell due while no live web view was on screen.
+  private returnWaitingForWebView = false;
 
   // --- Connectivity ------------------------------------------------------------------------------
 

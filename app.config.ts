@@ -12,9 +12,10 @@ import {
   withNotificationIcon,
 } from './plugins/withNotificationIcon.ts';
 import { withNotificationChannel } from './plugins/withNotificationChannel.ts';
-import { optionalNatives } from './plugins/optionalNatives.js';
+import { appUpdateModule, optionalNatives } from './plugins/optionalNatives.js';
 import { allowedPermissions, withAllowedPermissions } from './plugins/permissions.ts';
 import { withCrashReports } from './plugins/withCrashReports.ts';
+import { withUnlinkedModules } from './plugins/withUnlinkedModules.ts';
 import withReleaseGate from './plugins/withReleaseGate.ts';
 import withReleaseSigning from './plugins/withReleaseSigning.ts';
 import { withoutBackup } from './plugins/withoutBackup.ts';
@@ -114,6 +115,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
   );
 
 const withCrashReportsIfOn = (config: ExpoConfig) => (linked.crashReports ? withCrashReports(config) : config);
+const withSwitchedOffModules = (config: ExpoConfig) =>
+  withUnlinkedModules(config, linked.updatePrompt ? [] : [appUpdateModule]);
 
 export default (context: ConfigContext): ExpoConfig => {
   refuseBadConfiguration([
@@ -124,8 +127,10 @@ export default (context: ConfigContext): ExpoConfig => {
   const placeholders = isStoreBuild ? [] : configurationProblems(siteFile, { storeBuild: true });
   return withReleaseGate(
     withReleaseSigning(
-      withCrashReportsIfOn(
-        withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context), notificationIcon), site)),
+      withSwitchedOffModules(
+        withCrashReportsIfOn(
+          withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context), notificationIcon), site)),
+        ),
       ),
       { placeholders },
     ),

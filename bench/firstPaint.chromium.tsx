@@ -10,7 +10,7 @@ import { ChromiumWebView, closeContext, latestWebView, newContext } from '../tes
 import { median, writeResult } from './measure';
 import { inTurn, now, realisticSite, renderRoot, roots, startSite, tabTimes, type RootName } from './onChromium';
 
-const runs = 9;
+const runs = 11;
 const names: RootName[] = ['app', 'keyboard', 'minimal'];
 
 /** The moments of one run, in milliseconds after the root's first render began. */
@@ -27,6 +27,11 @@ function watchTheApp(): void {
   jest.spyOn(ChromiumWebView.prototype, 'loadSource').mockImplementation(function (this: ChromiumWebView, source) {
     mark('source sent');
     loadSource.call(this, source);
+  });
+  const command = ChromiumWebView.prototype.command;
+  jest.spyOn(ChromiumWebView.prototype, 'command').mockImplementation(function (this: ChromiumWebView, name, args) {
+    if (name === 'injectJavaScript') mark('first script sent (the style script)');
+    command.call(this, name, args);
   });
   const state = _WebappViewControllerState.prototype;
   const check = state._checkNetworkConnection;
@@ -70,6 +75,9 @@ async function firstPaint(name: RootName): Promise<Marks> {
   mark('tab: navigation start', tab.navigationStart);
   mark('tab: first byte', tab.responseStart);
   mark('tab: document received', tab.responseEnd);
+  mark('tab: DOMContentLoaded', tab.domContentLoaded);
+  // The load event may still be to come when the page first paints.
+  if (tab.loadEvent !== null) mark('tab: load event', tab.loadEvent);
   mark('tab: first contentful paint', tab.firstContentfulPaint);
   if (name === 'app') await waitFor(() => marks['splash off'] !== undefined);
   await unmount();
@@ -91,7 +99,11 @@ it('times the first paint of the start page for the app and the minimal entries'
   } finally {
     await stop();
   }
-  const paint = (name: RootName) => median(results.get(name)!.map((run) => run['tab: first contentful paint']!));
+  // Each round's runs against each other, so that a busy moment of the machine weighs on both sides.
+  const paints = (name: RootName) => results.get(name)!.map((run) => run['tab: first contentful paint']!);
+  const pairedRatio = (name: RootName, peer: RootName) =>
+    median(paints(name).map((ms, round) => ms / paints(peer)[round]!));
+  const paint = (name: RootName) => median(paints(name));
   const steps = (name: RootName) => {
     const all = results.get(name)!;
     const stepNames = [...new Set(all.flatMap((run) => Object.keys(run)))];
@@ -105,12 +117,13 @@ it('times the first paint of the start page for the app and the minimal entries'
     entries: names.map((name) => ({
       name,
       medianMs: paint(name),
-      runsMs: results.get(name)!.map((run) => run['tab: first contentful paint']),
+      runsMs: paints(name),
+      overMinimal: pairedRatio(name, 'minimal'),
+      overKeyboard: pairedRatio(name, 'keyboard'),
       steps: steps(name),
     })),
-    ratio: paint('app') / paint('minimal'),
-    keyboardRatio: paint('keyboard') / paint('minimal'),
-    appOverKeyboardRatio: paint('app') / paint('keyboard'),
+    ratio: pairedRatio('app', 'minimal'),
+    keyboardRatio: pairedRatio('keyboard', 'minimal'),
   });
   expect(paint('app')).toBeGreaterThan(0);
 });

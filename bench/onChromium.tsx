@@ -105,6 +105,9 @@ export async function tabTimes(page: Page): Promise<{
   navigationStart: number;
   responseStart: number;
   responseEnd: number;
+  domContentLoaded: number;
+  /** Null while the load event is still to come. */
+  loadEvent: number | null;
   firstContentfulPaint: number;
 }> {
   return page.evaluate(`new Promise((resolve) => {
@@ -119,6 +122,8 @@ export async function tabTimes(page: Page): Promise<{
         navigationStart: origin,
         responseStart: origin + navigation.responseStart,
         responseEnd: origin + navigation.responseEnd,
+        domContentLoaded: origin + navigation.domContentLoadedEventStart,
+        loadEvent: navigation.loadEventStart > 0 ? origin + navigation.loadEventStart : null,
         firstContentfulPaint: origin + paint.startTime,
       });
     }).observe({ type: 'paint', buffered: true });

@@ -177,15 +177,15 @@ function firstPaint() {
   const [app, keyboard, minimal] = r.entries;
   printTable(
     `First paint on the Chromium stand-in: root's first render to the start page's first contentful paint, ` +
-      `median of ${r.runs} cold runs (site: ${r.site.latencyMs} ms before each answer, ${r.site.pageBytes.toLocaleString('en-US')} B page)`,
+      `median of ${r.runs} cold runs, ratios the median of each round's (site: ${r.site.latencyMs} ms before each answer, ${r.site.pageBytes.toLocaleString('en-US')} B page)`,
     ['entry', 'median ms', 'fastest', 'slowest', 'x minimal', 'x with keyboard stack'],
     r.entries.map((entry) => [
       entryNames[entry.name],
       entry.medianMs,
       Math.min(...entry.runsMs),
       Math.max(...entry.runsMs),
-      ratio(entry.medianMs / minimal.medianMs),
-      ratio(entry.medianMs / keyboard.medianMs),
+      ratio(entry.overMinimal),
+      ratio(entry.overKeyboard),
     ]),
   );
   const at = (entry, step) => entry.steps.find((candidate) => candidate.step === step)?.medianMs ?? '';
@@ -195,7 +195,7 @@ function firstPaint() {
     app.steps.map(({ step }) => [step, ...r.entries.map((entry) => at(entry, step))]),
   );
   process.stdout.write(
-    `firstPaint: app ${app.medianMs.toFixed(1)} ms / minimal ${minimal.medianMs.toFixed(1)} ms = ${ratio(r.ratio)}x ` +
+    `firstPaint: app ${app.medianMs.toFixed(1)} ms, minimal ${minimal.medianMs.toFixed(1)} ms: ${ratio(r.ratio)}x ` +
       `(aim <= ${firstPaintAim}x: ${r.ratio <= firstPaintAim ? 'met' : 'missed'}); ` +
       `with keyboard stack ${keyboard.medianMs.toFixed(1)} ms (${ratio(r.keyboardRatio)}x minimal)\n`,
   );
@@ -204,13 +204,11 @@ function firstPaint() {
 /** Each tap's figures against its aim: a ratio to the bare web view, or the in-app link's extra time. */
 function tapVerdicts(r) {
   return r.actions.map((action) => {
+    if (action.part) return { ...action, aim: '', met: null };
     const inApp = action.name === 'in-app host link';
-    const ratioToBare = action.appMs / action.bareMs;
-    const extraMs = action.appMs - action.bareMs;
+    const { ratioToBare, extraMs } = action;
     return {
       ...action,
-      ratioToBare,
-      extraMs,
       aim: inApp ? `<= +${r.site.latencyMs} ms (one round trip)` : `<= ${tapAim}x`,
       met: inApp ? extraMs <= r.site.latencyMs : ratioToBare <= tapAim,
     };
@@ -221,12 +219,13 @@ function taps() {
   chromiumBench('bench/taps.chromium.tsx');
   const r = read('taps');
   const verdicts = tapVerdicts(r);
+  const aimed = verdicts.filter((v) => !v.part);
   printTable(
-    `Tap to the next commit, median of ${r.samples} (site: ${r.site.latencyMs} ms before each answer; ` +
-      `the in-app link redirects twice)`,
+    `Tap to the next commit, median of ${r.samples} rounds, app against bare the median of each round's ` +
+      `(site: ${r.site.latencyMs} ms before each answer; the in-app link redirects twice)`,
     ['action', 'app ms', rootNames.bare, rootNames.tab, 'app / bare', 'app - bare ms', 'app / tab'],
     verdicts.map((v) => [
-      v.name,
+      v.part ? `  ${v.name}` : v.name,
       v.appMs,
       v.bareMs,
       v.tabMs,
@@ -236,8 +235,8 @@ function taps() {
     ]),
   );
   process.stdout.write(
-    `taps: ${verdicts.map((v) => `${v.name} ${v.name === 'in-app host link' ? `+${v.extraMs.toFixed(1)} ms` : `${ratio(v.ratioToBare)}x`}`).join(', ')} ` +
-      `of the bare web view (aims <= ${tapAim}x, in-app <= +${r.site.latencyMs} ms: ${verdicts.every((v) => v.met) ? 'met' : 'missed'})\n`,
+    `taps: ${aimed.map((v) => `${v.name} ${v.name === 'in-app host link' ? `+${v.extraMs.toFixed(1)} ms` : `${ratio(v.ratioToBare)}x`}`).join(', ')} ` +
+      `of the bare web view (aims <= ${tapAim}x, in-app <= +${r.site.latencyMs} ms: ${aimed.every((v) => v.met) ? 'met' : 'missed'})\n`,
   );
 }
 
@@ -330,7 +329,7 @@ function summary() {
   }
   if (has('taps')) {
     const r = read('taps');
-    for (const v of tapVerdicts(r)) {
+    for (const v of tapVerdicts(r).filter((verdict) => !verdict.part)) {
       rows.push([
         `tap to commit: ${v.name}, app vs bare web view`,
         v.name === 'in-app host link' ? `+${v.extraMs.toFixed(1)} ms` : `${ratio(v.ratioToBare)}x`,

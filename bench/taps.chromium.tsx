@@ -9,7 +9,17 @@ import { closeContext, jsThread, latestWebView, newContext, settle } from '../te
 import { site } from '../test/chromium/fixtureSite';
 import { pressBack } from '../test/fakeBackButton';
 import { median, writeResult } from './measure';
-import { inTurn, now, plainChromium, realisticSite, renderRoot, roots, startSite, watchCommits } from './onChromium';
+import {
+  inTurn,
+  now,
+  plainChromium,
+  realisticSite,
+  renderRoot,
+  roots,
+  startSite,
+  tabTimes,
+  watchCommits,
+} from './onChromium';
 
 // Each round opens every contestant afresh and does each action once: the fixture's plain in-app address
 // answers with a permanent redirect, which Chromium keeps in its cache for the next time.
@@ -19,7 +29,12 @@ const quietMs = 150;
 
 type ContestantName = 'app' | 'bare' | 'tab';
 const names: ContestantName[] = ['app', 'bare', 'tab'];
-type ActionName = 'site link' | 'Back from the site page' | 'in-app host link' | 'Back from the in-app page';
+type ActionName =
+  | 'site link'
+  | 'Back from the site page'
+  | 'in-app host link'
+  | 'in-app host link: its navigation starts'
+  | 'Back from the in-app page';
 
 /** One contestant with its start page shown: what a user does to it, each resolving with when it was done. */
 interface Contestant {
@@ -106,6 +121,11 @@ it('times a tap to the next commit in the app, the bare web view and a plain tab
           const committedAt = await commit;
           // The first round is untimed: jest's transforms, V8's first compilations, Chromium's first tab.
           if (round >= 0) record(name, action, committedAt - at);
+          // Where the in-app link's time goes: until the navigation that commits starts, and after.
+          if (round >= 0 && action === 'in-app host link') {
+            const { navigationStart } = await tabTimes(contestant.page);
+            record(name, 'in-app host link: its navigation starts', navigationStart - at);
+          }
           await contestant.settle();
         }
         await commits.stop();
@@ -116,11 +136,16 @@ it('times a tap to the next commit in the app, the bare web view and a plain tab
     await chromium.close();
     await stop();
   }
-  const of = (name: ContestantName, action: ActionName) => median(samples.get(`${name}: ${action}`) ?? []);
+  const runs = (name: ContestantName, action: ActionName) => samples.get(`${name}: ${action}`) ?? [];
+  const of = (name: ContestantName, action: ActionName) => median(runs(name, action));
+  // Each round's app against the same round's bare web view, so that a busy moment weighs on both.
+  const paired = (action: ActionName, compare: (app: number, bare: number) => number) =>
+    median(runs('app', action).map((ms, round) => compare(ms, runs('bare', action)[round]!)));
   const actionNames: ActionName[] = [
     'site link',
     'Back from the site page',
     'in-app host link',
+    'in-app host link: its navigation starts',
     'Back from the in-app page',
   ];
   writeResult('taps', {
@@ -128,10 +153,14 @@ it('times a tap to the next commit in the app, the bare web view and a plain tab
     site: realisticSite,
     actions: actionNames.map((action) => ({
       name: action,
+      // A part of the action before it: no aim of its own.
+      part: action === 'in-app host link: its navigation starts',
       appMs: of('app', action),
       bareMs: of('bare', action),
       tabMs: of('tab', action),
-      runsMs: Object.fromEntries(names.map((name) => [name, samples.get(`${name}: ${action}`) ?? []])),
+      ratioToBare: paired(action, (app, bare) => app / bare),
+      extraMs: paired(action, (app, bare) => app - bare),
+      runsMs: Object.fromEntries(names.map((name) => [name, runs(name, action)])),
     })),
   });
   expect(of('app', 'site link')).toBeGreaterThan(0);

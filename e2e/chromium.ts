@@ -12,9 +12,11 @@ function chromiumPath(): string {
   }
 }
 
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+/** `withoutDefaultArgs`: Playwright's own arguments to leave out (its `--disable-popup-blocking`, say). */
+export function launchChromium(extraArgs: string[] = [], withoutDefaultArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
+    ignoreDefaultArgs: withoutDefaultArgs,
     args: [
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       '--disable-gpu',

@@ -211,7 +211,6 @@ async function prebuild({ withFirebaseProject = false, siteChanges = {}, variabl
         applicationId: android.package,
         manifest,
         hasFirebaseFile: existsSync(join(work, 'android/app/google-services.json')),
-        settingsGradle: read('settings.gradle'),
         gate: await releaseGateInputs(work, linked.siteValues),
         linking: linkingProblems(work, { withFirebaseProject, ...switchedOn(linked) }),
         projectRoot: work,
@@ -378,10 +377,7 @@ function crashReportProblems(manifest, { evaluations }, on) {
   ];
 }
 
-function problems(
-  { slug, manifest, gradle, hasFirebaseFile, settingsGradle, linking, siteValues },
-  withFirebaseProject,
-) {
+function problems({ slug, manifest, gradle, hasFirebaseFile, linking, siteValues }, withFirebaseProject) {
   const parts = manifestParts(manifest);
   const failures = [
     ...linking,
@@ -392,11 +388,11 @@ function problems(
   // expo-dev-client's config plugin gives the development build the scheme its launcher opens projects by.
   if (!takesScheme(parts, `exp+${slug}`)) failures.push(`no development build launcher scheme "exp+${slug}"`);
   // What the linking check asks autolinking is only what Gradle builds while settings.gradle asks it too.
-  if (!/expoAutolinking\.useExpoModules\(\)/.test(settingsGradle))
+  const settingsCalls = gradle.calls['settings.gradle'];
+  if (!settingsCalls.includes('expoAutolinking.useExpoModules()'))
     failures.push('settings.gradle does not link the Expo modules');
-  if (!/autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/.test(settingsGradle)) {
+  if (!settingsCalls.some((call) => call.endsWith('.autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)')))
     failures.push('settings.gradle does not link the React Native libraries through expo-modules-autolinking');
-  }
   if (!takesScheme(parts, site.scheme)) failures.push(`no intent filter for the "${site.scheme}" scheme`);
   const permissions = childElements(parts.root, 'uses-permission').map((entry) => androidValue(entry, 'name'));
   if (!permissions.includes('android.permission.POST_NOTIFICATIONS'))

@@ -23,7 +23,8 @@ export const gradleFiles = ['settings.gradle', 'build.gradle', 'app/build.gradle
  * each of `environments` ({ env, run: the task names whose actions run }), with React Native's version
  * catalogue (`projectDir`'s node_modules) for the SDK versions that gradle.properties does not set and
  * `mergedManifest` as the release variant's merged manifest; and the build file of each of `libraries`
- * ({ name, dir }) for where it puts its manifest. Answers { compiled: file → syntax error or null,
+ * ({ name, dir }) for where it puts its manifest. Answers { compiled: file → syntax error or null, calls:
+ * file → its method calls as Groovy writes them back,
  * evaluations: per environment { values, runOrder, tasks: name → message or null, error },
  * libraryManifests: name → the manifest file, catalogue: React Native's [versions] }.
  */

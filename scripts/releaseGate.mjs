@@ -426,24 +426,11 @@ export function webViewPermissionProblems(asked, merged) {
   });
 }
 
-/**
- * The web view switches that a release must leave off, with what each would open: the settings that
- * src/platform/webView.tsx spreads onto the web view, as the release bundle compiles them.
- */
-export const webViewSwitchesOff = {
-  webviewDebuggingEnabled: 'remote debugging of every page through chrome://inspect',
-  allowFileAccessFromFileURLs: 'file: pages reading other files',
-  allowUniversalAccessFromFileURLs: 'file: pages reading any origin',
-};
-
-/** Each must-be-off switch that the web view settings turn on, and mixed content allowed always. */
-export function webViewSwitchProblems(settings) {
-  const failures = Object.entries(webViewSwitchesOff)
-    .filter(([name]) => settings[name] === true)
-    .map(([name, opens]) => `the web view's ${name} is on in a release: ${opens}`);
-  if (settings.mixedContentMode === 'always')
-    failures.push('the web view\'s mixedContentMode is "always": https pages load http scripts');
-  return failures;
+/** Each switch of the web view's settings that a release keeps off (`releaseSwitchesOff`) and that is on. */
+export function webViewSwitchProblems({ settings, releaseSwitchesOff }) {
+  return releaseSwitchesOff
+    .filter(({ prop, on }) => settings[prop] === on)
+    .map(({ prop, on, opens }) => `the web view's ${prop} is ${JSON.stringify(on)} in a release: ${opens}`);
 }
 
 /**
@@ -477,10 +464,14 @@ export function releaseGateProblems({
   ];
 }
 
-/** The settings src/platform/webView.tsx spreads onto the web view, with __DEV__ false as in a release bundle. */
+/**
+ * The settings src/platform/webView.tsx spreads onto the web view, with __DEV__ false as in a release bundle,
+ * and the switches among them that a release keeps off.
+ */
 async function releaseWebViewSettings(projectDir) {
   globalThis.__DEV__ = false;
-  return (await import(join(projectDir, 'src/platform/webViewSettings.ts'))).webViewSettings;
+  const { webViewSettings, releaseSwitchesOff } = await import(join(projectDir, 'src/platform/webViewSettings.ts'));
+  return { settings: webViewSettings, releaseSwitchesOff };
 }
 
 /**

@@ -204,7 +204,7 @@ export const sabotages = [
         'export const webViewSettings = {',
         'export const webViewSettings = {\n  webviewDebuggingEnabled: true,',
       ),
-    caughtBy: /the web view's webviewDebuggingEnabled is on in a release/,
+    caughtBy: /the web view's webviewDebuggingEnabled is true in a release: remote debugging/,
   },
   {
     name: 'the release gate of the real build removed',

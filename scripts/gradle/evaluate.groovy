@@ -11,6 +11,8 @@ import groovy.json.JsonOutput
 import groovy.transform.Field
 import org.gradle.api.GradleException
 import groovy.json.JsonSlurper
+import org.codehaus.groovy.ast.CodeVisitorSupport
+import org.codehaus.groovy.ast.expr.MethodCallExpression
 import org.codehaus.groovy.control.CompilationFailedException
 import org.codehaus.groovy.control.CompilationUnit
 import org.codehaus.groovy.control.CompilerConfiguration
@@ -20,20 +22,33 @@ import org.codehaus.groovy.control.customizers.ImportCustomizer
 @Field def request = new JsonSlurper().parse(new File(args[0]))
 @Field def androidDir = new File(request.androidDir as String)
 
-/** The compiler's complaint about the file `name` of androidDir, or null when it compiles as a Groovy script. */
-String syntaxError(String name) {
+/**
+ * The file `name` of androidDir compiled as a Groovy script: the compiler's complaint (null when it compiles) and
+ * every method call of its syntax tree as Groovy writes it back ("expoAutolinking.useExpoModules()").
+ */
+Map compiled(String name) {
     def unit = new CompilationUnit()
     unit.addSource(name, new File(androidDir, name).getText('UTF-8'))
     try {
         unit.compile(Phases.CONVERSION)
-        null
     } catch (CompilationFailedException failure) {
         // Each complaint's own line ("file: line: what @ line L, column C."), without the excerpt under it.
-        failure.message.readLines().findAll { it ==~ /[^ :]+: \d+: .*/ }.join('; ')
+        return [error: failure.message.readLines().findAll { it ==~ /[^ :]+: \d+: .*/ }.join('; '), calls: []]
     }
+    def calls = []
+    def visitor = new CodeVisitorSupport() {
+        @Override
+        void visitMethodCallExpression(MethodCallExpression call) {
+            calls << call.text
+            super.visitMethodCallExpression(call)
+        }
+    }
+    unit.AST.modules.each { it.statementBlock.visit(visitor) }
+    [error: null, calls: calls]
 }
 
-def compiled = request.compile.collectEntries { [it, syntaxError(it as String)] }
+def files = request.compile.collectEntries { [it, compiled(it as String)] }
+def compiled = files.collectEntries { name, file -> [name, file.error] }
 
 // Gradle's default imports that the files use (org.gradle.api.* holds GradleException).
 @Field def configuration = new CompilerConfiguration()
@@ -116,4 +131,5 @@ def libraryManifests = (request.libraries ?: []).collectEntries { library ->
 
 def evaluations = compiled.values().any { it != null } ? [] :
     request.environments.collect { outcome(it as Map) }
-println JsonOutput.toJson([compiled: compiled, evaluations: evaluations, libraryManifests: libraryManifests])
+println JsonOutput.toJson([compiled: compiled, calls: files.collectEntries { name, file -> [name, file.calls] },
+                          evaluations: evaluations, libraryManifests: libraryManifests])

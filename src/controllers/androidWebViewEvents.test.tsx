@@ -247,6 +247,16 @@ describe('the screen fed the events Android sends', () => {
       },
     ],
     [
+      "a frame's own navigation to another app, with no tap: refused, which stops it in its frame",
+      {
+        steps: [...afterFirstLoad, ['shouldOverrideUrlLoading', 'intent://shop#Intent;scheme=shop;end']],
+        overlay: 'none',
+        styleScripts: 1,
+        handedOver: [],
+        refused: ['intent://shop#Intent;scheme=shop;end'],
+      },
+    ],
+    [
       'a target=_blank link, which loads in place without multiple windows',
       {
         steps: [...afterFirstLoad, ['shouldOverrideUrlLoading', `${site}new-tab`], ...pageLoad(`${site}new-tab`)],

@@ -7,7 +7,14 @@ import { screen } from '@testing-library/react-native';
 
 import { jsThread, latestWebView as view, settle, unhandled } from '@test/chromium/chromiumWebView';
 import { failingHost, gateway, inAppHost, offSite, requests, site } from '@test/chromium/fixtureSite';
-import { overlay, returnsToStart, sleep, tapAndSettle, showScreenOnChromium } from '@test/chromium/screenOnChromium';
+import {
+  overlay,
+  returnsToStart,
+  screenOnChromium,
+  sleep,
+  tapAndSettle,
+  showScreenOnChromium,
+} from '@test/chromium/screenOnChromium';
 import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
 import { historyStepTimeoutMs } from '@/platform/webView';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
@@ -159,6 +166,37 @@ const scenarios: [string, Scenario][] = [
       },
       shown: home,
       handedOver: [`${offSite}/from-seal`],
+    },
+  ],
+  [
+    'a window the page opens by itself, with no tap, is blocked',
+    {
+      act: async () => {
+        await tapAndSettle('#opener');
+        await sleep(500);
+        await settle();
+      },
+      shown: `${site}/opener`,
+      handedOver: [],
+    },
+  ],
+  [
+    'a phone link whose tap the page handles itself is not followed',
+    { act: () => tapAndSettle('#call-us').then(() => tapAndSettle('#tel')), shown: `${site}/call-us`, handedOver: [] },
+  ],
+  [
+    "a refused link gets no finish; a refused redirect of the app's own load does",
+    {
+      act: async () => {
+        await tapAndSettle('#offsite');
+        await tapAndSettle('#in-app-to-offsite');
+      },
+      shown: home,
+      handedOver: [`${offSite}/landing`, `${offSite}/from-seal`],
+      extra: () => {
+        expect(view().finishes).not.toContain(`${offSite}/landing`);
+        expect(view().finishes).toContain(`${offSite}/from-seal`);
+      },
     },
   ],
   [
@@ -353,6 +391,20 @@ const scenarios: [string, Scenario][] = [
       shown: `${site}/about`,
       handedOver: [],
       extra: () => expect(view().sources.at(-1)).toBe(`${site}/about`.replace('https:', 'HTTPS:')),
+    },
+  ],
+  [
+    'a renderer the system ended: a new web view shows the page, and the log says why',
+    {
+      act: async () => {
+        await tapAndSettle('#about');
+        await view().crash('system');
+        await settle();
+      },
+      shown: `${site}/about`,
+      handedOver: [],
+      extra: () =>
+        expect(screenOnChromium.log).toContain(`Web view renderer ended by the system: reopened ${site}/about`),
     },
   ],
   [

@@ -18,9 +18,15 @@ async function onFilesPage(): Promise<void> {
 }
 
 describe('files the page makes, on a Chromium tab', () => {
-  // A tapped blob: link, and a page going to a blob: address, are not here: the stand-in reports every tap
-  // on a link of another scheme as a navigation before the page's own listeners have run, and cannot refuse
-  // a navigation to a blob: address; Android asks about neither that way.
+  // A page going to a blob: address is not here: the stand-in cannot refuse a navigation to it, where
+  // Android asks about it and the app refuses it (over the library's JavaScript in androidWebViewEvents).
+  it('offers the file of a tapped download link once', async () => {
+    await onFilesPage();
+    await tapAndSettle('#invoice');
+    expect(offerFile).toHaveBeenCalledTimes(1);
+    expect(view().shown).toBe(`${site}/files`);
+  });
+
   it('offers a file of a link made on the fly and revoked at once, and the page stays', async () => {
     await onFilesPage();
     await tapAndSettle('#export');

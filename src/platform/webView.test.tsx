@@ -71,6 +71,49 @@ beforeEach(() => {
 });
 
 describe('the embedded web view on react-native-webview', () => {
+  it('hands the library none of the switches a release keeps off, loaded as a release bundle loads it', async () => {
+    const globals = global as unknown as { __DEV__: boolean };
+    const development = globals.__DEV__;
+    globals.__DEV__ = false;
+    try {
+      // The web view and its settings loaded afresh with __DEV__ false; React stays the renderer's own.
+      const react = require('react');
+      let release!: {
+        EmbeddedWebView: typeof EmbeddedWebView;
+        releaseSwitchesOff: typeof import('@/platform/webViewSettings').releaseSwitchesOff;
+      };
+      jest.isolateModules(() => {
+        jest.doMock('react', () => react);
+        release = {
+          EmbeddedWebView: require('@/platform/webView').EmbeddedWebView,
+          releaseSwitchesOff: require('@/platform/webViewSettings').releaseSwitchesOff,
+        };
+      });
+      const { EmbeddedWebView: ReleaseWebView } = release;
+      await render(
+        <ReleaseWebView
+          initialUrl="https://site.test"
+          userAgent="agent"
+          onPageTap={() => {}}
+          onLoadFailed={() => {}}
+          onCreated={() => {}}
+          onLoadStart={() => {}}
+          onLoadStop={() => {}}
+          onProgress={() => {}}
+          onNavigationRequest={() => 'allow'}
+          onConnectionError={() => {}}
+          onPageFile={() => {}}
+          onShareRequest={async () => true}
+          onRenderProcessGone={() => {}}
+        />,
+      );
+      expect(release.releaseSwitchesOff.length).toBeGreaterThan(0);
+      for (const { prop, on } of release.releaseSwitchesOff) expect([prop, lastProps()[prop]]).not.toEqual([prop, on]);
+    } finally {
+      globals.__DEV__ = development;
+    }
+  });
+
   it('first loads the start address without headers and lets the app decide every address', async () => {
     await renderWebView();
     expect(lastProps().source).toEqual({ uri: 'https://site.test' });

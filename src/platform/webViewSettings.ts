@@ -52,3 +52,15 @@ export const webViewSettings = {
   forceDarkOn: false,
   androidLayerType: 'hardware',
 } as const satisfies WebViewProps;
+
+/**
+ * The web view's switches that a release keeps off, each with the value that turns it on and what that would
+ * open: the release gate (scripts/releaseGate.mjs) checks these settings against it, and the web view's own
+ * test the props it hands the library in a release.
+ */
+export const releaseSwitchesOff = [
+  { prop: 'webviewDebuggingEnabled', on: true, opens: 'remote debugging of every page through chrome://inspect' },
+  { prop: 'allowFileAccessFromFileURLs', on: true, opens: 'file: pages reading other files' },
+  { prop: 'allowUniversalAccessFromFileURLs', on: true, opens: 'file: pages reading any origin' },
+  { prop: 'mixedContentMode', on: 'always', opens: 'https pages loading http scripts' },
+] as const;

@@ -120,11 +120,20 @@ window.ReactNativeWebView = { postMessage: (function (post) { return function (d
 (function (report) {
   addEventListener('click', function (event) {
     var link = event.target && event.target.closest && event.target.closest('a[href]');
-    if (!link || /^(https?|about|javascript):/i.test(link.href) || event.defaultPrevented) return;
-    event.preventDefault();
-    // After every listener of the tap, as the navigation would come after them.
-    var href = link.href;
-    setTimeout(function () { report(href); }, 0);
+    // A link with a download attribute starts a download, no navigation (HTMLAnchorElement::HandleClick):
+    // Android asks nothing about it.
+    if (!link || /^(https?|about|javascript):/i.test(link.href) || link.hasAttribute('download')) return;
+    // Decided after the page's own listeners, as the navigation is (the anchor's activation behaviour runs
+    // after dispatch): a page that calls preventDefault keeps the tap. Added now, this listener of the
+    // window's bubble phase runs after every listener of the page but one that stops the event.
+    addEventListener('click', function decide(late) {
+      if (late !== event) return;
+      removeEventListener('click', decide);
+      if (event.defaultPrevented) return;
+      event.preventDefault();
+      var href = link.href;
+      setTimeout(function () { report(href); }, 0);
+    });
   }, true);
 })(window.__nativeOtherSchemeLink);
 `;
@@ -167,6 +176,8 @@ export class ChromiumWebView {
   readonly commands: string[] = [];
   readonly asked: { url: string; answer: 'allow' | 'cancel' | 'late' }[] = [];
   readonly commits: string[] = [];
+  /** The addresses of the finishes (onPageFinished) sent. */
+  readonly finishes: string[] = [];
   readonly downloaded: string[] = [];
   /** The sources the app set (its loadRequest calls), in order. */
   readonly sources: string[] = [];
@@ -354,6 +365,7 @@ export class ChromiumWebView {
     // RNCWebView.callInjectedJavaScript, main frame only (injectedJavaScriptForMainFrameOnly).
     const script = this.props.injectedJavaScript;
     if (typeof script === 'string' && script !== '') this.evaluate(`(function() {\n${script};\n})();`);
+    this.finishes.push(url);
     this.dispatch('onLoadingFinish', this.event(url));
   }
 
@@ -395,14 +407,19 @@ export class ChromiumWebView {
     if (this.requestFrames.get(requestId) !== this.mainFrameId) return;
     const url = this.failingUrls.get(requestId) ?? this.url;
     if (url === undefined) return;
+    // NavigationControllerImpl::DiscardNonCommittedEntries: WebView.getUrl() is the committed page again.
+    this.pendingOwnUrl = undefined;
     if (errorText === 'net::ERR_ABORTED') {
       // A download ends its navigation with no commit and no callback but the download listener's.
       if (this.downloads.has(requestId)) {
         this.downloaded.push(url);
         return;
       }
-      // AwWebContentsObserver.processFailedLoad: ERR_ABORTED (a refused or stopped navigation) gives
-      // onPageFinished for the address that never loaded.
+      // NavigationRequest::BeginNavigationImpl asks ShouldOverrideUrlLoading before any navigation handle
+      // is made: a refused first request reaches no DidFinishNavigation, so no callback at all.
+      if (this.refusedFirstRequests.delete(requestId)) return;
+      // AwWebContentsObserver.processFailedLoad: ERR_ABORTED (a refused redirect, a stopped or replaced
+      // navigation, a 204) gives onPageFinished for the address that never loaded.
       this.pageFinished(url);
       return;
     }
@@ -415,6 +432,8 @@ export class ChromiumWebView {
 
   // The address of each main-frame document request, for its failure.
   private readonly failingUrls = new Map<string, string>();
+  // Main-frame requests refused before they went out, by their network request.
+  private readonly refusedFirstRequests = new Set<string>();
 
   // --- The navigation question ------------------------------------------------------------------
 
@@ -470,6 +489,7 @@ export class ChromiumWebView {
     }
     // A request Chromium gave up meanwhile (a newer navigation of the frame) is gone: nothing to answer.
     if (ask && (await this.shouldOverrideUrlLoading(request.url))) {
+      if (!isRedirect) this.refusedFirstRequests.add(params.networkId ?? requestId);
       await this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => {});
       return;
     }
@@ -502,7 +522,10 @@ export class ChromiumWebView {
       return;
     }
     // Other schemes never reach the network. AwContentBrowserClient::ShouldOverrideUrlLoading asks about
-    // them in every frame (about: only in the main frame); Chromium drops what it cannot load anyway.
+    // them in every frame (about: only in the main frame), and a refusal stops the frame's navigation. Desktop
+    // Chromium drops what it cannot load anyway, so a refusal changes nothing here: the app's refusal of a
+    // frame's own navigation to another app is played over the library's JavaScript instead
+    // (androidWebViewEvents).
     if (!isMainFrame && /^about:/i.test(url)) return;
     await this.shouldOverrideUrlLoading(url);
   }
@@ -535,11 +558,17 @@ export class ChromiumWebView {
     void this.cdp.send('Runtime.evaluate', { expression }).catch(() => {});
   }
 
-  /** RNCWebViewClient.onRenderProcessGone: topRenderProcessGone with didCrash. */
+  /**
+   * RNCWebViewClient.onRenderProcessGone: topRenderProcessGone with RenderProcessGoneDetail.didCrash, false
+   * when the system ended the renderer to reclaim memory (AwRenderProcessGoneDetail from the process's
+   * termination status).
+   */
   private renderProcessGone(): void {
     this.crashed = true;
-    this.dispatch('onRenderProcessGone', { ...this.event(this.url), didCrash: true });
+    this.dispatch('onRenderProcessGone', { ...this.event(this.url), didCrash: !this.endedBySystem });
   }
+
+  private endedBySystem = false;
 
   // --- What the app asks of the view ------------------------------------------------------------
 
@@ -624,8 +653,9 @@ export class ChromiumWebView {
   }
 
   /** The renderer dies (Chromium's Page.crash), as when Android's system reclaims it. */
-  async crash(): Promise<void> {
+  async crash(by: 'crash' | 'system' = 'crash'): Promise<void> {
     await this.ready;
+    this.endedBySystem = by === 'system';
     await this.cdp.send('Page.crash').catch(() => {});
   }
 
@@ -645,11 +675,12 @@ export const webViews: ChromiumWebView[] = [];
 
 /** Starts Chromium with the fixture site's host rules; each test gets a fresh context (cookies, history). */
 export async function startChromium(hostResolverRules: string): Promise<void> {
-  browser = await launchChromium([
-    `--host-resolver-rules=${hostResolverRules}`,
-    '--disable-site-isolation-trials',
-    '--disable-popup-blocking',
-  ]);
+  browser = await launchChromium(
+    [`--host-resolver-rules=${hostResolverRules}`, '--disable-site-isolation-trials'],
+    // Chromium's own popup blocker stays on: AwContents::CanCreateWindow lets a window open only where
+    // JavaScriptCanOpenWindowsAutomatically is set (the app leaves it off) or with a user gesture.
+    ['--disable-popup-blocking'],
+  );
 }
 
 export async function newContext(): Promise<void> {

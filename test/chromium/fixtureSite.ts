@@ -53,6 +53,8 @@ const home = page(
     link('flood', '/flood'),
     link('files', '/files'),
     link('hanging', '/hanging'),
+    link('opener', '/opener'),
+    link('call-us', '/call-us'),
     link('spa-framed', '/spa-framed'),
     link('in-app-pdf', `https://${inAppHost}/certificate.pdf`),
     '<button id="open" onclick="window.open(\'/about\')">open</button>',
@@ -104,6 +106,17 @@ const routes: Record<string, () => Answer> = {
   [`${inAppHost}/certificate.pdf`]: () => ({
     headers: { 'content-type': 'application/pdf', 'content-disposition': 'attachment; filename="certificate.pdf"' },
     body: '%PDF-1',
+  }),
+  // Opens a window by itself, with no tap.
+  'www.example.com/opener': () => ({
+    body: page('opener', `<script>setTimeout(() => window.open('${offSite}/popup'), 200)</script>`),
+  }),
+  // A phone link whose tap the page handles itself (its own call-us panel) instead of following it.
+  'www.example.com/call-us': () => ({
+    body: page(
+      'call us',
+      link('tel', 'tel:+982100000000', ' onclick="event.preventDefault(); document.title = \'panel\'"'),
+    ),
   }),
   'www.example.com/reload': () => ({
     body: page('reload', '<button id="reload" onclick="location.reload()">reload</button>'),

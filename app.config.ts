@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+// First of the app's own modules: plugins/siteValues.ts imports it too, and Node warns of this untyped
+// package on every Expo command when a module a required module imports is new to it.
+import { channelIdOf } from './src/notificationChannels.ts';
 import { appLinkIntentFilters } from './plugins/appLinks.ts';
 import { firebaseProjectProblems, refuseBadConfiguration } from './plugins/configurationCheck.ts';
 import {
@@ -14,18 +17,20 @@ import {
 import { withNotificationChannel } from './plugins/withNotificationChannel.ts';
 import { appUpdateModule, optionalNatives } from './plugins/optionalNatives.js';
 import { allowedPermissions, withAllowedPermissions } from './plugins/permissions.ts';
-import { withCrashReports } from './plugins/withCrashReports.ts';
 import { withUnlinkedModules } from './plugins/withUnlinkedModules.ts';
 import withReleaseGate from './plugins/withReleaseGate.ts';
 import withReleaseSigning from './plugins/withReleaseSigning.ts';
+import { withCrashReports } from './plugins/withCrashReports.ts';
 import { withoutBackup } from './plugins/withoutBackup.ts';
-import siteFile from './site.json' with { type: 'json' };
-import { configurationProblems, notificationChannel, site } from './src/config.ts';
+import { readSiteFile, siteFilePath } from './plugins/siteFile.ts';
+import { configurationProblems, demoProblems, siteFieldNames, type SiteValues } from './plugins/siteValues.ts';
+import { parsedDemo } from './src/previewDemo.ts';
 import { seedScheme } from './src/theme.ts';
 
 // The site owner's own Firebase project file; without it the app builds and runs without push.
 const googleServicesFile = './google-services.json';
 const hasFirebaseProject = existsSync(join(__dirname, googleServicesFile));
+
 // What site.json switches on and the build can link (plugins/optionalNatives.js).
 const linked = optionalNatives(__dirname);
 
@@ -62,10 +67,12 @@ const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
 ];
 
 // Push comes only with the Firebase project, and with it the app's own channel as Firebase's default.
-const withPushChannel = (config: ExpoConfig) =>
-  hasFirebaseProject ? withNotificationChannel(config, { channelId: notificationChannel.id }) : config;
+const withPushChannel = (config: ExpoConfig, site: SiteValues) =>
+  hasFirebaseProject
+    ? withNotificationChannel(config, { channelId: channelIdOf(site.notificationChannelImportance) })
+    : config;
 
-const appConfig = ({ config }: ConfigContext): ExpoConfig =>
+const appConfig = ({ config }: ConfigContext, site: SiteValues): ExpoConfig =>
   withPushChannel(
     withLeftToRightLayout({
       ...config,
@@ -112,6 +119,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
         ...(linked.crashReports ? ['@react-native-firebase/crashlytics'] : []),
       ],
     }),
+    site,
   );
 
 const withCrashReportsIfOn = (config: ExpoConfig) => (linked.crashReports ? withCrashReports(config) : config);
@@ -119,17 +127,27 @@ const withSwitchedOffModules = (config: ExpoConfig) =>
   withUnlinkedModules(config, linked.updatePrompt ? [] : [appUpdateModule]);
 
 export default (context: ConfigContext): ExpoConfig => {
+  const siteFile = readSiteFile(siteFilePath(__dirname, process.env), siteFieldNames, __dirname);
+  const { file } = siteFile;
   refuseBadConfiguration([
-    ...configurationProblems(siteFile, { variables: process.env, storeBuild: isStoreBuild }),
-    ...(hasFirebaseProject ? firebaseProjectProblems(join(__dirname, googleServicesFile), site.androidPackage) : []),
+    ...siteFile.problems,
+    ...(siteFile.values === undefined
+      ? []
+      : configurationProblems(siteFile.values, { variables: process.env, storeBuild: isStoreBuild, file })),
+    ...demoProblems(parsedDemo(process.env.EXPO_PUBLIC_PREVIEW_DEMO)),
   ]);
+  // Every value has passed its rules, so the file holds exactly the site's values.
+  const site = siteFile.values as SiteValues;
+  refuseBadConfiguration(
+    hasFirebaseProject ? firebaseProjectProblems(join(__dirname, googleServicesFile), site.androidPackage) : [],
+  );
   // What a store build would refuse: a release built from this project on one's own machine stops on it.
-  const placeholders = isStoreBuild ? [] : configurationProblems(siteFile, { storeBuild: true });
+  const placeholders = isStoreBuild ? [] : configurationProblems(site, { storeBuild: true, file });
   return withReleaseGate(
     withReleaseSigning(
       withSwitchedOffModules(
         withCrashReportsIfOn(
-          withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context), notificationIcon), site)),
+          withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context, site), notificationIcon), site)),
         ),
       ),
       { placeholders },

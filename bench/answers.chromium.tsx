@@ -13,6 +13,7 @@ import {
   newContext,
   settle,
 } from '../test/chromium/chromiumWebView';
+import { longAbsenceMs } from '@/config';
 import { emitLifecycle } from '../test/fakeAppLifecycle';
 import { pressBack } from '../test/fakeBackButton';
 import { median, percentileOf, writeResult } from './measure';
@@ -55,6 +56,20 @@ function timeQuestions(): void {
   };
 }
 
+/**
+ * The app comes back after a long absence, the return that does the most: it asks the page whether it still
+ * runs. The app reads the absence off its clock, which is moved on for that one event.
+ */
+function returnAfterLongAbsence(): void {
+  const now = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(now + longAbsenceMs);
+  try {
+    emitLifecycle('resumed');
+  } finally {
+    clock.mockRestore();
+  }
+}
+
 async function answerTimes(name: 'app' | 'bare'): Promise<Partial<Record<CaseName, number[]>>> {
   await newContext();
   const unmount = await renderRoot(name === 'app' ? roots.app() : roots.minimal());
@@ -88,7 +103,10 @@ async function answerTimes(name: 'app' | 'bare'): Promise<Partial<Record<CaseNam
     await navigate(timesOf('with a Back press'), () => jsThread.post(() => void pressBack()));
     emitLifecycle('paused');
     await settle(30);
-    await navigate(timesOf('with the return from the background'), () => jsThread.post(() => emitLifecycle('resumed')));
+    // Posted as the page is told to navigate: by the time its question comes the page is loading, and the
+    // app's look at whether the page still runs would be skipped.
+    jsThread.post(returnAfterLongAbsence);
+    await navigate(timesOf('with the return from the background'));
   }
   await unmount();
   await closeContext();

@@ -1,9 +1,10 @@
-// `npm run bench`: the navigation decision, the start-up work, the renders of a page load and the Android
-// bundle, all but the renders against the smallest peer that does the same job (start-up and bundle
-// against a bare web view app with and without the app's keyboard stack); then, on the Chromium stand-in,
-// what a customer feels: the first paint, a tap to the next page and the JavaScript thread's answer to the
-// web view. A table and one summary line each. Not part of the tests.
-// `npm run bench -- navigation startup renders bundle firstPaint taps answers` runs some of them.
+// `npm run bench`: the navigation decision, how long page input holds the JavaScript thread, the start-up
+// work, the renders of a page load and the Android bundle, all but the renders and the holds against the
+// smallest peer that does the same job (start-up and bundle against a bare web view app with and without
+// the app's keyboard stack); then, on the Chromium stand-in, what a customer feels: the first paint, a tap
+// to the next page and the JavaScript thread's answer to the web view. A table and one summary line each.
+// Not part of the tests.
+// `npm run bench -- navigation stalls startup renders bundle firstPaint taps answers` runs some of them.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -169,6 +170,30 @@ function renders() {
   );
 }
 
+function stalls() {
+  run(process.execPath, ['--require', './bench/registerTs.cjs', 'bench/pageInputStalls.ts']);
+  const r = read('stalls');
+  printTable(
+    `The longest hold of the JavaScript thread by each kind of page input at its largest allowed size ` +
+      `(median and slowest of ${r.runs} runs; aim < ${r.aimMs} ms, one frame; Android's web view loads a page ` +
+      `unchecked once its navigation question has waited ${r.navigationWaitMs} ms)`,
+    ['page input', 'characters', 'median ms', 'slowest ms', `of the ${r.navigationWaitMs} ms wait`, 'aim'],
+    r.rows.map((row) => [
+      row.input,
+      row.characters,
+      row.medianMs,
+      row.slowestMs,
+      `${Math.round((row.slowestMs / r.navigationWaitMs) * 100)}%`,
+      row.slowestMs < r.aimMs ? 'met' : 'missed',
+    ]),
+  );
+  const longest = r.rows.reduce((worst, row) => (row.slowestMs > worst.slowestMs ? row : worst));
+  process.stdout.write(
+    `stalls: the longest hold ${longest.slowestMs.toFixed(1)} ms (${longest.input}); ` +
+      `aim < ${r.aimMs} ms: ${longest.slowestMs < r.aimMs ? 'met' : 'missed'}; the navigation wait ${r.navigationWaitMs} ms\n`,
+  );
+}
+
 const rootNames = { ...entryNames, bare: 'bare web view (minimal)', tab: 'plain Chromium tab' };
 
 function firstPaint() {
@@ -300,6 +325,16 @@ function summary() {
       r.rendersPerPageLoad <= rendersAim && r.subscriptionsPerPageLoad === 0,
     ]);
   }
+  if (has('stalls')) {
+    const r = read('stalls');
+    const longest = Math.max(...r.rows.map((row) => row.slowestMs));
+    rows.push([
+      'longest hold of the JavaScript thread by a page input',
+      `${longest.toFixed(1)} ms`,
+      `< ${r.aimMs} ms (wait ${r.navigationWaitMs} ms)`,
+      longest < r.aimMs,
+    ]);
+  }
   if (has('bundle')) {
     const r = read('bundle');
     rows.push([
@@ -357,7 +392,7 @@ function summary() {
   );
 }
 
-const benchmarks = { navigation, startup, renders, bundle, firstPaint, taps, answers };
+const benchmarks = { navigation, stalls, startup, renders, bundle, firstPaint, taps, answers };
 const chosen = process.argv.slice(2);
 try {
   for (const [name, benchmark] of Object.entries(benchmarks)) {

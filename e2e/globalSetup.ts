@@ -15,7 +15,10 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Builds and serves the preview once for all browser tests, on a free port. */
+/**
+ * Builds and serves the preview once for all browser tests, on a free port, from the tests' own values: the
+ * site owner's in site.json never decide whether the tests pass.
+ */
 export default async function globalSetup(): Promise<void> {
   const port = Number(process.env.E2E_PORT ?? (await freePort()));
   const child = spawn(
@@ -23,6 +26,7 @@ export default async function globalSetup(): Promise<void> {
     [path.join(__dirname, '..', 'scripts', 'preview.mjs'), '--port', String(port)],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, SITE_FILE: 'test/fixtureSite.json' },
     },
   );
   (globalThis as { previewProcess?: typeof child }).previewProcess = child;

@@ -75,7 +75,7 @@ async function openSite(
 }
 
 const reportsOf = (posted: Posted[], token: string) =>
-  posted.map(({ data, sender }) => readPageReport(data, sender, { token, url: `${site}/shop` }));
+  posted.map(({ data, sender }) => readPageReport(data, sender, { tokens: [token], url: `${site}/shop` }));
 
 /** Waits until the native half has `count` messages (they arrive asynchronously), and no more. */
 async function untilPosted(posted: Posted[], count: number): Promise<void> {
@@ -101,8 +101,8 @@ describe('the page bridge in a real page', () => {
     await untilPosted(posted, 2);
 
     expect(reportsOf(posted, 't0k3n')).toEqual([
-      { kind: 'fullscreen', payload: '1' },
-      { kind: 'fullscreen', payload: '0' },
+      { kind: 'fullscreen', payload: '1', token: 't0k3n' },
+      { kind: 'fullscreen', payload: '0', token: 't0k3n' },
     ]);
     const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
     expect(seen.filter((entry) => entry.includes('t0k3n'))).toEqual([]);
@@ -138,7 +138,7 @@ describe('the page bridge in a real page', () => {
     await untilPosted(posted, 1);
     const [leaked] = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
     expect(leaked).toBe(posted[0]!.data);
-    expect(readPageReport(leaked!, site, { token: 'next-page', url: `${site}/next` })).toBeUndefined();
+    expect(readPageReport(leaked!, site, { tokens: ['next-page'], url: `${site}/next` })).toBeUndefined();
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import type { Browser, Download, Page } from 'playwright-core';
 
 import { pageFileLimitBytes } from '@/lib/pageFiles';
 
+import fixtureSite from '../test/fixtureSite.json';
 import { launchChromium } from './chromium';
 import { openAppAtHome, origin, paneTexts, showsPage, stepBoundMs, waitForPaneText, type App } from './previewApp';
 
@@ -95,9 +96,9 @@ describe('Web Share', () => {
 });
 
 describe('the camera', () => {
-  it('is refused to the page while site.json keeps cameraAndMicrophone off', async () => {
-    // The preview is built with the site's own values.
-    expect(JSON.parse(readFileSync('site.json', 'utf8'))).toMatchObject({ cameraAndMicrophone: false });
+  it('is refused to the page while the values keep cameraAndMicrophone off', async () => {
+    // The preview under test is built with the tests' own values.
+    expect(fixtureSite.cameraAndMicrophone).toBe(false);
     const { context, site: framed } = await openFeaturesPage();
     await framed.locator('#camera').click();
     await framed.locator('#camera-outcome').filter({ hasText: 'NotAllowedError' }).waitFor({ timeout: stepBoundMs });

@@ -1,11 +1,14 @@
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
-import site from '../site.json';
+import site from '../test/fixtureSite.json';
 
 /** The preview's origin, served once for all browser tests (globalSetup). */
 export const origin = () => process.env.PREVIEW_ORIGIN!;
 export const port = () => new URL(origin()).port;
-/** The payment result, in the app's own scheme: the preview is built with the site's values but its hosts. */
+/**
+ * The payment result, in the app's own scheme: the preview under test is built with the tests' own values
+ * (globalSetup) and the demo's hosts.
+ */
 export const paymentSuccessLink = `${site.scheme}://payment_success?status=success`;
 /** A bound for one real wait of a step. */
 export const stepBoundMs = 5000;

@@ -1,5 +1,6 @@
 // Generates the native Android project in a temporary copy of what a fresh clone holds, once without and
-// once with a Firebase project file, under the site's own values (site.json), and checks what the phone
+// once with a Firebase project file, under the tests' own values (test/fixtureSite.json, as the clone's
+// site.json), and checks what the phone
 // build relies on: the intent filter of the site's deep-link scheme, arm64-v8a as the only ABI, the
 // notification permission, the predictive back gesture turned off, left-to-right layout, the Firebase set-up
 // exactly when the project has its google-services.json (and with it the app's own notification channel as
@@ -27,9 +28,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { optionalFeatures } from '../plugins/permissions.ts';
-import { channelIdOf, configurationProblems } from '../src/config.ts';
+import { readSiteFile } from '../plugins/siteFile.ts';
+import { configurationProblems, siteFieldNames } from '../plugins/siteValues.ts';
 import { defaultChannelMetaData } from '../plugins/withNotificationChannel.ts';
 import { collectionSwitch, mappingUploadVariable } from '../plugins/withCrashReports.ts';
+import { channelIdOf } from '../src/notificationChannels.ts';
 import { stackProblems } from './firebaseStack.mjs';
 import { gradleProblems, readGradleProject } from './gradleProject.mjs';
 import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
@@ -70,15 +73,16 @@ const copied = [
   'babel.config.js',
   'plugins',
   'react-native.config.js',
-  'src/config.ts',
+  'src/notificationChannels.ts',
+  'src/previewDemo.ts',
   'src/theme.ts',
   'src/platform/webViewSettings.ts',
   'scripts',
   'site.json',
 ];
 
-// The site owner's values, which the clone builds with.
-const site = JSON.parse(readFileSync(join(root, 'site.json'), 'utf8'));
+// The tests' own values, which the clone builds with whatever the site owner's are.
+const site = readSiteFile(join(root, 'test', 'fixtureSite.json'), siteFieldNames).values;
 
 // The files of `copied` that git tracks or would add: what the ignore rules hide here is missing from
 // every fresh clone, so it must be missing from the copy too.
@@ -113,14 +117,19 @@ const placeholderFirebaseProject = {
   configuration_version: '1',
 };
 
-/** A copy of what a fresh clone holds in a new temporary folder, with `siteChanges` made to its site.json. */
-function cloneCopy(siteChanges = {}) {
+const asJson = (values) => JSON.stringify(values, null, 2);
+
+/**
+ * A copy of what a fresh clone holds in a new temporary folder, with `siteChanges` made to its site.json,
+ * which `toText` writes.
+ */
+function cloneCopy(siteChanges = {}, toText = asJson) {
   const work = mkdtempSync(join(tmpdir(), 'prebuild-check-'));
   for (const file of filesOfAClone()) {
     mkdirSync(dirname(join(work, file)), { recursive: true });
     copyFileSync(join(root, file), join(work, file));
   }
-  writeFileSync(join(work, 'site.json'), JSON.stringify({ ...site, ...siteChanges }, null, 2));
+  writeFileSync(join(work, 'site.json'), toText({ ...site, ...siteChanges }));
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
   return work;
 }
@@ -393,7 +402,7 @@ function problems({ slug, manifest, gradle, hasFirebaseFile, linking, siteValues
     failures.push('settings.gradle does not link the Expo modules');
   if (!settingsCalls.some((call) => call.endsWith('.autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)')))
     failures.push('settings.gradle does not link the React Native libraries through expo-modules-autolinking');
-  if (!takesScheme(parts, site.scheme)) failures.push(`no intent filter for the "${site.scheme}" scheme`);
+  if (!takesScheme(parts, siteValues.scheme)) failures.push(`no intent filter for the "${siteValues.scheme}" scheme`);
   const permissions = childElements(parts.root, 'uses-permission').map((entry) => androidValue(entry, 'name'));
   if (!permissions.includes('android.permission.POST_NOTIFICATIONS'))
     failures.push('POST_NOTIFICATIONS is not requested');
@@ -568,9 +577,9 @@ async function lookProblems(look, withFirebaseProject) {
   return failures;
 }
 
-/** `expo config` in a clone whose site.json has `siteChanges`, under `variables`. */
-function expoConfig(siteChanges, variables) {
-  const work = cloneCopy(siteChanges);
+/** `expo config` in a clone whose site.json has `siteChanges`, written by `toText`, under `variables`. */
+function expoConfig(siteChanges, variables, toText) {
+  const work = cloneCopy(siteChanges, toText);
   try {
     const result = spawnSync('npx', ['expo', 'config', '--json'], {
       cwd: work,
@@ -585,12 +594,16 @@ function expoConfig(siteChanges, variables) {
 
 const storeBuild = { APP_VARIANT: 'production' };
 
-// What a store build needs: the configuration check refuses the placeholders and malformed values with a
-// message naming the value, accepts the site's own identity, and EAS builds on the Node of .nvmrc with the
-// production profile marked as a store build.
+// What a store build needs: the configuration check refuses the placeholders, malformed values and a file
+// that is no JSON with one line naming the value and no stack trace, accepts the site's own identity (and
+// a file that starts with a byte-order mark), and EAS builds on the Node of .nvmrc with the production
+// profile marked as a store build.
 function shippingProblems() {
   const failures = [];
+  const stackFrame = /^\s+at .*:\d+:\d+\)?$/m;
   const refusals = [
+    [{}, {}, 'site.json:2:3: a comment: JSON has none', (values) => asJson(values).replace('{', '{\n  // the shop')],
+    [{ themeColor: '#673AB7' }, {}, '"themeColor" is not a field of the app\'s values; the nearest is'],
     [{ startUrl: 'https://www.example.com/shop' }, {}, 'site.json startUrl: "https://www.example.com/shop" has a path'],
     [
       { ...ownSite, startUrl: 'https://www.example.com' },
@@ -604,14 +617,14 @@ function shippingProblems() {
     ],
     [{ ...ownSite, name: 'Site App' }, storeBuild, "site.json name: a store build needs the app's own name"],
   ];
-  for (const [siteChanges, variables, message] of refusals) {
-    const { accepted, output } = expoConfig(siteChanges, variables);
-    if (accepted || !output.includes(message))
+  for (const [siteChanges, variables, message, toText] of refusals) {
+    const { accepted, output } = expoConfig(siteChanges, variables, toText);
+    if (accepted || !output.includes(message) || stackFrame.test(output))
       failures.push(
         `${JSON.stringify({ siteChanges, variables })} is not refused with "${message}":\n${output.trim().slice(0, 600)}`,
       );
   }
-  const { accepted, output } = expoConfig(ownSite, storeBuild);
+  const { accepted, output } = expoConfig(ownSite, storeBuild, (values) => `\uFEFF${asJson(values)}`);
   if (!accepted)
     failures.push(`a store build of ${JSON.stringify(ownSite)} is refused:\n${output.trim().slice(0, 600)}`);
   const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));

@@ -5,11 +5,14 @@
 // It prints each problem on a line of its own and exits with 1 when there is any, which stops the build.
 import { readFileSync } from 'node:fs';
 
+import { readSiteFile, siteFilePath } from '../plugins/siteFile.ts';
+import { siteFieldNames } from '../plugins/siteValues.ts';
 import { mergedManifest, releaseGateInputs, releaseGateProblems } from './releaseGate.mjs';
 
 const [manifestFile, resolved] = process.argv.slice(2);
 const values = JSON.parse(resolved);
-const siteValues = JSON.parse(readFileSync('site.json', 'utf8'));
+// The values the build was configured with, read as app.config.ts read them before.
+const siteValues = readSiteFile(siteFilePath(process.cwd(), process.env), siteFieldNames).values;
 const problems = releaseGateProblems({
   ...(await releaseGateInputs(process.cwd(), siteValues)),
   merged: mergedManifest(readFileSync(manifestFile, 'utf8'), [], values.namespace),

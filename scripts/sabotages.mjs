@@ -20,7 +20,7 @@ function addPlugin(work, source) {
     join(work, 'sabotage-plugin.js'),
     `const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');\nmodule.exports = ${source};\n`,
   );
-  edit(work, 'app.config.ts', 'appConfig(context)', "require('./sabotage-plugin.js')(appConfig(context))");
+  edit(work, 'app.config.ts', 'appConfig(context, site)', "require('./sabotage-plugin.js')(appConfig(context, site))");
 }
 
 const addPermission = (name) => (work) =>
@@ -93,7 +93,15 @@ const networkSecurityConfig = (config) => (work) =>
   );
 
 /** A made-up site's own values, as an owner would set them for the store. */
-export const ownSite = { name: 'Acme Shop', androidPackage: 'com.acme.shop', startUrl: 'https://shop.acme-store.ir' };
+export const ownSite = {
+  name: 'Acme Shop',
+  androidPackage: 'com.acme.shop',
+  startUrl: 'https://shop.acme-store.ir',
+  lookupHost: 'one.one.one.one',
+  scheme: 'acmeshop',
+  inAppHosts: ['enamad.ir'],
+  gatewayHosts: ['shaparak.ir', 'ipg.bank-one.ir'],
+};
 
 export const sabotages = [
   {

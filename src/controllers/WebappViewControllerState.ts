@@ -47,6 +47,10 @@ const inAppLoadLimitMs = 5_000;
 const tapLifetimeMs = 1_000;
 // Hand-overs the page makes without a tap: at most one in this time.
 const untappedHandOverIntervalMs = 1_000;
+// Renderers lost within this time count together: the second opens the start page, the third shows the
+// error screen. A page that kills its renderer at once would otherwise make web view after web view.
+const rendererLossWindowMs = 60_000;
+const rendererLossesBeforeErrorScreen = 3;
 
 const isWebAddress = (address: Address) =>
   address.uri?.host !== undefined && (address.uri.scheme === 'https' || address.uri.scheme === 'http');
@@ -197,12 +201,28 @@ export class _WebappViewControllerState {
     this.stopTakingLinks = undefined;
   }
 
+  // From a renderer loss until the web view that takes its place has been created.
+  private webViewLost = false;
+
+  /**
+   * The web view on screen and alive: none before the first is created, on the error screen, and from a
+   * renderer loss until its replacement is created (what is asked of it meanwhile waits for the next).
+   */
+  private liveWebView(): WebViewController | undefined {
+    return this._hasError || this.webViewLost ? undefined : this._controller;
+  }
+
   // --- Web view events ---------------------------------------------------------------------------
 
   onWebViewCreated(controller: WebViewController): void {
     this._controller = controller;
+    this.webViewLost = false;
     // The web view read its first address; the one after the error screen opens at the start address.
     this.webViewStartUrl = this.url;
+    if (this.returnWaitingForWebView) {
+      this.returnWaitingForWebView = false;
+      this.returnToStart(controller);
+    }
     const url = this.linkWaitingForWebView;
     this.linkWaitingForWebView = undefined;
     if (url !== undefined) this.openLink(url);
@@ -327,20 +347,43 @@ export class _WebappViewControllerState {
    * The web view's renderer is gone, crashed or ended by the system while the app was away: that web view
    * is dead, and a new one takes its place at the page it showed. Only the site's own pages are opened
    * again, and each once: a renderer that dies again on the page it was reopened at (before another page
-   * starts loading), or on any other site's page, gives way to the start address.
+   * starts loading), or on any other site's page, gives way to the start address. Losses back off within a
+   * minute: the second opens the start address whatever the page, and the third shows the error screen,
+   * whose retry starts anew.
    */
   onRenderProcessGone(_controller: WebViewController, url: string | undefined, didCrash: boolean): void {
+    const cause = didCrash ? 'crashed' : 'ended by the system';
+    this.webViewLost = true;
+    const now = Date.now();
+    this.rendererLosses = [...this.rendererLosses.filter((at) => now - at < rendererLossWindowMs), now];
+    if (this.rendererLosses.length >= rendererLossesBeforeErrorScreen) {
+      this.rendererLosses = [];
+      this.reopenedPage = undefined;
+      log(
+        `Web view renderer ${cause} ${rendererLossesBeforeErrorScreen} times within a minute: the error screen shown`,
+      );
+      // Its retry makes a new web view at the start address, as after a lost connection.
+      this._showErrorScreen();
+      return;
+    }
     const address = readAddress(url);
     const reopen =
-      isSameOrigin(address.uri, this.rules.site) && address.text !== this.reopenedPage ? address.text : this.url;
+      this.rendererLosses.length === 1 &&
+      isSameOrigin(address.uri, this.rules.site) &&
+      address.text !== this.reopenedPage
+        ? address.text
+        : this.url;
     this.reopenedPage = reopen;
     this.setState(() => {
       this.webViewKey++;
       this.webViewStartUrl = reopen;
       this._isLoading = true;
     });
-    log(`Web view renderer ${didCrash ? 'crashed' : 'ended by the system'}: reopened ${withoutQuery(reopen)}`);
+    log(`Web view renderer ${cause}: reopened ${withoutQuery(reopen)}`);
   }
+
+  // When renderers were lost within the last minute.
+  private rendererLosses: number[] = [];
 
   // The page the last replaced web view opened, until another page starts loading.
   private reopenedPage: string | undefined;
@@ -426,7 +469,7 @@ export class _WebappViewControllerState {
     try {
       const address = readAddress(url);
       if (!address.uri) return;
-      const controller = this._hasError ? undefined : this._controller;
+      const controller = this.liveWebView();
       if (!controller) {
         this.linkWaitingForWebView = url;
         return;
@@ -593,14 +636,12 @@ export class _WebappViewControllerState {
           this.pendingReturns.add(returnNow);
         });
       }
-      // Taken after the wait: the web view may have been replaced meanwhile.
+      // Taken after the wait: the web view may have been replaced meanwhile, or be gone (the error screen, a
+      // lost renderer), when the next web view makes the return.
       const controller = this._controller;
       if (!controller) throw new Error('The web view has not been created');
-      this.request(controller, this.url);
-      // Its page starts the history anew: Back from it leads to the exit dialog, never through the pages
-      // before the hand-over nor through start pages of earlier returns (a site whose start page shows a
-      // route of its own, `/#/`, would stack one at every return).
-      this.returnUnderWay = controller;
+      if (this.liveWebView()) this.returnToStart(controller);
+      else this.returnWaitingForWebView = true;
     } catch (error) {
       log(`Error launching URL: ${errorText(error)}`);
     }
@@ -623,6 +664,17 @@ export class _WebappViewControllerState {
       !this._isBankUrl(this.pageAddress)
     );
   }
+
+  private returnToStart(controller: WebViewController): void {
+    this.request(controller, this.url);
+    // Its page starts the history anew: Back from it leads to the exit dialog, never through the pages
+    // before the hand-over nor through start pages of earlier returns (a site whose start page shows a
+    // route of its own, `/#/`, would stack one at every return).
+    this.returnUnderWay = controller;
+  }
+
+  // A return to the start page that fell due while no live web view was on screen.
+  private returnWaitingForWebView = false;
 
   // --- Connectivity ------------------------------------------------------------------------------
 

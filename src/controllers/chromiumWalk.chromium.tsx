@@ -4,7 +4,7 @@
  * Link), a slow JavaScript thread and a lost renderer, with the screen's promises checked after every
  * step. A failing walk names its seed and steps; CHROMIUM_WALK_SEED=<n> runs that walk alone.
  */
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openAsLink } from '@/controllers/linkRequests';
 import { jsThread, latestWebView as view, settle, unhandled } from '@test/chromium/chromiumWebView';
@@ -133,11 +133,21 @@ function nextStep(pick: () => number): Step {
         await tapSomething(pick);
       },
     };
+  let name = 'the renderer is lost';
   return {
-    name: 'the renderer is lost',
+    get name() {
+      return name;
+    },
     run: async () => {
       await view().crash();
       await settle();
+      // The third loss within a minute shows the error screen: the user's retry brings the site back.
+      const retry = screen.queryByText('تلاش مجدد');
+      if (retry) {
+        name = 'the renderer is lost, the third time within a minute: the error screen and its retry';
+        fireEvent.press(retry);
+        await settle();
+      }
     },
   };
 }

@@ -3,14 +3,10 @@
  * apps: saved under their name and type, then offered in the system's sheet. A failure is one log line and
  * the web view stays where it is.
  */
-import { pageFileLimitBytes, readDataUrl, safeFileName } from '@/lib/pageFiles';
+import { longestDataUrl, pageFileLimitBytes, readDataUrl, safeFileName } from '@/lib/pageFiles';
 import { offerFile } from '@/platform/fileSheet';
 import { errorText, log } from '@/platform/log';
 import type { PageFileReport } from '@/platform/pageFileScripts';
-
-// A data: address holds its bytes as base64 at best, four characters for three bytes; anything longer than
-// that and a little room for its header is over the limit before it is decoded.
-const longestDataUrl = Math.ceil(pageFileLimitBytes / 3) * 4 + 1024;
 
 // What a browser shows as a page rather than saving.
 const documentTypes: ReadonlySet<string> = new Set(['text/html', 'application/xhtml+xml']);
@@ -20,6 +16,12 @@ export async function offerPageFile(report: PageFileReport): Promise<void> {
   const pageName = report.name ?? undefined;
   // The page's name as it would be saved: a log line carries no folders or control characters of the page's.
   const label = pageName === undefined ? 'a file of the page' : safeFileName(pageName, '');
+  // One sheet at a time, told before anything is read: a page that makes file after file gets no pile of
+  // sheets and costs the app no decoding, and the file on offer is not written over while another app reads it.
+  if (offering) {
+    log(`Error opening file: ${label} came while another file was on offer`);
+    return;
+  }
   if ('failed' in report) {
     log(`Error opening file: ${label} could not be read (${safeFileName(report.failed, '')})`);
     return;
@@ -43,12 +45,6 @@ export async function offerPageFile(report: PageFileReport): Promise<void> {
   const name = safeFileName(pageName, content.type);
   if (content.size > pageFileLimitBytes) {
     log(`File too large to open: ${name} is ${content.size} bytes; the limit is ${pageFileLimitBytes} bytes`);
-    return;
-  }
-  // One sheet at a time: a page that makes file after file gets no pile of sheets, and the file on offer is
-  // not written over while another app reads it.
-  if (offering) {
-    log(`Error opening file: ${name} came while another file was on offer`);
     return;
   }
   offering = true;

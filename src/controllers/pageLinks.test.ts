@@ -232,15 +232,16 @@ describe('files the page makes', () => {
     },
   );
 
-  it('offers one file at a time: one that comes while the sheet is open is refused with one line', async () => {
+  it('offers one file at a time: one that comes while the sheet is open is refused with one line, unread', async () => {
     const lines = captureLog();
     const { state, controller } = openState();
     let closeSheet!: () => void;
     offerFile.mockReturnValueOnce(new Promise((resolve) => (closeSheet = resolve)));
-    const file = (name: string) => ({ name, url: 'data:text/plain,x' });
+    const file = (name: string, url = 'data:text/plain,x') => ({ name, url });
 
     state.onPageFile(controller, file('a.txt'));
-    state.onPageFile(controller, file('b.txt'));
+    // Refused before it is decoded: what it holds (here an escape that is none) is never looked at.
+    state.onPageFile(controller, file('b.txt', 'data:text/plain,%zz'));
     await settle();
     closeSheet();
     await settle();

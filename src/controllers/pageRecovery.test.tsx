@@ -1,9 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { longAbsenceMs, pageAnswerTimeLimitMs } from '@/config';
+import { longAbsenceMs, pageAnswerTimeLimitMs, returnToStartDelayMs } from '@/config';
 import { pageAnswerScript } from '@/controllers/pageScripts';
+import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
+import type { WebViewController } from '@/platform/webView';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { fakeConnectivity } from '@test/fakeConnectivity';
+import { handOvers } from '@test/fakeUrlLauncher';
 import { fakeWebViews, latestWebView, type FakeWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
 import { renderScreen, testStartUrl } from '@test/renderScreen';
@@ -20,6 +23,9 @@ async function onPage(url: string = `${site}/cart`) {
   await act(async () => latestWebView().load(url));
   return latestWebView();
 }
+
+// Long enough apart that renderer losses no longer count together.
+const calmMs = 60_000;
 
 const overlay = () =>
   screen.queryByTestId('logo-splash') ? 'splash' : screen.queryByTestId('spinner-overlay') ? 'spinner' : 'none';
@@ -77,8 +83,9 @@ describe('a web view whose renderer is gone', () => {
     await act(async () => latestWebView().renderProcessGone(true));
     expect(latestWebView().props.initialUrl).toBe(`${site}/heavy`);
 
-    // The reopened page kills its renderer again, loaded or not.
+    // The reopened page kills its renderer again, loaded or not (a minute later: no wait for the next).
     await act(async () => latestWebView().load());
+    jest.setSystemTime(Date.now() + calmMs);
     await act(async () => latestWebView().renderProcessGone(true));
     expect(latestWebView().props.initialUrl).toBe(site);
 
@@ -86,8 +93,96 @@ describe('a web view whose renderer is gone', () => {
     await act(async () => latestWebView().load());
     await act(async () => void latestWebView().navigate(`${site}/heavy`));
     await act(async () => latestWebView().load(`${site}/heavy`));
+    jest.setSystemTime(Date.now() + calmMs);
     await act(async () => latestWebView().renderProcessGone(false));
     expect(latestWebView().props.initialUrl).toBe(`${site}/heavy`);
+  });
+
+  it('backs off when renderers die one after another: the second within a minute opens the start page, the third shows the error screen', async () => {
+    const lines = captureLog();
+    await onPage(cart);
+    lines.length = 0;
+    await act(async () => latestWebView().renderProcessGone(true));
+    expect(latestWebView().props.initialUrl).toBe(cart);
+    await act(async () => latestWebView().load(cart));
+    // Another page of the site, which would be reopened after a calm minute.
+    await act(async () => void latestWebView().navigate(`${site}/orders`));
+    await act(async () => latestWebView().load(`${site}/orders`));
+    jest.setSystemTime(Date.now() + calmMs - 1);
+    await act(async () => latestWebView().renderProcessGone(false));
+    expect(latestWebView().props.initialUrl).toBe(site);
+    await act(async () => latestWebView().load());
+    await act(async () => latestWebView().renderProcessGone(true));
+    expect(fakeWebViews).toHaveLength(3);
+    expect(screen.getByTestId('error-screen')).toBeOnTheScreen();
+    expect(lines).toEqual([
+      `Web view renderer crashed: reopened ${site}/cart`,
+      `Navigating to: ${site}/orders`,
+      `Web view renderer ended by the system: reopened ${site}`,
+      'Web view renderer crashed 3 times within a minute: the error screen shown',
+    ]);
+
+    // Its retry brings a web view at the start address, and the count starts anew.
+    await act(async () => fireEvent.press(screen.getByText('تلاش مجدد')));
+    expect(fakeWebViews).toHaveLength(4);
+    expect(latestWebView().props.initialUrl).toBe(site);
+    await act(async () => latestWebView().load());
+    await act(async () => void latestWebView().navigate(`${site}/orders`));
+    await act(async () => latestWebView().load(`${site}/orders`));
+    await act(async () => latestWebView().renderProcessGone(true));
+    expect(latestWebView().props.initialUrl).toBe(`${site}/orders`);
+  });
+
+  it('makes a return to the start page that falls due on that error screen in the web view its retry brings', async () => {
+    captureLog();
+    await onPage(cart);
+    await act(async () => void latestWebView().navigate('https://elsewhere.example.net/x'));
+    expect(handOvers()).toEqual(['https://elsewhere.example.net/x']);
+    for (let loss = 0; loss < 3; loss++) await act(async () => latestWebView().renderProcessGone(true));
+    expect(screen.getByTestId('error-screen')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(returnToStartDelayMs));
+    await act(async () => fireEvent.press(screen.getByText('تلاش مجدد')));
+    expect(latestWebView().props.initialUrl).toBe(site);
+    expect(latestWebView().loads).toEqual([{ url: site, headers: undefined }]);
+  });
+
+  it('hands what falls due between a renderer loss and its new web view to the new one', async () => {
+    captureLog();
+    const state = new _WebappViewControllerState(site);
+    const controller = () => ({
+      loadRequest: jest.fn<void, Parameters<WebViewController['loadRequest']>>(),
+      reload: () => {},
+      canGoBack: async () => false,
+      goBack: async () => {},
+      clearHistory: () => {},
+      evaluateJavascript: async () => {},
+      leaveFullscreen: () => false,
+    });
+    const dead = controller();
+    state.onWebViewCreated(dead);
+    state._onNavigationRequest(dead, { url: 'https://elsewhere.example.net/x' });
+    state.onRenderProcessGone(dead, `${site}/cart`, true);
+    // The return to the start page, then a link from outside, before the new web view is there.
+    await jest.advanceTimersByTimeAsync(returnToStartDelayMs);
+    state.openLink(`${site}/orders`);
+    const next = controller();
+    state.onWebViewCreated(next);
+    expect(dead.loadRequest).not.toHaveBeenCalled();
+    expect(next.loadRequest.mock.calls).toEqual([
+      [site, undefined],
+      [`${site}/orders`, undefined],
+    ]);
+  });
+
+  it('starts the count anew after a calm minute', async () => {
+    captureLog();
+    await onPage();
+    for (let loss = 0; loss < 6; loss++) {
+      jest.setSystemTime(Date.now() + calmMs);
+      await act(async () => latestWebView().renderProcessGone(true));
+      expect(fakeWebViews).toHaveLength(loss + 2);
+    }
+    expect(screen.queryByTestId('error-screen')).toBeNull();
   });
 
   it('after the error screen, the web view opens the start address again', async () => {

@@ -4,6 +4,7 @@
  * so no step may backtrack over it. Never the global URL, whose Expo replacement reads custom schemes
  * differently from the web view.
  */
+import { shortenedText } from '@/lib/shortenedText';
 
 /**
  * The longest address that is read: Chromium's own limit (kMaxURLChars), so no address the web view can
@@ -142,8 +143,7 @@ export function pathOf(address: Address): string {
 /** Reads an address once for every rule below. Never throws. */
 export function readAddress(raw: string | null | undefined): Address {
   if (raw == null) return { text: 'null', uri: undefined };
-  if (raw.length > maxAddressLength)
-    return { text: `${raw.slice(0, longTextShown)}… (${raw.length} characters)`, uri: undefined };
+  if (raw.length > maxAddressLength) return { text: shortenedText(raw, longTextShown), uri: undefined };
   const parts = splitUri(raw);
   if (!parts) return { text: raw, uri: undefined };
   const { scheme, host, port, pathStart, pathEnd } = parts;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { readDataUrl, safeFileName, type FileContent } from '@/lib/pageFiles';
+import { longestDataUrl, readDataUrl, safeFileName, type FileContent } from '@/lib/pageFiles';
 
 const base64Of = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
@@ -28,6 +28,11 @@ describe('readDataUrl', () => {
     ['data:text/plain;base64,abcde'],
     ['data:text/plain,100%'],
     ['data:text/plain,%zz'],
+    // "=" only fills the last group of four, as browsers read base64.
+    ['data:text/plain;base64,aG=k'],
+    ['data:text/plain;base64,aG='],
+    ['data:text/plain;base64,aGk==='],
+    [`data:text/plain;base64,${'A'.repeat(longestDataUrl)}`],
   ])('refuses %s', (text) => {
     expect(readDataUrl(text)).toBeUndefined();
   });
@@ -45,6 +50,21 @@ describe('readDataUrl', () => {
       }),
     );
   });
+
+  it('reads text written unescaped as its UTF-8 bytes, lone surrogates as U+FFFD, as browsers do', () => {
+    // Whole characters of every plane, and halves of a pair alone.
+    const unit = fc.oneof(fc.string({ unit: 'binary', maxLength: 1 }), fc.constantFrom('\ud83d', '\udd14'));
+    fc.assert(
+      fc.property(
+        fc.array(unit).map((units) => units.join('')),
+        (text) => {
+          const unescaped = text.replaceAll('%', '%25');
+          const content = readDataUrl(`data:text/plain,${unescaped}`)!;
+          expect(Buffer.from(content.base64, 'base64').equals(Buffer.from(text, 'utf8'))).toBe(true);
+        },
+      ),
+    );
+  });
 });
 
 describe('safeFileName', () => {
@@ -56,11 +76,22 @@ describe('safeFileName', () => {
     ['', 'application/x-unknown', 'download'],
     ['../../shared_prefs/settings.xml', 'text/xml', 'settings.xml'],
     ['C:\\Users\\x\\report.csv', 'text/csv', 'report.csv'],
-    ['.hidden', 'text/plain', 'hidden'],
+    ['.hidden', 'text/plain', 'hidden.txt'],
     ['...', 'text/plain', 'download.txt'],
     ['a\u0000b\nc?.txt', 'text/plain', 'a_b_c_.txt'],
     ['???', 'text/plain', 'download.txt'],
     [`${'x'.repeat(300)}.pdf`, 'application/pdf', `${'x'.repeat(96)}.pdf`],
+    // Nothing that hides part of the name or turns it around on screen.
+    ['invoice\u202Efdp.apk', 'application/vnd.android.package-archive', 'invoicefdp.apk'],
+    ['\u2067receipt\u2069\u200F.pdf', 'application/pdf', 'receipt.pdf'],
+    ['pay\u200Bment\uFEFF.pdf', 'application/pdf', 'payment.pdf'],
+    ['a\u0085b\u009bc\u2028d.txt', 'text/plain', 'a_b_c_d.txt'],
+    // The type's own extension shows, whatever the name claims.
+    ['invoice.pdf', 'application/vnd.android.package-archive', 'invoice.pdf.apk'],
+    ['photo.JPEG', 'image/jpeg', 'photo.JPEG'],
+    ['report', 'text/csv', 'report.csv'],
+    ['notes.pdf', 'application/x-unknown', 'notes.pdf'],
+    [`${'x'.repeat(300)}.pdf`, 'text/html', `${'x'.repeat(95)}.html`],
   ])('names %j (%s) %j', (name, type, saved) => {
     expect(safeFileName(name, type)).toBe(saved);
   });

@@ -1,6 +1,7 @@
 import { startUrl } from '@/config';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
-import { log } from '@/platform/log';
+import { maxAddressLength } from '@/lib/addressRules';
+import { log, longestLogLine } from '@/platform/log';
 import type { WebViewController } from '@/platform/webView';
 import { captureLog } from '@test/logLines';
 
@@ -19,6 +20,34 @@ describe('log', () => {
     const lines = captureLog();
     log(line);
     expect(lines).toEqual([written]);
+  });
+
+  it.each([
+    ['a line at the longest', 'x'.repeat(longestLogLine), 'x'.repeat(longestLogLine)],
+    ['one character more', 'x'.repeat(longestLogLine + 1), `${'x'.repeat(longestLogLine)}… (2049 characters)`],
+    ['three million characters', 'y'.repeat(3_000_055), `${'y'.repeat(longestLogLine)}… (3000055 characters)`],
+    [
+      'a pair of units at the cut, kept whole or not at all',
+      `${'x'.repeat(longestLogLine - 1)}🔔`,
+      `${'x'.repeat(longestLogLine - 1)}… (2049 characters)`,
+    ],
+    [
+      'control characters, escaped after the cut',
+      '\n'.repeat(longestLogLine + 5),
+      `${'\\x0a'.repeat(longestLogLine)}… (2053 characters)`,
+    ],
+  ])('cuts %s to its start and its length', (_name, line, written) => {
+    const lines = captureLog();
+    log(line);
+    expect(lines).toEqual([written]);
+  });
+
+  it('logs a navigation to the longest readable address by its start and length', () => {
+    const lines = captureLog();
+    const state = new _WebappViewControllerState(startUrl);
+    const url = `${startUrl}/${'a'.repeat(maxAddressLength - startUrl.length - 1)}`;
+    state._onNavigationRequest({ loadRequest: () => {} } as unknown as WebViewController, { url });
+    expect(lines[0]).toBe(`${`Navigating to: ${url}`.slice(0, longestLogLine)}… (${url.length + 15} characters)`);
   });
 
   it('keeps a navigation to an address with a line feed on its own lines, prefix first', () => {

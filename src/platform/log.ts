@@ -1,4 +1,10 @@
+import { shortenedText } from '@/lib/shortenedText';
 import { keepLogLine, recordLastResort } from '@/platform/crashReports';
+
+// The longest line written as it came; a longer one keeps its start and says its length. A page or a link
+// from outside chooses much of what is logged (an address, a file's name), and a line of megabytes costs
+// the JavaScript thread its copy and escape, and the log its reader.
+export const longestLogLine = 2048;
 
 // Control characters (C0, DEL, C1) and the Unicode line and paragraph separators: a text from a page or a
 // link could otherwise end the line and write one of its own.
@@ -13,10 +19,12 @@ function escaped(char: string): string {
 
 /**
  * Writes one plain line to the console log; every line the app reports goes through here. Control
- * characters in it are written as escapes (\x0a), so that it stays one line and starts as its caller wrote.
+ * characters in it are written as escapes (\x0a), so that it stays one line and starts as its caller wrote,
+ * and a line longer than `longestLogLine` is cut there and ends in "… (N characters)".
  */
 export function log(line: string): void {
-  const written = controlCharacter.test(line) ? line.replace(controlCharacters, escaped) : line;
+  const shown = shortenedText(line, longestLogLine);
+  const written = controlCharacter.test(shown) ? shown.replace(controlCharacters, escaped) : shown;
   // eslint-disable-next-line no-console
   console.log(written);
   keepLogLine(written);

@@ -1,5 +1,5 @@
 /** The app's notification channel: the phone, the preview and the test fake keep this shape. */
-import type { channelImportances } from '@/config';
+import type { channelImportances } from '@/notificationChannels';
 
 export interface AppChannel {
   readonly id: string;

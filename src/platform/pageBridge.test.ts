@@ -1,6 +1,9 @@
-import { readPageReport } from '@/platform/pageBridge';
+import { longestReport, readPageReport } from '@/platform/pageBridge';
 
-const page: { token: string | undefined; url: string } = { token: 't0k3n', url: 'https://site.test/shop?x=1' };
+const page: { tokens: (string | undefined)[]; url: string } = {
+  tokens: ['t0k3n', 'n3xt'],
+  url: 'https://site.test/shop?x=1',
+};
 const report = (...fields: unknown[]) => `webview-page-report:${JSON.stringify(fields)}`;
 const good = report('t0k3n', 'https://site.test', 'fullscreen', '1');
 
@@ -10,12 +13,22 @@ describe('readPageReport', () => {
     ["the page's address (a web view without message listeners)", good, 'https://site.test/other'],
     ['an explicit default port', report('t0k3n', 'https://site.test:443', 'fullscreen', '1'), 'https://SITE.test'],
   ])('reads a report of the page from %s', (_name, data, sender) => {
-    expect(readPageReport(data, sender, page)).toEqual({ kind: 'fullscreen', payload: '1' });
+    expect(readPageReport(data, sender, page)).toMatchObject({ kind: 'fullscreen', payload: '1' });
+  });
+
+  it.each(['t0k3n', 'n3xt'])('reads a report with the token %s and says which it carried', (token) => {
+    const data = report(token, 'https://site.test', 'fullscreen', '1');
+    expect(readPageReport(data, 'https://site.test', page)).toEqual({ kind: 'fullscreen', payload: '1', token });
   });
 
   it.each<[string, string, string | undefined, typeof page?]>([
     ['another token', report('other', 'https://site.test', 'fullscreen', '1'), 'https://site.test'],
-    ['no token yet', good, 'https://site.test', { ...page, token: undefined }],
+    ['no token yet', good, 'https://site.test', { ...page, tokens: [undefined, undefined] }],
+    [
+      'a report just over the longest',
+      report('t0k3n', 'https://site.test', 'share', 'x'.repeat(longestReport)),
+      'https://site.test',
+    ],
     ['a sender of another origin', good, 'https://ads.test'],
     ['an opaque sender (a sandboxed frame)', good, 'null'],
     ['no sender', good, undefined],

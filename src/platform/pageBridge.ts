@@ -13,6 +13,7 @@
  * its bridge script, and handle its kind where the reports arrive.
  */
 import { isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
+import { longestDataUrl } from '@/lib/pageFiles';
 
 /** One of the app's scripts that reports from the page. */
 export interface PageReporter {
@@ -30,9 +31,18 @@ export interface PageReporter {
 export interface PageReport {
   readonly kind: string;
   readonly payload: string;
+  /** Which of the page's tokens it carried. */
+  readonly token: string;
 }
 
 const reportPrefix = 'webview-page-report:';
+
+/**
+ * The longest message read as a report: the largest page file's `data:` address (its base64 needs no
+ * escape) and room for the rest. A longer one is dropped unread, since reading it would hold the app's
+ * JavaScript while the web view waits for its navigation answers.
+ */
+export const longestReport = longestDataUrl + 64 * 1024;
 const kindPattern = /^[a-z-]+$/;
 
 /**
@@ -64,16 +74,19 @@ export function pageBridgeScript(token: string, reporters: readonly PageReporter
 
 /**
  * Reads a message as a report of the page shown, or answers undefined: a message that is no report, one
- * with another page's token, one that names another frame than the page's main frame, and one the web view
- * says came from another origin than the frame it names. `sender` is the address the web view gives with
- * the message (the posting frame's origin where Android's web view reports it, else the page's address).
+ * longer than `longestReport`, one with none of the page's tokens (the page shown's, and the next page's
+ * while it may be committing), one that names another frame than the page's main frame, and one the web
+ * view says came from another origin than the frame it names. `sender` is the address the web view gives
+ * with the message (the posting frame's origin where Android's web view reports it, else the page's
+ * address).
  */
 export function readPageReport(
   data: string,
   sender: string | undefined,
-  page: { readonly token: string | undefined; readonly url: string | undefined },
+  page: { readonly tokens: readonly (string | undefined)[]; readonly url: string | undefined },
 ): PageReport | undefined {
-  if (page.token === undefined || !data.startsWith(reportPrefix)) return undefined;
+  if (data.length > longestReport || !data.startsWith(reportPrefix)) return undefined;
+  if (!page.tokens.some((token) => token !== undefined)) return undefined;
   let fields: unknown;
   try {
     fields = JSON.parse(data.slice(reportPrefix.length));
@@ -83,12 +96,12 @@ export function readPageReport(
   if (!Array.isArray(fields) || fields.length !== 4 || !fields.every((field) => typeof field === 'string'))
     return undefined;
   const [token, frame, kind, payload] = fields as string[];
-  if (token !== page.token || !kindPattern.test(kind!)) return undefined;
+  if (!page.tokens.includes(token) || !kindPattern.test(kind!)) return undefined;
   // A frame inside the page names itself with a leading word, so it never passes for the page.
   const pageOrigin = originOf(readAddress(page.url).uri);
   if (!isSameOrigin(readAddress(frame).uri, pageOrigin) || !isSameOrigin(readAddress(sender).uri, pageOrigin))
     return undefined;
-  return { kind: kind!, payload: payload! };
+  return { kind: kind!, payload: payload!, token: token! };
 }
 
 /** A reporter's payload read as a JSON object; undefined when it is not one. */

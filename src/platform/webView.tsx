@@ -287,12 +287,10 @@ class WebViewHandle implements WebViewController {
       this.pendingScripts.get(data.slice(answerPrefix.length))?.resolve(message);
       return;
     }
-    const page = { url: this.shownUrl };
-    const shownPageReport = readPageReport(data, url, { ...page, token: this.pageToken });
-    const report = shownPageReport ?? readPageReport(data, url, { ...page, token: this.nextPageToken });
+    const report = readPageReport(data, url, { tokens: [this.pageToken, this.nextPageToken], url: this.shownUrl });
     if (!report) return;
     // The page shown said so already when it started.
-    if (report.kind === documentReporter.kind && shownPageReport) return;
+    if (report.kind === documentReporter.kind && report.token === this.pageToken) return;
     const handler = this.reportHandlers[report.kind];
     if (handler) handler(report.payload);
     else handlePageFeatureReport(report.kind, report.payload, this, this.props);

@@ -37,6 +37,17 @@ it('gives the token the panel holds, and topics the panel shows', async () => {
   });
 });
 
+it('tells the page of a new token the panel gives', async () => {
+  await framedPage().evaluate(
+    '(window.newTokens = []) && window.siteApp.push.onTokenRefresh((token) => window.newTokens.push(token))',
+  );
+  await app.page.getByTestId('push-token').fill('second-token');
+  await app.page.getByTestId('push-token-refresh').click();
+  await framedPage().waitForFunction('window.newTokens.length === 1', undefined, { timeout: stepBoundMs });
+  expect(await framedPage().evaluate('window.newTokens')).toEqual(['second-token']);
+  expect(await inPage('getToken')).toEqual({ value: 'second-token' });
+});
+
 it("asks for the permission only right after the user's tap, on the panel's prompt", async () => {
   // The start-up request is answered first.
   await app.page.getByTestId('permission-allow').click();

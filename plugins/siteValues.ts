@@ -95,7 +95,7 @@ interface FieldRules<Value> {
 }
 
 /** The values of a fresh clone, which a store build must not ship with. */
-export const placeholderSite = {
+const placeholderSite = {
   name: 'Site App',
   // Google Play refuses com.example.*.
   androidPackage: /^com\.example(\.|$)/,

@@ -36,7 +36,10 @@ export class AndroidDevice {
 
   constructor(private readonly deviceEvents: () => DeviceEmitter) {}
 
-  /** A message arrives for the app and its notification is shown (ReactNativeFirebaseMessagingReceiver.onReceive). */
+  /**
+   * A message with a notification part arrives while the app is not in front, and Android shows it:
+   * ReactNativeFirebaseMessagingReceiver.onReceive keeps such messages in its notifications.
+   */
   receive(message: PushMessage & { messageId: string }): void {
     this.receivedMessages.set(message.messageId, message);
   }

@@ -677,7 +677,12 @@ export class _WebappViewControllerState {
   private async handOver(address: Address, whenRefused: (() => void) | undefined): Promise<void> {
     try {
       if (!address.uri) throw new Error(`Not an absolute URI: ${address.text}`);
-      await launchExternal(address.text);
+      this.launchesUnderWay++;
+      try {
+        await launchExternal(address.text);
+      } finally {
+        this.launchesUnderWay--;
+      }
     } catch (error) {
       // Not handed out: a later tap may try again.
       this.handedOutSincePageKept.delete(address.text);
@@ -707,6 +712,24 @@ export class _WebappViewControllerState {
     } catch (error) {
       log(`Error launching URL: ${errorText(error)}`);
     }
+  }
+
+  // Hand-overs that the launcher has not finished yet: the activity may not have paused for them so far.
+  private launchesUnderWay = 0;
+
+  /**
+   * Whether the screen may put a question of its own to the user now: the app is in front, no hand-over
+   * to an outside app is starting or waiting for its return to the start page, and the page is no payment
+   * page. A question then takes nothing from a payment the user is in the middle of.
+   */
+  mayInterrupt(): boolean {
+    return (
+      this.pausedAt === undefined &&
+      this.launchesUnderWay === 0 &&
+      this.pendingReturns.size === 0 &&
+      this.returnUnderWay === undefined &&
+      !this._isBankUrl(this.pageAddress)
+    );
   }
 
   private returnToStart(controller: WebViewController): void {

@@ -26,6 +26,13 @@ const controller: WebViewController = {
 };
 
 describe.each(longAddressKinds)('%s', (_name, make, decision) => {
+  // Refusals are logged when their burst ends.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
   it.each(lengths)('of %i characters is decided at once, with one log line', (length) => {
     const lines = captureLog();
     const text = make(length);

@@ -321,8 +321,12 @@ export class _WebappViewControllerState {
   async onLoadStop(controller: WebViewController, _url: string | undefined): Promise<void> {
     // A load that stops before any page started (the return's load failed or was stopped) ends the return.
     this.returnUnderWay = undefined;
+    const key = this.webViewKey;
     try {
       await controller.evaluateJavascript(styleScript);
+    } catch (error) {
+      // A web view taken away before it answered (the error screen, a renderer gone) left with its page.
+      if (!this._hasError && this.webViewKey === key && this._controller === controller) throw error;
     } finally {
       // A page replaced, busy or gone before it answered must not leave in-app links dead or the splash due.
       this.setState(() => {

@@ -294,6 +294,19 @@ describe('the screen fed the events Android sends', () => {
     expect(overlay()).toBe('none');
   });
 
+  it('leaves no failure behind when the renderer goes before the page answered the style script', async () => {
+    const lines = captureLog();
+    await renderScreen();
+    await act(async () => {
+      view().onProgressChanged(10);
+      view().onPageStarted(site);
+      view().doUpdateVisitedHistory(site);
+      view().onPageFinished(site);
+      view().onRenderProcessGone(false);
+    });
+    expect(lines.filter((line) => line.startsWith('Unhandled error: '))).toEqual([]);
+  });
+
   it('answers a second Back from the page the first Back stepped to', async () => {
     await renderScreen();
     await run([...afterFirstLoad, ['shouldOverrideUrlLoading', `${site}a`], ...pageLoad(`${site}a`)]);

@@ -57,7 +57,7 @@ export function WebappViewController({ url }: { url: string }) {
             initialUrl={state.webViewStartUrl}
             userAgent={userAgent}
             onCreated={(controller) => state.onWebViewCreated(controller)}
-            onPageTap={() => state.onPageTap()}
+            onUserTap={() => state.userTaps.tapped()}
             onLoadStart={(controller, address) => state.onLoadStart(controller, address)}
             onProgress={(controller, percent) => state.onProgress(controller, percent)}
             onLoadStop={(controller, address) => runDetached(() => state.onLoadStop(controller, address))}

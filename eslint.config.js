@@ -65,7 +65,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // app.config.ts loads this module under Node, which knows no "@/" paths: it reaches site.json by its place.
+    // This module takes in ../site.json by its place, which jest and metro.config.js map to another values file.
     files: ['src/config.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: libraryPaths, patterns: [...libraryPatterns, ...previewPatterns] }],

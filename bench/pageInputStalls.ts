@@ -69,6 +69,7 @@ function pageInputs(state: _WebappViewControllerState) {
       handlePageFeatureReport(report.kind, report.payload, controller, {
         onPageFile: (view, file) => state.onPageFile(view, file),
         onShareRequest: (view, request) => state.onShareRequest(view, request),
+        onSitePushRequest: (view, request) => state.onSitePushRequest(view, request),
       });
   };
   const longestAddress = `${startUrl}/${'a'.repeat(maxAddressLength - startUrl.length - 1)}`;

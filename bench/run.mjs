@@ -1,10 +1,10 @@
-// `npm run bench`: the navigation decision, how long page input holds the JavaScript thread, the start-up
-// work, the renders of a page load and the Android bundle, all but the renders and the holds against the
-// smallest peer that does the same job (start-up and bundle against a bare web view app with and without
-// the app's keyboard stack); then, on the Chromium stand-in, what a customer feels: the first paint, a tap
-// to the next page and the JavaScript thread's answer to the web view. A table and one summary line each.
+// `npm run bench`: the navigation decision, the start-up work, the renders of a page load and the Android
+// bundle, all but the renders against the smallest peer that does the same job (start-up and bundle
+// against a bare web view app with and without the app's keyboard stack); then, on the Chromium stand-in,
+// what a customer feels: the first paint, a tap to the next page and the JavaScript thread's answer to the
+// web view, with beside it how long page input holds that thread. A table and one summary line each.
 // Not part of the tests.
-// `npm run bench -- navigation stalls startup renders bundle firstPaint taps answers` runs some of them.
+// `npm run bench -- navigation startup renders bundle firstPaint taps answers stalls` runs some of them.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -325,16 +325,6 @@ function summary() {
       r.rendersPerPageLoad <= rendersAim && r.subscriptionsPerPageLoad === 0,
     ]);
   }
-  if (has('stalls')) {
-    const r = read('stalls');
-    const longest = Math.max(...r.rows.map((row) => row.slowestMs));
-    rows.push([
-      'longest hold of the JavaScript thread by a page input',
-      `${longest.toFixed(1)} ms`,
-      `< ${r.aimMs} ms (wait ${r.navigationWaitMs} ms)`,
-      longest < r.aimMs,
-    ]);
-  }
   if (has('bundle')) {
     const r = read('bundle');
     rows.push([
@@ -384,6 +374,16 @@ function summary() {
       ]);
     }
   }
+  if (has('stalls')) {
+    const r = read('stalls');
+    const longest = Math.max(...r.rows.map((row) => row.slowestMs));
+    rows.push([
+      'longest hold of the JavaScript thread by a page input',
+      `${longest.toFixed(1)} ms`,
+      `< ${r.aimMs} ms (wait ${r.navigationWaitMs} ms)`,
+      longest < r.aimMs,
+    ]);
+  }
   if (rows.length === 0) return;
   printTable(
     'Aims',
@@ -392,7 +392,9 @@ function summary() {
   );
 }
 
-const benchmarks = { navigation, stalls, startup, renders, bundle, firstPaint, taps, answers };
+// The stalls of page input print right after the answers to navigation questions: both are the time the
+// JavaScript thread keeps the web view waiting.
+const benchmarks = { navigation, startup, renders, bundle, firstPaint, taps, answers, stalls };
 const chosen = process.argv.slice(2);
 try {
   for (const [name, benchmark] of Object.entries(benchmarks)) {

@@ -22,7 +22,7 @@ export interface SiteFile {
  * The variable that names another values file in place of site.json, relative to the project: the browser
  * tests build the preview from the tests' own values with it. Builds of the app leave it unset.
  */
-export const siteFileVariable = 'SITE_FILE';
+const siteFileVariable = 'SITE_FILE';
 
 /** The values file a build in `projectDir` reads under `variables`. */
 export function siteFilePath(projectDir: string, variables: Readonly<Record<string, string | undefined>>): string {

@@ -38,6 +38,12 @@ export interface SiteValues {
    * sound), "low" (silent) or "min" (silent, folded away). A change reaches phones as a new channel.
    */
   readonly notificationChannelImportance: string;
+  /**
+   * Whether the site's own pages get `window.siteApp.push` (README, "Push from the site's pages"): the
+   * notification permission, the device's token and its changes, and topics. Off in a fresh clone: the
+   * token then stays on the phone, and the site's server cannot reach one customer.
+   */
+  readonly pushForPages: boolean;
   /** Outside hosts whose pages open inside the app, with the site as their referring page. */
   readonly inAppHosts: readonly string[];
   /** The hosts of online payment gateways, handed to the device's apps. */
@@ -89,7 +95,7 @@ interface FieldRules<Value> {
 }
 
 /** The values of a fresh clone, which a store build must not ship with. */
-export const placeholderSite = {
+const placeholderSite = {
   name: 'Site App',
   // Google Play refuses com.example.*.
   androidPackage: /^com\.example(\.|$)/,
@@ -404,6 +410,7 @@ export const siteFields: { readonly [Name in keyof SiteValues]: FieldRules<SiteV
         : `"${importance}" is not one of ${channelImportances.map((name) => `"${name}"`).join(', ')}`,
     ],
   },
+  pushForPages: { kind: 'boolean' },
   inAppHosts: {
     kind: 'list of texts',
     problems: (hosts, checked) => [

@@ -62,19 +62,22 @@ describe('the configuration the app reads', () => {
     lookupHost: 'localhost',
   });
 
-  it("is the preview's demo in place of the site's address, hosts and App Links, and the site's values otherwise", () => {
+  it("is the preview's demo in place of the site's address, hosts, App Links and push for pages, and the site's values otherwise", () => {
     expect(readConfiguration(ownSite, { EXPO_PUBLIC_PREVIEW_DEMO: demo })).toEqual({
       startUrl: 'http://127.0.0.1:8090',
       inAppHosts: ['badge.localhost'],
       gatewayHosts: ['gateway.localhost'],
       lookupHost: 'localhost',
       appLinks: false,
+      pushForPages: false,
       notificationLinkKey: ownSite.notificationLinkKey,
       scheme: 'acmeshop',
     });
     expect(
-      readConfiguration(ownSite, { EXPO_PUBLIC_PREVIEW_DEMO: JSON.stringify({ ...JSON.parse(demo), appLinks: true }) }),
-    ).toMatchObject({ appLinks: true });
+      readConfiguration(ownSite, {
+        EXPO_PUBLIC_PREVIEW_DEMO: JSON.stringify({ ...JSON.parse(demo), appLinks: true, pushForPages: true }),
+      }),
+    ).toMatchObject({ appLinks: true, pushForPages: true });
     expect(readConfiguration({ ...ownSite, appLinks: true })).toMatchObject({
       appLinks: true,
       startUrl: ownSite.startUrl,

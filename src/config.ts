@@ -19,6 +19,7 @@ export interface Configuration {
   readonly gatewayHosts: readonly string[];
   readonly lookupHost: string;
   readonly appLinks: boolean;
+  readonly pushForPages: boolean;
   readonly notificationLinkKey: string;
   readonly scheme: string;
 }
@@ -32,6 +33,7 @@ export function readConfiguration(site: SiteValues, variables: BuildVariables = 
     gatewayHosts: demo?.gatewayHosts ?? site.gatewayHosts,
     lookupHost: demo?.lookupHost ?? site.lookupHost,
     appLinks: demo ? demo.appLinks === true : site.appLinks,
+    pushForPages: demo ? demo.pushForPages === true : site.pushForPages,
     notificationLinkKey: site.notificationLinkKey,
     scheme: site.scheme,
   };
@@ -92,6 +94,9 @@ export const crashReports: boolean = site.crashReports;
 
 /** Whether the app offers a new version from Google Play while it runs (site.json). */
 export const updatePrompt: boolean = site.updatePrompt;
+
+/** Whether the site's own pages get the push interface (site.json; on in the preview's demo). */
+export const pushForPages: boolean = configuration.pushForPages;
 
 /** The scheme of the app's own links, whose payment result the app recognises. */
 export const deepLinkScheme: string = configuration.scheme;

@@ -12,8 +12,8 @@ export interface BuildVariables {
   readonly [name: string]: string | undefined;
   /**
    * The browser preview's demo configuration: preview/demo.json and the preview's own address, which
-   * `npm run preview` hands over so that they take the place of the site's start address, hosts and App
-   * Links in the web build. App builds leave it unset.
+   * `npm run preview` hands over so that they take the place of the site's start address, hosts, App Links
+   * and push for pages in the web build. App builds leave it unset.
    */
   readonly EXPO_PUBLIC_PREVIEW_DEMO?: string;
 }
@@ -24,6 +24,7 @@ export interface DemoConfiguration {
   readonly gatewayHosts: readonly string[];
   readonly lookupHost: string;
   readonly appLinks?: boolean;
+  readonly pushForPages?: boolean;
 }
 
 const isTextList = (value: unknown): value is string[] =>
@@ -45,12 +46,13 @@ export function parsedDemo(demoText: string | undefined): { demo?: DemoConfigura
     !isTextList(field(value, 'gatewayHosts')) ||
     typeof field(value, 'startUrl') !== 'string' ||
     typeof field(value, 'lookupHost') !== 'string' ||
-    !['boolean', 'undefined'].includes(typeof field(value, 'appLinks'))
+    !['boolean', 'undefined'].includes(typeof field(value, 'appLinks')) ||
+    !['boolean', 'undefined'].includes(typeof field(value, 'pushForPages'))
   )
     return {
       problem:
         'not an object of the string lists inAppHosts and gatewayHosts, the strings startUrl and lookupHost ' +
-        'and, if at all, the boolean appLinks',
+        'and, if at all, the booleans appLinks and pushForPages',
     };
   return { demo: value as DemoConfiguration };
 }

@@ -1,7 +1,7 @@
 /**
  * The native half of React Native Firebase (app and messaging) and of React Native's Linking, AppState and
  * PermissionsAndroid on one Android device, under the libraries' own JavaScript. Each step follows the
- * Java or Kotlin it names (React Native Firebase 27.1.0, React Native 0.88); the device is installed in
+ * Java or Kotlin it names (React Native Firebase 26.4.0, React Native 0.88); the device is installed in
  * the NativeModules that TurboModuleRegistry falls back to, so it must be made before the libraries load.
  */
 import type { PushMessage } from '@/platform/pushClient.types';
@@ -36,7 +36,10 @@ export class AndroidDevice {
 
   constructor(private readonly deviceEvents: () => DeviceEmitter) {}
 
-  /** A message arrives for the app and its notification is shown (ReactNativeFirebaseMessagingReceiver.onReceive). */
+  /**
+   * A message with a notification part arrives while the app is not in front, and Android shows it:
+   * ReactNativeFirebaseMessagingReceiver.onReceive keeps such messages in its notifications.
+   */
   receive(message: PushMessage & { messageId: string }): void {
     this.receivedMessages.set(message.messageId, message);
   }

@@ -4,7 +4,12 @@
  * launching message.
  */
 import { createListenerSet, type ListenerSet } from '@/lib/listenerSet';
-import type { PushAuthorizationStatus, PushClient, PushMessage } from '@/platform/pushClient.types';
+import type {
+  NotificationPermissionState,
+  PushAuthorizationStatus,
+  PushClient,
+  PushMessage,
+} from '@/platform/pushClient.types';
 
 type Answer<T> = { value: T } | { error: Error };
 
@@ -15,6 +20,9 @@ let permission: Answer<PushAuthorizationStatus> = { value: 'authorized' };
 let token: Answer<string | null> = { value: 'test-token' };
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
 const foregroundHandlers: ListenerSet<PushMessage> = createListenerSet();
+const tokenHandlers: ListenerSet<string> = createListenerSet();
+let permissionNow: NotificationPermissionState = 'default';
+let topics: { subscribed: string[]; failure?: Error } = { subscribed: [] };
 const openedHandlers: ListenerSet<PushMessage> = createListenerSet();
 // As React Native Firebase's Android module keeps them: the launching activity's message, answered once
 // per message id, and the message of the last tap that brought the app back, answered by the next ask.
@@ -38,9 +46,47 @@ export const setBackgroundMessageHandler: PushClient['setBackgroundMessageHandle
   backgroundHandler = handler;
 };
 
-export const requestNotificationPermission: PushClient['requestNotificationPermission'] = () => answer(permission);
+export const requestNotificationPermission: PushClient['requestNotificationPermission'] = () => {
+  // What the user answers, the phone remembers.
+  if (configured && 'value' in permission) permissionNow = permission.value === 'authorized' ? 'granted' : 'denied';
+  return answer(permission);
+};
 
 export const getDeviceToken: PushClient['getDeviceToken'] = () => answer(token);
+
+export const onTokenRefresh: PushClient['onTokenRefresh'] = (handler) => tokenHandlers.subscribe(handler);
+
+export const permissionState: PushClient['permissionState'] = () => answer({ value: permissionNow });
+
+function topicAnswer(change: () => void): Promise<void> {
+  return answer<void>(topics.failure ? { error: topics.failure } : { value: undefined }).then(change);
+}
+
+export const subscribeToTopic: PushClient['subscribeToTopic'] = (topic) =>
+  topicAnswer(() => topics.subscribed.push(topic));
+
+export const unsubscribeFromTopic: PushClient['unsubscribeFromTopic'] = (topic) =>
+  topicAnswer(() => (topics.subscribed = topics.subscribed.filter((name) => name !== topic)));
+
+/** Firebase gives the device a new token. */
+export function refreshToken(value: string): void {
+  token = { value };
+  tokenHandlers.emit(value);
+}
+
+export function setPermissionState(state: NotificationPermissionState): void {
+  permissionNow = state;
+}
+
+/** The topics the device is subscribed to. */
+export function subscribedTopics(): string[] {
+  return topics.subscribed;
+}
+
+/** Topic changes fail with `error` (no connection, say). */
+export function failTopics(error: Error): void {
+  topics.failure = error;
+}
 
 export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) =>
   foregroundHandlers.subscribe(handler);
@@ -143,5 +189,8 @@ export function resetFakePushClient(): void {
   answeredLaunchingIds.clear();
   lastOpenedMessage = null;
   foregroundHandlers.clear();
+  tokenHandlers.clear();
+  permissionNow = 'default';
+  topics = { subscribed: [] };
   openedHandlers.clear();
 }

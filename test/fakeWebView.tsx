@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { handlePageFeatureReport } from '@/platform/pageFeatureReports';
 import type {
   EmbeddedWebViewComponent,
   EmbeddedWebViewProps,
@@ -123,6 +124,11 @@ export class FakeWebView {
   renderProcessGone(didCrash: boolean, ...shown: [url?: string | undefined]): void {
     this.stale = true;
     this.props.onRenderProcessGone(this.controller, shown.length > 0 ? shown[0] : this.currentUrl, didCrash);
+  }
+
+  /** The page shown asks through `window.siteApp.push`; the report takes the road the phone's does. */
+  sitePushRequest(request: object): void {
+    handlePageFeatureReport('push', JSON.stringify(request), this.controller, this.props);
   }
 
   answerHeldScripts(): void {

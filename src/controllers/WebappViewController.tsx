@@ -51,6 +51,7 @@ export function WebappViewController({ url }: { url: string }) {
             onConnectionError={(controller, address) => state.onConnectionError(controller, address)}
             onPageFile={(controller, report) => state.onPageFile(controller, report)}
             onShareRequest={(controller, request) => state.onShareRequest(controller, request)}
+            onSitePushRequest={(controller, request) => state.onSitePushRequest(controller, request)}
             onRenderProcessGone={(controller, address, didCrash) =>
               state.onRenderProcessGone(controller, address, didCrash)
             }

@@ -25,6 +25,7 @@ function createState() {
     onConnectionError: (controller, url) => state.onConnectionError(controller, url),
     onPageFile: (controller, report) => state.onPageFile(controller, report),
     onShareRequest: (controller, request) => state.onShareRequest(controller, request),
+    onSitePushRequest: (controller, request) => state.onSitePushRequest(controller, request),
     onRenderProcessGone: (controller, url, didCrash) => state.onRenderProcessGone(controller, url, didCrash),
   });
   return { state, checks, view, create: () => view.props.onCreated(view.controller) };

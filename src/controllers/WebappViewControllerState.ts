@@ -32,6 +32,8 @@ import type { ShareRequest } from '@/platform/webShareScripts';
 import type { NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView';
 import { launchExternal } from '@/platform/urlLauncher';
 import { takeLinkRequests } from '@/controllers/linkRequests';
+import { SitePush } from '@/controllers/sitePush';
+import type { SitePushAnswer, SitePushRequest } from '@/platform/sitePushScripts';
 import { offerPageFile } from '@/controllers/pageFiles';
 import { garbageCollectionScript, pageAnswerScript, styleScript } from '@/controllers/pageScripts';
 
@@ -77,10 +79,12 @@ export class _WebappViewControllerState {
   private readonly renderListeners = createListenerSet();
   private version = 0;
   private removeLifecycleObserver: (() => void) | undefined;
+  private stopWatchingToken: (() => void) | undefined;
   private stopTakingLinks: (() => void) | undefined;
 
   /** What the navigation rules judge by, read once from the start address and the build's values. */
   private readonly rules: NavigationRules;
+  private readonly sitePush: SitePush;
 
   constructor(readonly url: string) {
     this.rules = {
@@ -90,6 +94,7 @@ export class _WebappViewControllerState {
       appLinks,
     };
     this.webViewStartUrl = url;
+    this.sitePush = new SitePush(this.rules.site);
     const start = readAddress(url);
     this.startPageRest = withoutFragment(start.uri ? start.text.slice(start.uri.pathStart) : '') || '/';
   }
@@ -120,6 +125,10 @@ export class _WebappViewControllerState {
 
   attach(): void {
     this.removeLifecycleObserver = onAppLifecycleChange((state) => this.didChangeAppLifecycleState(state));
+    this.stopWatchingToken = this.sitePush.watchToken(() => ({
+      controller: this._controller,
+      address: this.pageAddress,
+    }));
     this.stopTakingLinks = takeLinkRequests((url) => this.openLink(url));
   }
 
@@ -197,6 +206,8 @@ export class _WebappViewControllerState {
   detach(): void {
     this.removeLifecycleObserver?.();
     this.removeLifecycleObserver = undefined;
+    this.stopWatchingToken?.();
+    this.stopWatchingToken = undefined;
     this.stopTakingLinks?.();
     this.stopTakingLinks = undefined;
   }
@@ -236,6 +247,7 @@ export class _WebappViewControllerState {
     this.endInAppLoad();
     this.lastTapAt = -Infinity;
     this.pageFailedForConnection = false;
+    this.sitePush.pageStarted();
     const address = readAddress(url);
     this.pageAddress = address;
     if (address.text !== this.reopenedPage) this.reopenedPage = undefined;
@@ -332,6 +344,18 @@ export class _WebappViewControllerState {
   /** A file the page made (a download of a `blob:` or `data:` address) is handed to the phone's other apps. */
   onPageFile(_controller: WebViewController, report: PageFileReport): void {
     void offerPageFile(report);
+  }
+
+  /** The site's page asks through `window.siteApp.push`: judged against the page shown (SitePush). */
+  onSitePushRequest(_controller: WebViewController, request: SitePushRequest): Promise<SitePushAnswer | undefined> {
+    return this.sitePush.answer(request, this.pageAddress, () => this.takeTap());
+  }
+
+  /** Whether the user tapped the page just now; the tap is taken, so it allows one act. */
+  private takeTap(): boolean {
+    const tapped = Date.now() - this.lastTapAt <= tapLifetimeMs;
+    if (tapped) this.lastTapAt = -Infinity;
+    return tapped;
   }
 
   /** The page shares through `navigator.share`: the phone's share sheet. Answers whether it was shared. */

@@ -6,6 +6,9 @@ import {
   hasPermission,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh as onFirebaseTokenRefresh,
+  subscribeToTopic as subscribeFirebaseTopic,
+  unsubscribeFromTopic as unsubscribeFirebaseTopic,
   setBackgroundMessageHandler as setFirebaseBackgroundHandler,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
@@ -16,8 +19,12 @@ import {
   initializeDefaultApp,
   onForegroundMessage,
   onMessageOpenedApp,
+  onTokenRefresh,
+  permissionState,
   requestNotificationPermission,
   setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
 } from '@/platform/pushClient';
 
 jest.unmock('@/platform/pushClient');
@@ -29,7 +36,10 @@ jest.mock('@react-native-firebase/messaging', () => ({
   hasPermission: jest.fn(),
   onMessage: jest.fn(),
   onNotificationOpenedApp: jest.fn(),
+  onTokenRefresh: jest.fn(),
   setBackgroundMessageHandler: jest.fn(),
+  subscribeToTopic: jest.fn(),
+  unsubscribeFromTopic: jest.fn(),
 }));
 
 const defaultApp = { name: '[DEFAULT]' };
@@ -108,6 +118,47 @@ describe('notification permission', () => {
     withoutFirebaseApp();
     await expect(requestNotificationPermission()).rejects.toBe(noDefaultApp);
     expect(askForPermission).not.toHaveBeenCalled();
+  });
+});
+
+describe('permission state, asked of no one', () => {
+  const checkPermission = jest.spyOn(PermissionsAndroid, 'check');
+
+  it.each([
+    ['notifications on', 33, 1, false, 'granted'],
+    ['the permission not granted yet', 33, 0, false, 'default'],
+    ['the permission granted, notifications turned off', 33, 0, true, 'denied'],
+    ['notifications on, before Android 13', 32, 1, false, 'granted'],
+    ['notifications turned off, before Android 13', 32, 0, false, 'denied'],
+  ])('%s (API %s): %s', async (_case, level, enabled, granted, state) => {
+    onApiLevel(level);
+    jest.mocked(hasPermission).mockResolvedValue(enabled as never);
+    checkPermission.mockResolvedValue(granted);
+    await expect(permissionState()).resolves.toBe(state);
+    expect(askForPermission).not.toHaveBeenCalled();
+  });
+});
+
+describe('topics and new tokens', () => {
+  it.each([
+    ['subscribe', subscribeToTopic, subscribeFirebaseTopic],
+    ['unsubscribe', unsubscribeFromTopic, unsubscribeFirebaseTopic],
+  ] as const)('%s goes to the default app, and its failure comes back', async (_case, change, firebaseChange) => {
+    jest.mocked(firebaseChange).mockResolvedValueOnce(undefined);
+    await expect(change('offers')).resolves.toBeUndefined();
+    expect(firebaseChange).toHaveBeenCalledWith(messaging, 'offers');
+    jest.mocked(firebaseChange).mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(change('offers')).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+  });
+
+  it('new tokens: the handler goes to the default app; without one nothing is attached', () => {
+    const handler = jest.fn();
+    onTokenRefresh(handler);
+    expect(onFirebaseTokenRefresh).toHaveBeenCalledWith(messaging, handler);
+    withoutFirebaseApp();
+    jest.mocked(onFirebaseTokenRefresh).mockClear();
+    expect(() => onTokenRefresh(handler)()).not.toThrow();
+    expect(onFirebaseTokenRefresh).not.toHaveBeenCalled();
   });
 });
 

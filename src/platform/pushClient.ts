@@ -5,7 +5,12 @@ import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-nativ
 import { createHoldingListenerSet } from '@/lib/listenerSet';
 import type { PushAuthorizationStatus, PushClient, PushMessage } from '@/platform/pushClient.types';
 
-export type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from '@/platform/pushClient.types';
+export type {
+  NotificationPermissionState,
+  PushAuthorizationStatus,
+  PushMessage,
+  PushMessageHandler,
+} from '@/platform/pushClient.types';
 
 /** Android 13 (API 33) made showing notifications a runtime permission. */
 const firstApiWithNotificationPermission = 33;
@@ -97,6 +102,31 @@ export const requestNotificationPermission: PushClient['requestNotificationPermi
 export const getDeviceToken: PushClient['getDeviceToken'] = async () => {
   // Typed as a string, but the native side may answer nothing.
   return (await firebaseMessaging().getToken(defaultMessaging())) ?? null;
+};
+
+/** Calls the handler with each new token; without a Firebase app there is none, so nothing is attached. */
+export const onTokenRefresh: PushClient['onTokenRefresh'] = (handler) =>
+  subscribeIfConfigured((messaging) => firebaseMessaging().onTokenRefresh(messaging, handler));
+
+/**
+ * Whether notifications may be shown: on when the user has them on (hasPermission: areNotificationsEnabled,
+ * which from Android 13 on is off until the runtime permission is granted too); off, from Android 13 on,
+ * with the permission not granted yet, is "default": the dialog may still be asked for.
+ */
+export const permissionState: PushClient['permissionState'] = async () => {
+  const messaging = defaultMessaging();
+  if ((await firebaseMessaging().hasPermission(messaging)) === 1) return 'granted';
+  if (!hasRuntimePermission()) return 'denied';
+  const granted = await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  return granted ? 'denied' : 'default';
+};
+
+export const subscribeToTopic: PushClient['subscribeToTopic'] = async (topic) => {
+  await firebaseMessaging().subscribeToTopic(defaultMessaging(), topic);
+};
+
+export const unsubscribeFromTopic: PushClient['unsubscribeFromTopic'] = async (topic) => {
+  await firebaseMessaging().unsubscribeFromTopic(defaultMessaging(), topic);
 };
 
 /**

@@ -13,6 +13,13 @@ export type PushAuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' 
 
 export type PushMessageHandler = (message: PushMessage) => void;
 
+/**
+ * Whether the app may show notifications, as a page knows it from the web's Notification.permission:
+ * "granted", "denied" (turned off, or refused for good), or "default" (not asked yet: asking may show
+ * Android's dialog).
+ */
+export type NotificationPermissionState = 'granted' | 'denied' | 'default';
+
 export interface PushClient {
   /** Whether the project has a default app; without one no message can come and no token exists. */
   hasDefaultApp(): boolean;
@@ -27,6 +34,14 @@ export interface PushClient {
   requestNotificationPermission(): Promise<PushAuthorizationStatus>;
   /** The device's registration token, or null; rejects without a default app. */
   getDeviceToken(): Promise<string | null>;
+  /** Calls the handler with each new token Firebase gives the device; returns the unsubscribe function. */
+  onTokenRefresh(handler: (token: string) => void): () => void;
+  /** Whether notifications may be shown, without asking anyone; rejects without a default app. */
+  permissionState(): Promise<NotificationPermissionState>;
+  /** Subscribes the device to a topic (a name Firebase accepts); rejects without a default app or on failure. */
+  subscribeToTopic(topic: string): Promise<void>;
+  /** Unsubscribes the device from a topic; rejects without a default app or on failure. */
+  unsubscribeFromTopic(topic: string): Promise<void>;
   /** Calls the handler for each foreground message; returns the unsubscribe function. */
   onForegroundMessage(handler: PushMessageHandler): () => void;
   /**

@@ -1,5 +1,10 @@
 // The browser preview's push client; on the phone: ./pushClient.ts (Firebase Cloud Messaging).
-export type { PushAuthorizationStatus, PushMessage, PushMessageHandler } from '@/platform/pushClient.types';
+export type {
+  NotificationPermissionState,
+  PushAuthorizationStatus,
+  PushMessage,
+  PushMessageHandler,
+} from '@/platform/pushClient.types';
 export {
   getDeviceToken,
   hasDefaultApp,
@@ -7,6 +12,10 @@ export {
   initializeDefaultApp,
   onForegroundMessage,
   onMessageOpenedApp,
+  onTokenRefresh,
+  permissionState,
   requestNotificationPermission,
   setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
 } from '@/preview/pushDevice';

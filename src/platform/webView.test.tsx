@@ -58,6 +58,7 @@ async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
     onConnectionError: (_controller, url) => events.connectionErrors.push({ url, stopsBefore: events.stops }),
     onPageFile: () => {},
     onShareRequest: async () => true,
+    onSitePushRequest: async () => undefined,
     onRenderProcessGone: (_controller, url, didCrash) => events.gone.push({ url, didCrash }),
     ...overrides,
   };
@@ -104,6 +105,7 @@ describe('the embedded web view on react-native-webview', () => {
           onConnectionError={() => {}}
           onPageFile={() => {}}
           onShareRequest={async () => true}
+          onSitePushRequest={async () => undefined}
           onRenderProcessGone={() => {}}
         />,
       );

@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 
 import type { PageFileReport } from '@/platform/pageFileScripts';
+import type { SitePushAnswer, SitePushRequest } from '@/platform/sitePushScripts';
 import type { ShareRequest } from '@/platform/webShareScripts';
 
 /** Handle of one embedded web view. Once its view is taken down it is stale: cannot go back, ignores calls. */
@@ -60,6 +61,11 @@ export interface EmbeddedWebViewProps {
   onPageFile(controller: WebViewController, report: PageFileReport): void;
   /** The page shares through `navigator.share`; answers true when shared, false when not. */
   onShareRequest(controller: WebViewController, request: ShareRequest): Promise<boolean>;
+  /**
+   * A page asks through `window.siteApp.push` (only with push for pages on); answers what to tell that
+   * page, or undefined to tell it nothing.
+   */
+  onSitePushRequest(controller: WebViewController, request: SitePushRequest): Promise<SitePushAnswer | undefined>;
   /**
    * The web view's renderer is gone: it crashed (`didCrash`), or the system ended it to reclaim memory.
    * The controller is stale from now on, and the web view must be replaced by a new one (a new React key);

@@ -2,7 +2,13 @@ import { useState, type CSSProperties } from 'react';
 
 import { notificationLinkKey } from '@/config';
 
-import { deviceToken, pushDeliveries, usePermissionPrompt, type PushDelivery } from '@/preview/pushDevice';
+import {
+  deviceToken,
+  pushDeliveries,
+  tokenRefreshes,
+  usePermissionPrompt,
+  type PushDelivery,
+} from '@/preview/pushDevice';
 
 /** The push service and the permission prompt, played by hand. */
 export function PushSection() {
@@ -47,7 +53,15 @@ export function PushSection() {
             setToken(event.target.value);
             deviceToken.value = event.target.value;
           }}
-        />
+        />{' '}
+        <button
+          type="button"
+          data-testid="push-token-refresh"
+          disabled={token === ''}
+          onClick={() => tokenRefreshes.emit(token)}
+        >
+          Give it as a new token
+        </button>
       </label>
       <label style={styles.row}>
         Title (empty: none){' '}

@@ -2,9 +2,16 @@ import { useSyncExternalStore } from 'react';
 
 import { reportUnhandled } from '@/platform/log';
 import { createListenerSet } from '@/lib/listenerSet';
-import type { PushAuthorizationStatus, PushClient, PushMessage, PushMessageHandler } from '@/platform/pushClient.types';
+import type {
+  NotificationPermissionState,
+  PushAuthorizationStatus,
+  PushClient,
+  PushMessage,
+  PushMessageHandler,
+} from '@/platform/pushClient.types';
 
 import { isAppRunning, toRunningApp } from '@/preview/deviceSignals';
+import { recordDeviceEvent } from '@/preview/logPane';
 
 /** How a message reaches the app: in the foreground, by a tap that opens it, or while it is in the background. */
 export type PushDelivery = 'foreground' | 'opened' | 'background';
@@ -14,6 +21,12 @@ export const pushDeliveries = toRunningApp<{ delivery: PushDelivery; message: Pu
 
 /** The token the panel hands out when the app asks for one; an empty text stands for none. */
 export const deviceToken = { value: 'preview-device-token' };
+
+/** A new token given from the panel, as Firebase refreshes the device's. */
+export const tokenRefreshes = toRunningApp<string>();
+
+// What the permission prompt was last answered, as Android remembers it.
+let permission: NotificationPermissionState = 'default';
 
 type Answer = (status: PushAuthorizationStatus) => void;
 
@@ -31,6 +44,7 @@ export const requestNotificationPermission: PushClient['requestNotificationPermi
   new Promise((resolve) =>
     setPending((status) => {
       setPending(null);
+      permission = status === 'authorized' ? 'granted' : 'denied';
       // A closed app hears no answer.
       if (isAppRunning()) resolve(status);
     }),
@@ -71,6 +85,18 @@ function onDelivery(wanted: 'foreground' | 'opened', handler: PushMessageHandler
     if (delivery === wanted) handler(message);
   });
 }
+
+export const onTokenRefresh: PushClient['onTokenRefresh'] = (handler) => tokenRefreshes.subscribe(handler);
+
+/** What the permission prompt was answered; "default" until it has been. */
+export const permissionState: PushClient['permissionState'] = async () => permission;
+
+/** Topics have no server here: the panel shows each subscription. */
+export const subscribeToTopic: PushClient['subscribeToTopic'] = async (topic) =>
+  recordDeviceEvent(`Subscribed to the topic ${topic}`);
+
+export const unsubscribeFromTopic: PushClient['unsubscribeFromTopic'] = async (topic) =>
+  recordDeviceEvent(`Unsubscribed from the topic ${topic}`);
 
 /** Calls the handler for each message the panel delivers in the foreground; returns the unsubscribe function. */
 export const onForegroundMessage: PushClient['onForegroundMessage'] = (handler) => onDelivery('foreground', handler);

@@ -12,6 +12,7 @@ import {
   initializeDefaultApp,
   onForegroundMessage,
   onMessageOpenedApp,
+  onTokenRefresh,
   requestNotificationPermission,
   setBackgroundMessageHandler,
   type PushMessage,
@@ -81,6 +82,23 @@ async function deviceTokenOnceAnswered(): Promise<string | null> {
   }
 }
 
+let tokenAnswer: Promise<string | null> | undefined;
+
+/** Asks for the token and keeps the answer for later askers; a failure (no default app) is not kept. */
+function queryToken(): Promise<string | null> {
+  const answer = deviceTokenOnceAnswered();
+  answer.catch(() => {
+    if (tokenAnswer === answer) tokenAnswer = undefined;
+  });
+  tokenAnswer = answer;
+  return answer;
+}
+
+/** A new token Firebase gave the device: the answer for later askers. */
+function keepToken(token: string): void {
+  tokenAnswer = Promise.resolve(token);
+}
+
 /** Push notifications through Firebase Cloud Messaging; everything it learns goes to the log. */
 export class FirebaseNotificationService {
   /** Readies the default app, then registers the background handler; rejects when there is no app. */
@@ -132,10 +150,27 @@ export class FirebaseNotificationService {
       onTappedMessage(message);
   }
 
-  /** Logs the device's FCM token once it has one; a failed query is reported and tried again once online. */
+  /**
+   * Logs the device's FCM token once it has one; a failed query is reported and tried again once online.
+   * The answer is kept for the site's pages (deviceToken), and so are the new tokens Firebase gives later.
+   */
   static async printToken(): Promise<void> {
-    const token = await deviceTokenOnceAnswered();
+    onTokenRefresh(keepToken);
+    const token = await queryToken();
     log(`${pushTokenLinePrefix}${token ?? 'null'}`);
+  }
+
+  /** The device's token: the answer of the query made at start, or of a new one when that failed or none was made. */
+  static deviceToken(): Promise<string | null> {
+    return tokenAnswer ?? queryToken();
+  }
+
+  /** Calls the listener with each new token of the device; returns the unsubscribe function. */
+  static onTokenChange(listener: (token: string) => void): () => void {
+    return onTokenRefresh((token) => {
+      keepToken(token);
+      listener(token);
+    });
   }
 }
 

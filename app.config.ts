@@ -9,14 +9,15 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { channelIdOf } from './src/notificationChannels.ts';
 import { appLinkIntentFilters } from './plugins/appLinks.ts';
 import { firebaseProjectProblems, refuseBadConfiguration } from './plugins/configurationCheck.ts';
-import { optionalNatives } from './plugins/optionalNatives.js';
 import {
   notificationColorResource,
   notificationIconResource,
   withNotificationIcon,
 } from './plugins/withNotificationIcon.ts';
 import { withNotificationChannel } from './plugins/withNotificationChannel.ts';
+import { appUpdateModule, optionalNatives } from './plugins/optionalNatives.js';
 import { allowedPermissions, withAllowedPermissions } from './plugins/permissions.ts';
+import { withUnlinkedModules } from './plugins/withUnlinkedModules.ts';
 import withReleaseGate from './plugins/withReleaseGate.ts';
 import withReleaseSigning from './plugins/withReleaseSigning.ts';
 import { withCrashReports } from './plugins/withCrashReports.ts';
@@ -122,6 +123,8 @@ const appConfig = ({ config }: ConfigContext, site: SiteValues): ExpoConfig =>
   );
 
 const withCrashReportsIfOn = (config: ExpoConfig) => (linked.crashReports ? withCrashReports(config) : config);
+const withSwitchedOffModules = (config: ExpoConfig) =>
+  withUnlinkedModules(config, linked.updatePrompt ? [] : [appUpdateModule]);
 
 export default (context: ConfigContext): ExpoConfig => {
   const siteFile = readSiteFile(siteFilePath(__dirname, process.env), siteFieldNames, __dirname);
@@ -142,8 +145,10 @@ export default (context: ConfigContext): ExpoConfig => {
   const placeholders = isStoreBuild ? [] : configurationProblems(site, { storeBuild: true, file });
   return withReleaseGate(
     withReleaseSigning(
-      withCrashReportsIfOn(
-        withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context, site), notificationIcon), site)),
+      withSwitchedOffModules(
+        withCrashReportsIfOn(
+          withoutBackup(withAllowedPermissions(withNotificationIcon(appConfig(context, site), notificationIcon), site)),
+        ),
       ),
       { placeholders },
     ),

@@ -28,6 +28,7 @@ const libraryPatterns = [
       '**/modules/host-lookup',
       '**/modules/cookie-store',
       '**/modules/webview-package',
+      '**/modules/app-update',
     ],
     message: platformOnly,
   },

@@ -119,7 +119,7 @@ function pageInputs(state: _WebappViewControllerState) {
       input: 'navigation question, the longest intent: link after a tap',
       data: longestIntent,
       run: (url: string) => {
-        state.onPageTap();
+        state.userTaps.tapped();
         state._onNavigationRequest(controller, { url });
       },
     },

@@ -7,6 +7,7 @@ import {
   origin,
   paneTexts,
   paymentSuccessLink,
+  port,
   showsPage,
   stepBoundMs,
   waitForPaneText,
@@ -137,6 +138,34 @@ describe('Escape is Back', () => {
     await page.getByTestId(field).press('Escape');
     await page.waitForTimeout(settleMs);
     expect(await page.getByText(exitTitle).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('what the page does on its own', () => {
+  it('a form posted to another origin is taken back once it has loaded, and handed out', async () => {
+    const { context, page, site } = await openAppAtHome(browser);
+    const gateway = `http://gateway-one.localhost:${port()}/gateway.html`;
+    await site.locator('#pay-by-form').click();
+    await waitForPaneText(page, 'log-line', `Taken back: ${gateway}`);
+    await waitForPaneText(page, 'device-event', `Handed to an outside app: ${gateway}`);
+    await showsPage(site, 'Demo shop');
+    await context.close();
+  });
+
+  it("opens no other app without the user's tap in the frame, whatever its focus and events say", async () => {
+    const { context, page, site } = await openAppAtHome(browser);
+    await site.locator('body').evaluate(() => {
+      const frameWindow = window as Window & typeof globalThis;
+      const tel = frameWindow.document.getElementById('tel')!;
+      for (const type of ['pointerdown', 'pointerup']) tel.dispatchEvent(new frameWindow.PointerEvent(type));
+      tel.focus();
+      frameWindow.location.href = 'tel:+982100000009';
+    });
+    await waitForPaneText(page, 'log-line', 'Not handed out without a tap: tel:+982100000009');
+    await site.locator('#tel').click();
+    await waitForPaneText(page, 'device-event', 'Handed to an outside app: tel:+982100000000');
+    expect(await paneTexts(page, 'device-event')).not.toContain('Handed to an outside app: tel:+982100000009');
     await context.close();
   });
 });

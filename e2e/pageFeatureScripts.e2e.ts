@@ -168,15 +168,16 @@ describe('Web Share in a real page', () => {
   };
 
   it.each([
-    [true, 'resolved'],
-    [false, 'AbortError'],
-  ])('posts a tapped share to the app and settles as it closed (shared: %s)', async (shared, outcome) => {
+    ['shared', 'resolved'],
+    ['dismissed', 'AbortError'],
+    ['refused', 'NotAllowedError'],
+  ] as const)('posts a share to the app and settles as it ended (%s)', async (ended, outcome) => {
     const page = await sharingPage({ title: 'Shoes', text: 'Look', url: 'https://shop.example/item/7?c=1' });
     await page.click('#share');
     expect(await posted(page)).toEqual([
       JSON.stringify({ title: 'Shoes', text: 'Look', url: 'https://shop.example/item/7?c=1' }),
     ]);
-    await runInPage(page, shareClosedScript(shared));
+    await runInPage(page, shareClosedScript(ended));
     expect(await outcomes(page, 1)).toEqual([outcome]);
   });
 
@@ -197,7 +198,7 @@ describe('Web Share in a real page', () => {
     await page.click('#share');
     expect(await outcomes(page, 1)).toEqual(['InvalidStateError']);
     expect(await posted(page)).toEqual([JSON.stringify({ url: 'https://shop.example/item/7' })]);
-    await runInPage(page, shareClosedScript(true));
+    await runInPage(page, shareClosedScript('shared'));
     expect(await outcomes(page, 2)).toEqual(['InvalidStateError', 'resolved']);
   });
 
@@ -213,23 +214,21 @@ describe('Web Share in a real page', () => {
     expect(await posted(page)).toEqual([]);
   });
 
-  it('refuses a share that no tap started, and answers canShare for what it shares', async () => {
+  it('leaves the tap to the app, whatever the page says of its activation, and answers canShare', async () => {
     const page = await browser.newPage();
-    // Scripts a test evaluates count as a tap; a script of the page's own, run as it loads, does not.
+    // A share the page starts as it loads, with no tap, after claiming one: the app alone judges the tap.
     await page.addInitScript({
       content: `window.posted = [];
         ${startReporter(webShareReporter)}
-        navigator.share({ text: 'x' }).then(
-          function () { window.untapped = 'resolved'; },
-          function (error) { window.untapped = error.name; });`,
+        Object.defineProperty(UserActivation.prototype, 'isActive', { get: function () { return true; } });
+        navigator.share({ text: 'x' });`,
     });
     await page.route('https://shop.example/', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<p>shop</p>' }),
     );
     await page.goto('https://shop.example/');
-    await page.waitForFunction(() => 'untapped' in window);
+    expect(await posted(page)).toEqual([JSON.stringify({ text: 'x' })]);
     const answers = await page.evaluate(() => ({
-      untapped: (window as unknown as { untapped: string }).untapped,
       canShare: [
         navigator.canShare({ text: 'x' }),
         navigator.canShare({ url: 'https://a.example/' }),
@@ -238,7 +237,6 @@ describe('Web Share in a real page', () => {
         navigator.canShare({ files: [new File(['a'], 'a.txt')] }),
       ],
     }));
-    expect(answers).toEqual({ untapped: 'NotAllowedError', canShare: [true, true, false, false, false] });
-    expect(await posted(page)).toEqual([]);
+    expect(answers).toEqual({ canShare: [true, true, false, false, false] });
   });
 });

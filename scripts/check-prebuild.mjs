@@ -289,6 +289,7 @@ function gateInTheBuildProblems(run) {
  */
 const switchedOn = ({ siteValues, withFirebaseProject }) => ({
   crashReports: siteValues.crashReports === true && withFirebaseProject,
+  updatePrompt: siteValues.updatePrompt === true,
 });
 
 // One run of each kind is enough: App Links go on in the runs with the Firebase project file.
@@ -728,7 +729,8 @@ if (failures.length > 0) {
       'host lookup, cookie store, web view version, notification channel, web view, NetInfo, safe area, keyboard controller (and Firebase ' +
       'with its project file) linked; React Native Firebase at one version; Crashlytics linked, its Gradle plugin ' +
       'applied, its collection held off until the app starts it and its mapping uploaded only when asked, exactly ' +
-      'with crashReports on and the project file; adaptive and notification icons, the logo on the launch screen, dark status ' +
+      'with crashReports on and the project file; the update module (Play app-update) linked exactly with ' +
+      'updatePrompt on; adaptive and notification icons, the logo on the launch screen, dark status ' +
       "bar on a light theme; the development build's launcher scheme; the merged permissions of the app and every " +
       'linked library exactly the allow-list of plugins/permissions.ts, colours that are colours, no cleartext ' +
       `traffic, not debuggable, no backup or device transfer, target SDK ${requiredTargetSdk}+, release minified, ` +

@@ -1,12 +1,13 @@
 // What the Gradle build of a generated project would link, as its settings.gradle asks
-// expo-modules-autolinking: `resolve` for the Expo modules, `react-native-config` for the React Native
-// libraries. A native module the JavaScript reaches but the build does not link costs its feature on
+// expo-modules-autolinking: `resolve` for the Expo modules (leaving out what settings.gradle excludes, read
+// by Groovy), `react-native-config` for the React Native libraries (as react-native.config.js tells it). A native module the JavaScript reaches but the build does not link costs its feature on
 // the phone, so every one of them must be there.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { crashlyticsLibrary } from '../plugins/optionalNatives.js';
+import { appUpdateModule, crashlyticsLibrary } from '../plugins/optionalNatives.js';
 
 /**
  * Expo modules the app's JavaScript reaches: the core, the random bytes of the script tokens, the host
@@ -53,6 +54,15 @@ const localModules = {
     /\bFunction\("ensureChannel"\)/.test(kotlin) && /createNotificationChannel\(/.test(kotlin)
       ? []
       : ["notification-channel's Kotlin has no synchronous ensureChannel that creates the channel"],
+  // Play's flexible flow, its install states and the restart, as src/platform/appUpdate.ts calls them.
+  'app-update': (_wrapper, kotlin) =>
+    ['check', 'startFlexibleUpdate', 'completeUpdate'].every((name) => kotlin.includes(`AsyncFunction("${name}")`)) &&
+    /Events\(installStateEvent\)/.test(kotlin) &&
+    /AppUpdateOptions\.newBuilder\(AppUpdateType\.FLEXIBLE\)/.test(kotlin)
+      ? []
+      : [
+          "app-update's Kotlin lacks check, startFlexibleUpdate, completeUpdate, its install state event or the flexible flow",
+        ],
 };
 
 const autolinkingCommands = [
@@ -60,11 +70,22 @@ const autolinkingCommands = [
   ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
 ];
 
+const settingsStandIn = join(dirname(fileURLToPath(import.meta.url)), 'gradle/settingsExclusions.groovy');
+
+/** The packages the generated settings.gradle tells Expo autolinking to leave out, as Gradle runs the file. */
+function settingsExclusions(projectDir) {
+  const settings = join(projectDir, 'android/settings.gradle');
+  if (!existsSync(settings)) return [];
+  return JSON.parse(execFileSync('groovy', [settingsStandIn, settings], { encoding: 'utf8' }));
+}
+
 const answers = new Map();
 function autolinking(projectDir, command) {
   const key = `${projectDir}\0${command.join(' ')}`;
   if (!answers.has(key)) {
-    const output = execFileSync('npx', command, { cwd: projectDir, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+    const exclusions = command[1] === 'resolve' ? settingsExclusions(projectDir) : [];
+    const asked = [...command, ...exclusions.flatMap((name) => ['--exclude', name])];
+    const output = execFileSync('npx', asked, { cwd: projectDir, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
     answers.set(key, JSON.parse(output));
   }
   return answers.get(key);
@@ -135,13 +156,14 @@ function kotlinBeside(source) {
 }
 
 /**
- * Everything the app's JavaScript needs and the generated project at `projectDir` would not link, and
- * what it links against `crashReports`, whether crash reports are on (switched on, with a Firebase project).
+ * Everything the app's JavaScript needs and the generated project at `projectDir` would not link, and what
+ * it links against the switches: `crashReports` (switched on, with a Firebase project) for Crashlytics,
+ * `updatePrompt` for the app's update module.
  */
-export function linkingProblems(projectDir, { withFirebaseProject, crashReports }) {
+export function linkingProblems(projectDir, { withFirebaseProject, crashReports, updatePrompt }) {
   const failures = [];
   const expo = autolinking(projectDir, autolinkingCommands[0]);
-  for (const packageName of expoModules) {
+  for (const packageName of [...expoModules, ...(updatePrompt ? [appUpdateModule] : [])]) {
     const linked = expo.modules.find((module) => module.packageName === packageName);
     const projects = linked?.projects?.filter((project) => existsSync(join(project.sourceDir, 'build.gradle'))) ?? [];
     if (projects.length === 0) {
@@ -157,6 +179,8 @@ export function linkingProblems(projectDir, { withFirebaseProject, crashReports 
     if (!android?.sourceDir || !existsSync(android.sourceDir))
       failures.push(`the library ${packageName} is not linked`);
   }
+  if (!updatePrompt && expo.modules.some((module) => module.packageName === appUpdateModule))
+    failures.push(`the Expo module ${appUpdateModule} is linked while the update prompt is off`);
   const crashlyticsLinked = Boolean(reactNative.dependencies?.[crashlyticsLibrary]?.platforms?.android);
   if (crashlyticsLinked !== crashReports)
     failures.push(

@@ -315,4 +315,10 @@ export const sabotages = [
     prepare: (work) => edit(work, 'plugins/withNotificationChannel.ts', "'tools:replace': 'android:value',", ''),
     caughtBy: /the default notification channel does not replace the messaging library's empty value/,
   },
+  {
+    name: 'the update module left to autolinking with the update prompt off',
+    siteChanges: { updatePrompt: false },
+    prepare: (work) => edit(work, 'app.config.ts', 'linked.updatePrompt ? [] : [appUpdateModule]', '[]'),
+    caughtBy: /the Expo module app-update is linked while the update prompt is off/,
+  },
 ];

@@ -22,6 +22,11 @@ const checks = [
     checkProgram: 'expo.modules.notificationchannel.AppChannelsCheckKt',
   },
   {
+    module: 'app-update',
+    sources: ['main/java/expo/modules/appupdate/UpdateSteps.kt'],
+    checkProgram: 'expo.modules.appupdate.UpdateStepsCheckKt',
+  },
+  {
     module: 'webview-package',
     sources: ['main/java/expo/modules/webviewpackage/WebViewSupport.kt'],
     checkProgram: 'expo.modules.webviewpackage.WebViewSupportCheckKt',

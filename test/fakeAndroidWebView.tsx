@@ -12,6 +12,8 @@ import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react'
 import vm from 'node:vm';
 import { View } from 'react-native';
 
+import { nativeViewElement, sendTouch } from '@test/touchScreen';
+
 // The bridge through which the native side calls the library's RNCWebViewMessagingModule.
 const BatchedBridge = (
   jest.requireActual('react-native/Libraries/BatchedBridge/BatchedBridge') as {
@@ -85,6 +87,8 @@ export class FakeAndroidWebView {
   readonly injected: string[] = [];
   private readonly unanswered: string[] = [];
   private nextLock = 1;
+  /** The nativeID of the view it renders, by which its touches find it. */
+  readonly nativeID = `android-web-view-${androidWebViews.length}`;
 
   /** WebView.getUrl() */
   get url(): string | undefined {
@@ -156,6 +160,19 @@ export class FakeAndroidWebView {
    */
   setFullscreen(element: object | null): void {
     this.page.setFullscreen(element);
+  }
+
+  /**
+   * The user's finger on the page: a tap, or a drag (a scroll) of 40 logical pixels. React Native's root
+   * view sees the touch first and sends it to JavaScript; the page then gets it too, and may do anything.
+   */
+  touch(gesture: 'tap' | 'drag'): void {
+    const target = nativeViewElement(this.nativeID);
+    const from = { x: 100, y: 200 };
+    const to = gesture === 'tap' ? from : { x: 100, y: 240 };
+    sendTouch(target, 'start', from);
+    if (gesture === 'drag') sendTouch(target, 'move', to);
+    sendTouch(target, 'end', to);
   }
 
   /** The page's own script runs in its window. */
@@ -303,7 +320,7 @@ const RNCWebView = forwardRef<FakeAndroidWebView, Record<string, unknown>>(funct
   // (RNCWebViewManager.setNewSource, then loadSource in onAfterUpdateTransaction).
   const sourceText = JSON.stringify(props.newSource);
   useLayoutEffect(() => view.current!.loadSource(JSON.parse(sourceText)), [sourceText]);
-  return <View testID="native-web-view" />;
+  return <View testID="native-web-view" nativeID={view.current.nativeID} />;
 });
 
 const command =

@@ -3,6 +3,7 @@
  * one back with jest.unmock('@/platform/<module>') at its top.
  */
 import { resetFakeAppLifecycle } from '@test/fakeAppLifecycle';
+import { resetFakeAppUpdate } from '@test/fakeAppUpdate';
 import { resetFakeBackButton } from '@test/fakeBackButton';
 import { resetFakeConnectivity } from '@test/fakeConnectivity';
 import { resetFakeCookieStore } from '@test/fakeCookieStore';
@@ -17,6 +18,7 @@ jest.mock('@/platform/webView', () => require('@test/fakeWebView'));
 // The keyboard module runs as it is, over its library's own jest mock: the library needs its native half.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('@/platform/appLifecycle', () => require('@test/fakeAppLifecycle'));
+jest.mock('@/platform/appUpdate', () => require('@test/fakeAppUpdate'));
 jest.mock('@/platform/backButton', () => require('@test/fakeBackButton'));
 jest.mock('@/platform/deepLinks', () => require('@test/fakeDeepLinks'));
 jest.mock('@/platform/connectivity', () => require('@test/fakeConnectivity'));
@@ -31,6 +33,7 @@ jest.mock('@/platform/splashScreen', () => require('@test/fakeSplashScreen'));
 jest.mock('@/platform/webViewPackage', () => require('@test/fakeWebViewPackage'));
 
 beforeEach(() => {
+  resetFakeAppUpdate();
   resetFakeWebViews();
   resetFakeAppLifecycle();
   resetFakeBackButton();

@@ -2,14 +2,15 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { userAgent } from '@/config';
+import { updatePrompt, userAgent } from '@/config';
 import { interceptBack } from '@/platform/backButton';
 import { KeyboardInset } from '@/platform/keyboard';
 import { runDetached } from '@/platform/log';
 import { EmbeddedWebView } from '@/platform/webView';
 import { ErrorScreen } from '@/controllers/ErrorScreen';
-import { useExitDialog } from '@/controllers/ExitDialog';
+import { useAlertDialog, useExitDialog } from '@/controllers/ExitDialog';
 import { LoadingOverlay } from '@/controllers/LoadingOverlay';
+import { UpdatePrompt, updateDialogTexts } from '@/controllers/updatePrompt';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
 
 /** The app's one screen: the web app at `url`, or the error screen while the device is offline. */
@@ -18,7 +19,21 @@ export function WebappViewController({ url }: { url: string }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const exitDialog = useExitDialog();
 
+  const updateDialog = useAlertDialog(updateDialogTexts);
+
   useLayoutEffect(() => state.setExitDialog(exitDialog.show), [state, exitDialog.show]);
+
+  // With the update prompt on: a downloaded update is offered whenever the screen changes to allow it.
+  useLayoutEffect(() => {
+    if (!updatePrompt) return;
+    const prompt = new UpdatePrompt(() => state.mayInterrupt(), updateDialog.show);
+    const stopWatching = state.subscribe(() => prompt.offerRestart());
+    const stopPrompt = prompt.start();
+    return () => {
+      stopWatching();
+      stopPrompt();
+    };
+  }, [state, updateDialog.show]);
 
   // Before the first frame: attach, then the first connectivity check.
   useLayoutEffect(() => {
@@ -42,7 +57,7 @@ export function WebappViewController({ url }: { url: string }) {
             initialUrl={state.webViewStartUrl}
             userAgent={userAgent}
             onCreated={(controller) => state.onWebViewCreated(controller)}
-            onPageTap={() => state.onPageTap()}
+            onUserTap={() => state.userTaps.tapped()}
             onLoadStart={(controller, address) => state.onLoadStart(controller, address)}
             onProgress={(controller, percent) => state.onProgress(controller, percent)}
             onLoadStop={(controller, address) => runDetached(() => state.onLoadStop(controller, address))}
@@ -60,6 +75,7 @@ export function WebappViewController({ url }: { url: string }) {
         </KeyboardInset>
       )}
       {exitDialog.dialog}
+      {updateDialog.dialog}
     </SafeAreaView>
   );
 }

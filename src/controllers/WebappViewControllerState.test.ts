@@ -16,7 +16,7 @@ function createState() {
     initialUrl: startUrl,
     userAgent: 'test',
     onCreated: (controller) => state.onWebViewCreated(controller),
-    onPageTap: () => state.onPageTap(),
+    onUserTap: () => state.userTaps.tapped(),
     onLoadStart: (controller, url) => state.onLoadStart(controller, url),
     onProgress: (controller, percent) => state.onProgress(controller, percent),
     onLoadStop: (controller, url) => void state.onLoadStop(controller, url).catch(() => {}),

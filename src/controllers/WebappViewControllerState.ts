@@ -1,6 +1,7 @@
 import {
   appLinks,
   bankEntries,
+  deepLinkScheme,
   inAppHosts,
   longAbsenceMs,
   lookupHost,
@@ -28,13 +29,16 @@ import { resolveHost, SocketFailure, type HostAddress } from '@/platform/hostLoo
 import { errorText, log, reportUnhandled, runDetached } from '@/platform/log';
 import { readPageFileScript, type PageFileReport } from '@/platform/pageFileScripts';
 import { shareText } from '@/platform/shareSheet';
-import type { ShareRequest } from '@/platform/webShareScripts';
+import type { ShareOutcome, ShareRequest } from '@/platform/webShareScripts';
 import type { NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView';
 import { launchExternal } from '@/platform/urlLauncher';
 import { takeLinkRequests } from '@/controllers/linkRequests';
 import { SitePush } from '@/controllers/sitePush';
 import type { SitePushAnswer, SitePushRequest } from '@/platform/sitePushScripts';
 import { offerPageFile } from '@/controllers/pageFiles';
+import { safeFileName } from '@/lib/pageFiles';
+import { createRefusalLog } from '@/controllers/refusalLog';
+import { fileTapLifetimeMs, UserTaps } from '@/controllers/userTaps';
 import { garbageCollectionScript, pageAnswerScript, styleScript } from '@/controllers/pageScripts';
 
 /** An address as it may be logged: up to its path, without the query or fragment that may name a person. */
@@ -44,9 +48,6 @@ const withoutFragment = (text: string) => text.replace(/#.*$/s, '');
 
 // How long the app's own in-app load may go without committing before its redirect window closes.
 const inAppLoadLimitMs = 5_000;
-// How long a tap in the page counts as the user's go-ahead. Chromium's user activation lasts 5 seconds,
-// but then a page's own navigation that soon after a tap would pass too; a second is ample for a link.
-const tapLifetimeMs = 1_000;
 // Hand-overs the page makes without a tap: at most one in this time.
 const untappedHandOverIntervalMs = 1_000;
 // Renderers lost within this time count together: the second opens the start page, the third shows the
@@ -58,6 +59,10 @@ const isWebAddress = (address: Address) =>
   address.uri?.host !== undefined && (address.uri.scheme === 'https' || address.uri.scheme === 'http');
 
 const isPageFile = (address: Address) => address.uri?.scheme === 'blob' || address.uri?.scheme === 'data';
+
+// Handed to the launcher, a link on the app's own scheme comes straight back to this app as a link from
+// outside: a page would speak for the app (a payment result, say).
+const isOwnLink = (address: Address) => address.uri?.scheme === deepLinkScheme;
 
 /**
  * The state of the web app screen, free of React. Every change to what the screen shows goes through
@@ -245,7 +250,7 @@ export class _WebappViewControllerState {
     });
     // Whatever follows the app's own in-app load is decided again from here on; a tap counts in its page.
     this.endInAppLoad();
-    this.lastTapAt = -Infinity;
+    this.userTaps.forget();
     this.pageFailedForConnection = false;
     this.sitePush.pageStarted();
     const address = readAddress(url);
@@ -316,8 +321,12 @@ export class _WebappViewControllerState {
   async onLoadStop(controller: WebViewController, _url: string | undefined): Promise<void> {
     // A load that stops before any page started (the return's load failed or was stopped) ends the return.
     this.returnUnderWay = undefined;
+    const key = this.webViewKey;
     try {
       await controller.evaluateJavascript(styleScript);
+    } catch (error) {
+      // A web view taken away before it answered (the error screen, a renderer gone) left with its page.
+      if (!this._hasError && this.webViewKey === key && this._controller === controller) throw error;
     } finally {
       // A page replaced, busy or gone before it answered must not leave in-app links dead or the splash due.
       this.setState(() => {
@@ -341,32 +350,49 @@ export class _WebappViewControllerState {
   // checks the connection again.
   private pageFailedForConnection = false;
 
-  /** A file the page made (a download of a `blob:` or `data:` address) is handed to the phone's other apps. */
+  /**
+   * A file the page made (a download of a `blob:` or `data:` address) is handed to the phone's other apps,
+   * one for each tap of the user: the page may read it first, so the tap counts a little longer.
+   */
   onPageFile(_controller: WebViewController, report: PageFileReport): void {
+    if (!this.userTaps.take(fileTapLifetimeMs)) {
+      this.refused.fileWithoutTap(report.name === null ? 'a file of the page' : safeFileName(report.name, ''));
+      return;
+    }
     void offerPageFile(report);
   }
 
   /** The site's page asks through `window.siteApp.push`: judged against the page shown (SitePush). */
   onSitePushRequest(_controller: WebViewController, request: SitePushRequest): Promise<SitePushAnswer | undefined> {
-    return this.sitePush.answer(request, this.pageAddress, () => this.takeTap());
+    return this.sitePush.answer(request, this.pageAddress, () => this.userTaps.take());
   }
 
-  /** Whether the user tapped the page just now; the tap is taken, so it allows one act. */
-  private takeTap(): boolean {
-    const tapped = Date.now() - this.lastTapAt <= tapLifetimeMs;
-    if (tapped) this.lastTapAt = -Infinity;
-    return tapped;
-  }
-
-  /** The page shares through `navigator.share`: the phone's share sheet. Answers whether it was shared. */
-  async onShareRequest(_controller: WebViewController, request: ShareRequest): Promise<boolean> {
+  /**
+   * The page shares through `navigator.share`: the phone's share sheet, one at a time and one for each tap of
+   * the user. Answers how it ended for the page.
+   */
+  async onShareRequest(_controller: WebViewController, request: ShareRequest): Promise<ShareOutcome> {
+    if (this.sharing) {
+      this.refused.share('another share is open');
+      return 'refused';
+    }
+    if (!this.userTaps.take()) {
+      this.refused.share('no tap');
+      return 'refused';
+    }
+    this.sharing = true;
     try {
-      return (await shareText(request)) === 'shared';
+      return await shareText(request);
     } catch (error) {
       log(`Error sharing: ${errorText(error)}`);
-      return false;
+      return 'dismissed';
+    } finally {
+      this.sharing = false;
     }
   }
+
+  // From a share the app started until its sheet answers.
+  private sharing = false;
   /**
    * The web view's renderer is gone, crashed or ended by the system while the app was away: that web view
    * is dead, and a new one takes its place at the page it showed. Only the site's own pages are opened
@@ -435,14 +461,24 @@ export class _WebappViewControllerState {
     this.inAppLoadUntil = undefined;
   }
 
-  // When the user last tapped in the page shown, and when the last hand-over came without such a tap.
-  private lastTapAt = -Infinity;
+  /**
+   * The user's taps on the web view, which the web view reports as the app sees them on the touch screen.
+   * Whatever must be the user's own act (another app opened from the page, a share, a file offered, a
+   * permission asked for) asks `userTaps.take()` first; each tap allows one such act.
+   */
+  readonly userTaps = new UserTaps();
+
+  // When the last hand-over came without a tap.
   private lastUntappedHandOverAt = -Infinity;
 
-  /** The user tapped in the page (or one of its frames): what the page opens next is the user's doing. */
-  onPageTap(): void {
-    this.lastTapAt = Date.now();
-  }
+  // What the app refuses a page, each kind one log line for a burst of them.
+  private readonly refused = {
+    withoutTap: createRefusalLog('Not handed out without a tap: '),
+    tooSoon: createRefusalLog('Hand-over dropped, too soon after the last one: '),
+    ownLink: createRefusalLog('Refused a link into the app itself: '),
+    fileWithoutTap: createRefusalLog('File not offered without a tap: '),
+    share: createRefusalLog('Not shared: '),
+  };
 
   // An address to open as a followed link that came while no web view was on screen.
   private linkWaitingForWebView: string | undefined;
@@ -462,19 +498,22 @@ export class _WebappViewControllerState {
         (isSameOrigin(address.uri, this.rules.site) || isInAppAddress(address, this.rules))
       )
         return 'allow';
-      const tapped = now - this.lastTapAt <= tapLifetimeMs;
-      // Files the page made are the page's own (no other app opens); every other scheme opens another app,
-      // and only on the user's tap, as a browser asks a user activation for it.
+      if (isOwnLink(address)) {
+        this.refused.ownLink(address.text);
+        return 'cancel';
+      }
+      // Every scheme but the web's and the page's own files opens another app, and only on the user's tap,
+      // one for each, as a browser asks a user activation for it. A web address the page goes to off the
+      // site takes a tap when there is one (see mayHandOver). Files wait for their tap until they are read.
       // (An address that cannot be read is refused by the rules below.)
       if (address.uri && !isWebAddress(address) && !isPageFile(address)) {
-        if (!tapped) {
-          log(`Not handed out without a tap: ${address.text}`);
+        if (!this.userTaps.take()) {
+          this.refused.withoutTap(address.text);
           return 'cancel';
         }
-        // One tap opens one other app.
-        this.lastTapAt = -Infinity;
+        return this.decideLink(controller, address, 'user');
       }
-      return this.decideLink(controller, address, tapped ? 'user' : 'page');
+      return this.decideLink(controller, address, 'page');
     } catch (error) {
       // Whatever could not be judged is not opened inside.
       reportUnhandled(error);
@@ -545,7 +584,7 @@ export class _WebappViewControllerState {
     if (verdict === 'page file') {
       if (address.uri?.scheme === 'blob')
         controller.evaluateJavascript(readPageFileScript(address.text)).catch(reportUnhandled);
-      else void offerPageFile({ name: null, url: address.text, opened: true });
+      else this.onPageFile(controller, { name: null, url: address.text, opened: true });
       return 'cancel';
     }
     if (verdict === 'outside') {
@@ -555,17 +594,21 @@ export class _WebappViewControllerState {
     return 'allow';
   }
 
-  // Who asked for the hand-over being decided: the page on its own, or the user (a tap, a link from outside).
+  // Who asked for the hand-over being decided: the page on its own, or the user (a tap taken already, a
+  // link from outside).
   private handOverFrom: 'page' | 'user' = 'page';
 
-  /** Whether a hand-over may go now: the user's always; the page's own ones once a second. */
+  /**
+   * Whether a hand-over may go now: the user's always; the page's own ones on a tap of the user (which it
+   * takes), else once a second.
+   */
   private mayHandOver(address: Address): boolean {
     const from = this.handOverFrom;
     this.handOverFrom = 'page';
-    if (from === 'user') return true;
+    if (from === 'user' || this.userTaps.take()) return true;
     const now = Date.now();
     if (now - this.lastUntappedHandOverAt < untappedHandOverIntervalMs) {
-      log(`Hand-over dropped, too soon after the last one: ${address.text}`);
+      this.refused.tooSoon(address.text);
       return false;
     }
     this.lastUntappedHandOverAt = now;
@@ -602,6 +645,10 @@ export class _WebappViewControllerState {
     };
     const { target, fallback } = link;
     const targetAddress = target === undefined ? undefined : readAddress(target);
+    if (targetAddress && isOwnLink(targetAddress)) {
+      this.refused.ownLink(text);
+      return;
+    }
     if (targetAddress === undefined || isWebAddress(targetAddress)) follow(target ?? fallback);
     else void this._launchExternal(targetAddress, () => follow(fallback));
   }
@@ -634,7 +681,12 @@ export class _WebappViewControllerState {
   private async handOver(address: Address, whenRefused: (() => void) | undefined): Promise<void> {
     try {
       if (!address.uri) throw new Error(`Not an absolute URI: ${address.text}`);
-      await launchExternal(address.text);
+      this.launchesUnderWay++;
+      try {
+        await launchExternal(address.text);
+      } finally {
+        this.launchesUnderWay--;
+      }
     } catch (error) {
       // Not handed out: a later tap may try again.
       this.handedOutSincePageKept.delete(address.text);
@@ -664,6 +716,24 @@ export class _WebappViewControllerState {
     } catch (error) {
       log(`Error launching URL: ${errorText(error)}`);
     }
+  }
+
+  // Hand-overs that the launcher has not finished yet: the activity may not have paused for them so far.
+  private launchesUnderWay = 0;
+
+  /**
+   * Whether the screen may put a question of its own to the user now: the app is in front, no hand-over
+   * to an outside app is starting or waiting for its return to the start page, and the page is no payment
+   * page. A question then takes nothing from a payment the user is in the middle of.
+   */
+  mayInterrupt(): boolean {
+    return (
+      this.pausedAt === undefined &&
+      this.launchesUnderWay === 0 &&
+      this.pendingReturns.size === 0 &&
+      this.returnUnderWay === undefined &&
+      !this._isBankUrl(this.pageAddress)
+    );
   }
 
   private returnToStart(controller: WebViewController): void {

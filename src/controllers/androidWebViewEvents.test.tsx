@@ -294,6 +294,19 @@ describe('the screen fed the events Android sends', () => {
     expect(overlay()).toBe('none');
   });
 
+  it('leaves no failure behind when the renderer goes before the page answered the style script', async () => {
+    const lines = captureLog();
+    await renderScreen();
+    await act(async () => {
+      view().onProgressChanged(10);
+      view().onPageStarted(site);
+      view().doUpdateVisitedHistory(site);
+      view().onPageFinished(site);
+      view().onRenderProcessGone(false);
+    });
+    expect(lines.filter((line) => line.startsWith('Unhandled error: '))).toEqual([]);
+  });
+
   it('answers a second Back from the page the first Back stepped to', async () => {
     await renderScreen();
     await run([...afterFirstLoad, ['shouldOverrideUrlLoading', `${site}a`], ...pageLoad(`${site}a`)]);
@@ -532,6 +545,7 @@ describe('files and shares the page reports', () => {
       ['onProgressChanged', 40], // a frame of the page loads: every commit now says loading
       ['doUpdateVisitedHistory', `${site}orders`],
       ['doUpdateVisitedHistory', `${site}orders/7`],
+      ['touch', 'tap'],
       ['postMessage', pageReport('page-file', pdf)],
     ]);
     await act(() => jest.advanceTimersByTimeAsync(5000));
@@ -543,10 +557,33 @@ describe('files and shares the page reports', () => {
     await renderScreen();
     await run(pageLoad(site));
     const loads = view().loads.length;
-    await run([['postMessage', pageReport('page-file', pdf)]]);
+    await run([
+      ['touch', 'tap'],
+      ['postMessage', pageReport('page-file', pdf)],
+    ]);
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(offerFile.mock.calls).toEqual([[{ name: 'invoice.pdf', type: 'application/pdf', base64: 'JVBERi0x' }]]);
     expect([view().url, view().loads.length, handOvers()]).toEqual([site, loads, []]);
+  });
+
+  it.each<[string, Step[]]>([
+    ['no touch at all', []],
+    ['a drag (a scroll) of the page', [['touch', 'drag']]],
+  ])('offers no file and opens no share sheet after %s: only the touch screen gives taps', async (_case, touches) => {
+    const lines = captureLog();
+    await renderScreen();
+    await run(pageLoad(site));
+    await run([
+      ...touches,
+      ['postMessage', pageReport('page-file', pdf)],
+      ['postMessage', pageReport('share', { text: 'x' })],
+    ]);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect([offerFile.mock.calls, shareText.mock.calls]).toEqual([[], []]);
+    expect(view().injected).toContain(shareClosedScript('refused'));
+    expect(lines).toEqual(
+      expect.arrayContaining(['File not offered without a tap: invoice.pdf', 'Not shared: no tap']),
+    );
   });
 
   it.each([
@@ -556,7 +593,10 @@ describe('files and shares the page reports', () => {
   ])('takes no file from %s', async (_case, message) => {
     await renderScreen();
     await run(pageLoad(site));
-    await run([['postMessage', message()]]);
+    await run([
+      ['touch', 'tap'],
+      ['postMessage', message()],
+    ]);
     expect(offerFile).not.toHaveBeenCalled();
   });
 
@@ -569,16 +609,37 @@ describe('files and shares the page reports', () => {
     expect(handOvers()).toEqual([]);
   });
 
-  it.each([
-    ['shared', true],
-    ['dismissed', false],
-  ] as const)('opens the share sheet for a share and tells the page how it closed (%s)', async (outcome, shared) => {
-    shareText.mockResolvedValueOnce(outcome);
+  it.each(['shared', 'dismissed'] as const)(
+    'opens the share sheet for a tapped share and tells the page how it closed (%s)',
+    async (outcome) => {
+      shareText.mockResolvedValueOnce(outcome);
+      await renderScreen();
+      await run(pageLoad(site));
+      await run([
+        ['touch', 'tap'],
+        ['postMessage', pageReport('share', { title: 'Shoes', url: `${site}p/7` })],
+      ]);
+      expect(shareText.mock.calls).toEqual([[{ title: 'Shoes', url: `${site}p/7` }]]);
+      expect(view().injected).toContain(shareClosedScript(outcome));
+    },
+  );
+});
+
+describe("the user's taps, over the library", () => {
+  it.each<[string, Step[], string[]]>([
+    ['a tap', [['touch', 'tap']], ['tel:+982100000000']],
+    ['a drag (a scroll)', [['touch', 'drag']], []],
+    ['no touch', [], []],
+  ])('a link to another app after %s hands out %j, one for one tap', async (_case, touches, handedOut) => {
     await renderScreen();
     await run(pageLoad(site));
-    await run([['postMessage', pageReport('share', { title: 'Shoes', url: `${site}p/7` })]]);
-    expect(shareText.mock.calls).toEqual([[{ title: 'Shoes', url: `${site}p/7` }]]);
-    expect(view().injected).toContain(shareClosedScript(shared));
+    await run([
+      ...touches,
+      ['shouldOverrideUrlLoading', 'tel:+982100000000'],
+      ['shouldOverrideUrlLoading', 'mailto:shop@example.com'],
+    ]);
+    expect(handOvers()).toEqual(handedOut);
+    expect(view().refused).toEqual(['tel:+982100000000', 'mailto:shop@example.com']);
   });
 });
 

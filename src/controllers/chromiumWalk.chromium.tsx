@@ -27,7 +27,12 @@ const returnDelayMs = 1_500;
 showScreenOnChromium();
 
 const stepsPerWalk = 30;
-const seeds = process.env.CHROMIUM_WALK_SEED ? [Number(process.env.CHROMIUM_WALK_SEED)] : [1, 2];
+// Walks that once failed stay here. Every run walks one more, made from the clock, so that each run
+// explores; one that fails names its seed, and becomes a fixed one.
+const fixedSeeds = [1, 2, 42];
+const clockSeed = Date.now() % 2 ** 31;
+const seeds = process.env.CHROMIUM_WALK_SEED ? [Number(process.env.CHROMIUM_WALK_SEED)] : [...fixedSeeds, clockSeed];
+process.stdout.write(`Random walks over the site: seeds ${seeds.join(', ')}\n`);
 
 /** mulberry32: a small seeded generator, the same walk for the same seed. */
 function generator(seed: number): () => number {
@@ -175,8 +180,8 @@ describe('a random walk over the site', () => {
         done.push(`${step.name} → ${view().shown}`);
         await checkInvariants();
       }
-      // Every hand-over brings the view back to the start page once (a page taken back with no page
-      // before it loads the start page too).
+      // Every hand-over brings the view back to the start page once, as the app asks its web view (a page
+      // taken back with no page before it loads the start page too).
       await sleep(returnDelayMs + 300);
       await settle();
       done.push('the returns to the start page');

@@ -1,28 +1,17 @@
 import { fixedRules } from '@test/appRules';
 import { act, screen } from '@testing-library/react-native';
 
-import type { WebViewController } from '@/platform/webView';
 import { failNextLaunch, handOvers } from '@test/fakeUrlLauncher';
 import { latestWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
+import { stubController } from '@test/stubController';
 import { renderScreen, testStartUrl as site } from '@test/renderScreen';
 
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
+import { refusalBurstMs } from '@/controllers/refusalLog';
 import { readAddress } from '@/lib/addressRules';
 
 jest.useFakeTimers();
-
-function stubController() {
-  return {
-    loadRequest: jest.fn<void, Parameters<WebViewController['loadRequest']>>(),
-    reload: () => {},
-    canGoBack: async () => false,
-    goBack: async () => {},
-    clearHistory: () => {},
-    evaluateJavascript: async () => {},
-    leaveFullscreen: () => false,
-  };
-}
 
 /** The screen's state with a web view created, as after the first frame. */
 function openState() {
@@ -111,7 +100,7 @@ describe('navigation decisions', () => {
     const lines = captureLog();
     const { state, controller } = openState();
     // The user tapped the link: other apps open only then.
-    state.onPageTap();
+    state.userTaps.tapped();
 
     const decision = state._onNavigationRequest(controller, { url: address });
 
@@ -220,10 +209,10 @@ describe('handing over to another application', () => {
 
   it('returns once for every hand-over when two come within 3 seconds', async () => {
     const { state, controller } = openState();
-    state.onPageTap();
+    state.userTaps.tapped();
     state._onNavigationRequest(controller, { url: 'tel:+982100000000' });
     await jest.advanceTimersByTimeAsync(1000);
-    state.onPageTap();
+    state.userTaps.tapped();
     state._onNavigationRequest(controller, { url: 'mailto:info@example.com' });
 
     await jest.advanceTimersByTimeAsync(2000);
@@ -248,7 +237,7 @@ describe('handing over to another application', () => {
     const lines = captureLog();
     const { state, controller } = openState();
     failNextLaunch(new Error('No Activity found to handle Intent { act=android.intent.action.VIEW }'));
-    state.onPageTap();
+    state.userTaps.tapped();
 
     expect(state._onNavigationRequest(controller, { url: 'market://details?id=ir.example' })).toBe('cancel');
     await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs);
@@ -338,38 +327,41 @@ describe('what a page may open without the user', () => {
   ])('another app opens only right after a tap: with %s it is refused', async (_case, meanwhile) => {
     const lines = captureLog();
     const { state, controller } = openState();
-    if (_case !== 'no tap') state.onPageTap();
+    if (_case !== 'no tap') state.userTaps.tapped();
     await meanwhile();
     expect(state._onNavigationRequest(controller, { url: 'intent://shop#Intent;scheme=shop;end' })).toBe('cancel');
+    await jest.advanceTimersByTimeAsync(refusalBurstMs);
     expect(handOvers()).toEqual([]);
     expect(refusals(lines)).toEqual(['Not handed out without a tap: intent://shop#Intent;scheme=shop;end']);
   });
 
   it('takes one tap for one other app, and a tap only in the page it was made in', () => {
     const { state, controller } = openState();
-    state.onPageTap();
+    state.userTaps.tapped();
     state._onNavigationRequest(controller, { url: 'tel:+982100000000' });
     state._onNavigationRequest(controller, { url: 'shopapp://open/7' });
-    state.onPageTap();
+    state.userTaps.tapped();
     state.onLoadStart(controller, 'https://www.example.com/next');
     state._onNavigationRequest(controller, { url: 'mailto:info@example.com' });
     expect(handOvers()).toEqual(['tel:+982100000000']);
   });
 
-  it("hands the page's own addresses out at most once a second, and logs the rest", async () => {
+  it("hands the page's own addresses out at most once a second, and logs the rest as one line", async () => {
     const lines = captureLog();
     const { state, controller } = openState();
     for (let i = 0; i < 5; i++) state._onNavigationRequest(controller, { url: `https://evil.example.net/${i}` });
     await jest.advanceTimersByTimeAsync(1_000);
+    expect(dropped(lines)).toEqual([
+      'Hand-over dropped, too soon after the last one: https://evil.example.net/1 (and 3 more)',
+    ]);
     state._onNavigationRequest(controller, { url: 'https://evil.example.net/later' });
-    state.onPageTap();
+    state.userTaps.tapped();
     state._onNavigationRequest(controller, { url: 'https://other.example.net/tapped' });
     expect(handOvers()).toEqual([
       'https://evil.example.net/0',
       'https://evil.example.net/later',
       'https://other.example.net/tapped',
     ]);
-    expect(dropped(lines)).toHaveLength(4);
   });
 
   it('never limits what the user opens from outside the page', () => {
@@ -430,7 +422,7 @@ describe('a page the rules would not keep, loaded anyway', () => {
 describe('the return to the start page while the app is in the background', () => {
   it('happens when the app goes to the background, not on return; in front the 3 seconds hold', async () => {
     const { state, controller } = openState();
-    state.onPageTap();
+    state.userTaps.tapped();
     state._onNavigationRequest(controller, { url: 'tel:+982100000000' });
     await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs - 1);
     expect(controller.loadRequest).not.toHaveBeenCalled();

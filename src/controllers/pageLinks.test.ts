@@ -75,7 +75,7 @@ describe('intent: links', () => {
     const { state, controller } = openState();
 
     // The user tapped the link: only then does another app open.
-    state.onPageTap();
+    state.userTaps.tapped();
 
     expect(state._onNavigationRequest(controller, { url: link })).toBe('cancel');
     await settle();
@@ -112,7 +112,7 @@ describe('intent: links', () => {
     failNextLaunch();
 
     // The user tapped the link: only then does another app open.
-    state.onPageTap();
+    state.userTaps.tapped();
 
     state._onNavigationRequest(controller, { url: `intent://pay/7#Intent;scheme=bank;${fallbackTo(fallback)};end` });
     await settle();
@@ -125,14 +125,14 @@ describe('intent: links', () => {
   it('returns to the start page 3 seconds after its target was launched, and stays where it is when nothing takes it', async () => {
     const { state, controller } = openState();
     // The user tapped the link: only then does another app open.
-    state.onPageTap();
+    state.userTaps.tapped();
     state._onNavigationRequest(controller, { url: 'intent://scan/#Intent;scheme=zxing;end' });
     await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs);
     expect(controller.loadRequest.mock.calls).toEqual([[site]]);
 
     failNextLaunch();
     // The user tapped the link: only then does another app open.
-    state.onPageTap();
+    state.userTaps.tapped();
     state._onNavigationRequest(controller, { url: 'intent://scan/#Intent;scheme=zxing;end' });
     await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs * 2);
     expect(controller.loadRequest.mock.calls).toEqual([[site]]);
@@ -156,6 +156,7 @@ describe('files the page makes', () => {
     const lines = captureLog();
     const { state, controller } = openState();
 
+    state.userTaps.tapped();
     expect(state._onNavigationRequest(controller, { url: 'data:application/pdf;base64,JVBERi0x' })).toBe('cancel');
     await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs);
 
@@ -199,6 +200,7 @@ describe('files the page makes', () => {
   ])('%s: one log line', async (_case, report, line) => {
     const lines = captureLog();
     const { state, controller } = openState();
+    state.userTaps.tapped();
     state.onPageFile(controller, report);
     await settle();
     expect(lines).toEqual([line]);
@@ -212,6 +214,7 @@ describe('files the page makes', () => {
   ] as const)('%s: offered %s', async (_case, how, address, offered) => {
     const lines = captureLog();
     const { state, controller } = openState();
+    state.userTaps.tapped();
     if (how === 'navigation') state._onNavigationRequest(controller, { url: address });
     else state.onPageFile(controller, how);
     await settle();
@@ -239,12 +242,16 @@ describe('files the page makes', () => {
     offerFile.mockReturnValueOnce(new Promise((resolve) => (closeSheet = resolve)));
     const file = (name: string, url = 'data:text/plain,x') => ({ name, url });
 
+    // Each with a tap of its own: the sheet alone refuses the second.
+    state.userTaps.tapped();
     state.onPageFile(controller, file('a.txt'));
     // Refused before it is decoded: what it holds (here an escape that is none) is never looked at.
+    state.userTaps.tapped();
     state.onPageFile(controller, file('b.txt', 'data:text/plain,%zz'));
     await settle();
     closeSheet();
     await settle();
+    state.userTaps.tapped();
     state.onPageFile(controller, file('c.txt'));
     await settle();
 
@@ -261,6 +268,7 @@ describe('files the page makes', () => {
     const { state, controller } = openState();
     failNextOffer(new Error('Failed to share the file: no space left'));
 
+    state.userTaps.tapped();
     state.onPageFile(controller, { name: 'ticket.pdf', url: 'data:application/pdf;base64,JVBERi0x' });
     await jest.advanceTimersByTimeAsync(fixedRules.returnToStartDelayMs);
 
@@ -270,15 +278,13 @@ describe('files the page makes', () => {
 });
 
 describe('Web Share', () => {
-  it.each<['shared' | 'dismissed', boolean]>([
-    ['shared', true],
-    ['dismissed', false],
-  ])('answers the page by how the sheet closed (%s)', async (outcome, answer) => {
+  it.each(['shared', 'dismissed'] as const)('answers the page by how the sheet closed (%s)', async (outcome) => {
     const { state, controller } = openState();
     shareText.mockResolvedValueOnce(outcome);
+    state.userTaps.tapped();
     await expect(
       state.onShareRequest(controller, { title: 'Shoes', url: 'https://www.example.com/p/7' }),
-    ).resolves.toBe(answer);
+    ).resolves.toBe(outcome);
     expect(shareText.mock.calls).toEqual([[{ title: 'Shoes', url: 'https://www.example.com/p/7' }]]);
   });
 
@@ -286,7 +292,8 @@ describe('Web Share', () => {
     const lines = captureLog();
     const { state, controller } = openState();
     shareText.mockRejectedValueOnce(new Error('Failed to open share dialog'));
-    await expect(state.onShareRequest(controller, { text: 'x' })).resolves.toBe(false);
+    state.userTaps.tapped();
+    await expect(state.onShareRequest(controller, { text: 'x' })).resolves.toBe('dismissed');
     expect(lines).toEqual(['Error sharing: Failed to open share dialog']);
   });
 });

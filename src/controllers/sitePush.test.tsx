@@ -70,7 +70,7 @@ describe("the site's own page", () => {
     answerPermission('authorized');
     const view = await onPage(sitePage);
     await ask(view, { id: '1', op: 'requestPermission' });
-    await act(async () => view.props.onPageTap(view.controller));
+    await act(async () => view.props.onUserTap(view.controller));
     await ask(view, { id: '2', op: 'requestPermission' });
     await ask(view, { id: '3', op: 'requestPermission' });
     expect(answers(view)).toEqual([

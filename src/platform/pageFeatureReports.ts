@@ -34,7 +34,7 @@ export function handlePageFeatureReport(
     if (!request) return;
     props
       .onShareRequest(controller, request)
-      .then((shared) => controller.evaluateJavascript(shareClosedScript(shared)))
+      .then((outcome) => controller.evaluateJavascript(shareClosedScript(outcome)))
       .catch(reportUnhandled);
   } else if (kind === 'push') {
     // Whether the page may use push at all is the screen's to judge, against the page it shows.

@@ -13,11 +13,15 @@ export interface ShareRequest {
 
 const answerName = '__siteAppShareClosed';
 
+/** How a share ended for the page: shared, dismissed by the user, or refused by the app (no tap). */
+export type ShareOutcome = 'shared' | 'dismissed' | 'refused';
+
 /**
  * Gives the page `navigator.share` and `navigator.canShare` for a title, a text and an http(s) address
- * (files are not shared): one share at a time, and only right after the user's tap or key, as browsers
- * require. The promise settles when the app answers: resolved when shared, an `AbortError` when dismissed.
- * A web view with Web Share of its own keeps it.
+ * (files are not shared), one share at a time. Whether the user tapped for it is the app's to judge, never
+ * the page's (its `navigator.userActivation` is the page's to replace). The promise settles when the app
+ * answers: resolved when shared, an `AbortError` when dismissed, a `NotAllowedError` when refused, as a
+ * browser answers a share that no tap started. A web view with Web Share of its own keeps it.
  */
 export const webShareReporter: PageReporter = {
   kind: 'share',
@@ -25,7 +29,6 @@ export const webShareReporter: PageReporter = {
   if (window.${answerName} || typeof navigator.share === 'function') return;
   var quote = JSON.stringify;
   var Address = URL;
-  var activation = navigator.userActivation;
   var pending = null;
   function read(data) {
     if (data === null || typeof data !== 'object') return null;
@@ -51,20 +54,18 @@ export const webShareReporter: PageReporter = {
       var files = data && data.files && data.files.length > 0;
       return Promise.reject(files ? new DOMException('Files cannot be shared', 'NotAllowedError') : new TypeError('Nothing to share'));
     }
-    if (activation && !activation.isActive) {
-      return Promise.reject(new DOMException('Sharing needs a tap', 'NotAllowedError'));
-    }
     return new Promise(function (resolve, reject) {
       pending = { resolve: resolve, reject: reject };
       report(quote(request));
     });
   }
   Object.defineProperty(window, ${JSON.stringify(answerName)}, {
-    value: function (shared) {
+    value: function (outcome) {
       var settle = pending;
       pending = null;
       if (!settle) return;
-      if (shared) settle.resolve();
+      if (outcome === 'shared') settle.resolve();
+      else if (outcome === 'refused') settle.reject(new DOMException('Sharing needs a tap', 'NotAllowedError'));
       else settle.reject(new DOMException('Share canceled', 'AbortError'));
     },
   });
@@ -73,9 +74,9 @@ export const webShareReporter: PageReporter = {
 }`,
 };
 
-/** Tells the page how its share closed: shared, or dismissed. */
-export function shareClosedScript(shared: boolean): string {
-  return `window.${answerName} && window.${answerName}(${shared});true;`;
+/** Tells the page how its share ended. */
+export function shareClosedScript(outcome: ShareOutcome): string {
+  return `window.${answerName} && window.${answerName}(${JSON.stringify(outcome)});true;`;
 }
 
 /** Reads a payload of the page's share reporter; undefined when it is not one. */

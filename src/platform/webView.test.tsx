@@ -48,7 +48,7 @@ async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
   const props: EmbeddedWebViewProps = {
     initialUrl: 'https://site.test',
     userAgent: 'agent',
-    onPageTap: () => {},
+    onUserTap: () => {},
     onLoadFailed: () => {},
     onCreated: (controller) => events.created.push(controller),
     onLoadStart: () => events.starts++,
@@ -57,7 +57,7 @@ async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
     onNavigationRequest: () => 'allow',
     onConnectionError: (_controller, url) => events.connectionErrors.push({ url, stopsBefore: events.stops }),
     onPageFile: () => {},
-    onShareRequest: async () => true,
+    onShareRequest: async () => 'shared' as const,
     onSitePushRequest: async () => undefined,
     onRenderProcessGone: (_controller, url, didCrash) => events.gone.push({ url, didCrash }),
     ...overrides,
@@ -95,7 +95,7 @@ describe('the embedded web view on react-native-webview', () => {
         <ReleaseWebView
           initialUrl="https://site.test"
           userAgent="agent"
-          onPageTap={() => {}}
+          onUserTap={() => {}}
           onLoadFailed={() => {}}
           onCreated={() => {}}
           onLoadStart={() => {}}
@@ -104,7 +104,7 @@ describe('the embedded web view on react-native-webview', () => {
           onNavigationRequest={() => 'allow'}
           onConnectionError={() => {}}
           onPageFile={() => {}}
-          onShareRequest={async () => true}
+          onShareRequest={async () => 'shared' as const}
           onSitePushRequest={async () => undefined}
           onRenderProcessGone={() => {}}
         />,

@@ -1,6 +1,6 @@
 import type * as ExpoCrypto from 'expo-crypto';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
 import { fullscreenPayload, fullscreenReporter, leaveFullscreenScript } from '@/platform/fullscreenScripts';
@@ -8,8 +8,8 @@ import { isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
 import { withTimeLimit } from '@/lib/timeLimit';
 import { reportUnhandled } from '@/platform/log';
 import { handlePageFeatureReport, pageFeatureReporters } from '@/platform/pageFeatureReports';
-import { tapReporter } from '@/platform/tapScripts';
 import { pageBridgeScript, readPageReport, type PageReporter } from '@/platform/pageBridge';
+import { touchStreamTapHandlers } from '@/platform/touchStreamTaps';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewController } from '@/platform/webView.types';
 import { webViewSettings } from '@/platform/webViewSettings';
 
@@ -38,12 +38,7 @@ const answerPrefix = 'webview-script-answered:';
 const documentReporter: PageReporter = { kind: 'document', script: "function (report) { report('started'); }" };
 
 // The app's scripts that report from every page, through the page bridge.
-const pageReporters: readonly PageReporter[] = [
-  documentReporter,
-  fullscreenReporter,
-  tapReporter,
-  ...pageFeatureReporters,
-];
+const pageReporters: readonly PageReporter[] = [documentReporter, fullscreenReporter, ...pageFeatureReporters];
 
 // Android's WebViewClient codes for a page that never reached its server: ERROR_HOST_LOOKUP (which
 // Chromium also reports when the device is offline), ERROR_CONNECT and ERROR_TIMEOUT. The library sends
@@ -144,7 +139,6 @@ class WebViewHandle implements WebViewController {
   private readonly reportHandlers: Readonly<Record<string, (payload: string) => void>> = {
     document: () => this.documentStarted(),
     fullscreen: (payload) => (this.pageFullscreen = payload === fullscreenPayload.entered),
-    tap: () => this.props.onPageTap(this),
   };
 
   constructor(
@@ -428,21 +422,24 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
   useLayoutEffect(() => handle.sourceRendered(source), [handle, source]);
 
   // The library subscribes its listeners again whenever a handler changes: these stay the same for life.
-  const [{ attachView, events }] = useState(() => webViewHandlers(handle, props));
+  const [{ attachView, events, taps }] = useState(() => webViewHandlers(handle, props));
 
+  // The user's taps are read off the touch screen around the native view, never from the page.
   return (
-    <WebView
-      ref={attachView}
-      style={styles.fill}
-      source={source}
-      userAgent={props.userAgent}
-      {...webViewSettings}
-      // On Android the patched library runs it in the main frame at the start of every document, before the
-      // page's own scripts, where the web view can (DOCUMENT_START_SCRIPT), else when each page starts.
-      injectedJavaScriptBeforeContentLoaded={handle.bridgeScript}
-      originWhitelist={everyOrigin}
-      {...events}
-    />
+    <View style={styles.fill} {...taps}>
+      <WebView
+        ref={attachView}
+        style={styles.fill}
+        source={source}
+        userAgent={props.userAgent}
+        {...webViewSettings}
+        // On Android the patched library runs it in the main frame at the start of every document, before
+        // the page's own scripts, where the web view can (DOCUMENT_START_SCRIPT), else when each page starts.
+        injectedJavaScriptBeforeContentLoaded={handle.bridgeScript}
+        originWhitelist={everyOrigin}
+        {...events}
+      />
+    </View>
   );
 };
 
@@ -485,7 +482,11 @@ function webViewHandlers(handle: WebViewHandle, props: EmbeddedWebViewProps) {
       props.onRenderProcessGone(handle, url, nativeEvent.didCrash);
     },
   };
-  return { attachView: (webView: NativeWebView | null) => handle.attachView(webView), events };
+  return {
+    attachView: (webView: NativeWebView | null) => handle.attachView(webView),
+    events,
+    taps: touchStreamTapHandlers(() => props.onUserTap(handle)),
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

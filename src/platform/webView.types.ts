@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import type { PageFileReport } from '@/platform/pageFileScripts';
 import type { SitePushAnswer, SitePushRequest } from '@/platform/sitePushScripts';
-import type { ShareRequest } from '@/platform/webShareScripts';
+import type { ShareOutcome, ShareRequest } from '@/platform/webShareScripts';
 
 /** Handle of one embedded web view. Once its view is taken down it is stale: cannot go back, ignores calls. */
 export interface WebViewController {
@@ -42,8 +42,11 @@ export interface EmbeddedWebViewProps {
   initialUrl: string;
   userAgent: string;
   onCreated(controller: WebViewController): void;
-  /** The user tapped in the page or one of its frames (the browser's own tap, not one a script made). */
-  onPageTap(controller: WebViewController): void;
+  /**
+   * The user tapped the web view: one finger down and up again without a scroll or drag, as the app itself
+   * saw it on the touch screen. Never anything the page reports or does: a page cannot make one.
+   */
+  onUserTap(controller: WebViewController): void;
   onLoadStart(controller: WebViewController, url: string | undefined): void;
   onLoadStop(controller: WebViewController, url: string | undefined): void;
   /** Progress as a whole percentage, 0 to 100. */
@@ -59,8 +62,8 @@ export interface EmbeddedWebViewProps {
   onConnectionError(controller: WebViewController, url: string | undefined): void;
   /** The page made a file and wants it downloaded (a `blob:` or `data:` link, `<a download>`). */
   onPageFile(controller: WebViewController, report: PageFileReport): void;
-  /** The page shares through `navigator.share`; answers true when shared, false when not. */
-  onShareRequest(controller: WebViewController, request: ShareRequest): Promise<boolean>;
+  /** The page shares through `navigator.share`; answers how that ended for the page. */
+  onShareRequest(controller: WebViewController, request: ShareRequest): Promise<ShareOutcome>;
   /**
    * A page asks through `window.siteApp.push` (only with push for pages on); answers what to tell that
    * page, or undefined to tell it nothing.

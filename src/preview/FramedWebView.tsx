@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { cameraAndMicrophone } from '@/config';
+import { createTapDetector } from '@/lib/touchTaps';
 import { reportUnhandled } from '@/platform/log';
 import { handlePageFeatureReport, pageFeatureReporters } from '@/platform/pageFeatureReports';
-import { tapReporter } from '@/platform/tapScripts';
 import type {
   EmbeddedWebViewComponent,
   EmbeddedWebViewProps,
@@ -74,6 +74,12 @@ class FramedPage implements WebViewController {
   private scriptsRefusedAt = -1;
   /** The address the frame was last sent to, by the app or by the page. */
   private requestedUrl: string | undefined;
+  /**
+   * Where the page last posted a form, until the frame is sent elsewhere. Its answer, a page of another
+   * origin, cannot be read once it has loaded; its load start names this address, so that the app judges
+   * it as the phone judges a posted form at its commit.
+   */
+  private formPostedTo: string | undefined;
   /** Why the page shown cannot be read, when it cannot: told apart once it has loaded. */
   private closedPage: Promise<string> | undefined;
   /**
@@ -102,6 +108,7 @@ class FramedPage implements WebViewController {
       if (this.stale || !frame) return;
       const page = this.sameOriginWindow();
       this.requestedUrl = url;
+      this.formPostedTo = undefined;
       if (page?.navigation) {
         const result = page.navigation.navigate(url, { info: appLoad });
         result.committed?.catch(ignore);
@@ -230,7 +237,10 @@ class FramedPage implements WebViewController {
     const framedWindow = this.sameOriginWindow();
     if (this.stale || !framedWindow) return;
     if (page === framedWindow) this.watch();
-    else if (isInside(page, framedWindow)) keepInOneWindow(page, framedWindow);
+    else if (isInside(page, framedWindow)) {
+      watchTaps(page, () => this.userTapped());
+      keepInOneWindow(page, framedWindow);
+    }
   }
 
   takeDown(): void {
@@ -253,7 +263,8 @@ class FramedPage implements WebViewController {
     this.watch();
     const page = this.sameOriginWindow();
     // A page of another origin, or the browser's error page, is seen only now that it has loaded.
-    if (!this.loading) this.startLoad(undefined);
+    if (!this.loading) this.startLoad(page ? undefined : this.formPostedTo);
+    this.formPostedTo = undefined;
     this.loading = false;
     this.loadsSeen++;
     this.endBackTurn();
@@ -319,30 +330,32 @@ class FramedPage implements WebViewController {
       },
       true,
     );
-    // The reporters of the user's taps and of the page's files and shares, as the phone's bridge script
-    // starts them in each page.
-    for (const { kind, script } of [tapReporter, ...pageFeatureReporters]) {
+    watchTaps(page, () => this.userTapped());
+    // The reporters of the page's files and shares, as the phone's bridge script starts them in each page.
+    for (const { kind, script } of pageFeatureReporters) {
       try {
         const start = (page as Window & typeof globalThis).eval(`(${script})`) as (
           report: (payload: string) => void,
         ) => void;
         start((payload) => {
-          if (this.stale) return;
-          if (kind === tapReporter.kind) this.props.onPageTap(this);
-          else handlePageFeatureReport(kind, payload, this, this.props);
+          if (!this.stale) handlePageFeatureReport(kind, payload, this, this.props);
         });
       } catch (error) {
         page.reportError(error);
       }
     }
-    // After the tap reporter, which hears every tap first.
     keepInOneWindow(page, page);
+  }
+
+  private userTapped(): void {
+    if (!this.stale) this.props.onUserTap(this);
   }
 
   private onNavigate(event: NavigateEvent): void {
     if (this.stale || event.destination.sameDocument || event.info === appLoad) return;
     const url = event.destination.url;
     this.requestedUrl = url;
+    this.formPostedTo = event.formData ? url : undefined;
     // As on the phone, reloads, steps through the history and form posts are not put to the decision.
     const decided = (event.navigationType === 'push' || event.navigationType === 'replace') && !event.formData;
     if (decided && event.cancelable && this.decide(url) !== 'allow') event.preventDefault();
@@ -374,6 +387,45 @@ async function closedPageReason(requestedUrl: string | undefined): Promise<strin
   } catch {
     return failed;
   }
+}
+
+/**
+ * Calls `onTap` for each tap of the user in one document of the frame. On the phone the app reads taps off
+ * the touch screen around the web view; here a click inside the frame never reaches the preview's own
+ * document, so the tap is read in the framed document itself: the browser's own pointer events, which
+ * carry `isTrusted` (an own property of each event that no script can set, and that a script dispatching
+ * any event, a caught real one included, finds false). The listeners go on the document's window before the
+ * page's scripts run (the preview server's first script in every page calls `documentStarts`), first in
+ * the capture phase, so the page cannot keep a tap from them; they are added, and read each event, through
+ * the preview's own methods and getters, which the page's replacements of its own do not touch. (The framed
+ * page shares the preview's origin, so a page bent on it could reach the preview itself: the preview shows
+ * the app's rules, it does not guard them.)
+ */
+function watchTaps(page: Window, onTap: () => void): void {
+  const getter = (prototype: object, name: string) => Object.getOwnPropertyDescriptor(prototype, name)!.get!;
+  const screenX = getter(MouseEvent.prototype, 'screenX');
+  const screenY = getter(MouseEvent.prototype, 'screenY');
+  const pointerId = getter(PointerEvent.prototype, 'pointerId');
+  const listen = EventTarget.prototype.addEventListener;
+  const read = (event: Event, get: () => unknown) => Reflect.apply(get, event, []) as number;
+  const point = (event: Event) => ({ x: read(event, screenX), y: read(event, screenY) });
+  const detector = createTapDetector(onTap);
+  const pointers = new Set<number>();
+  const on = (type: string, step: (event: Event) => void) =>
+    Reflect.apply(listen, page, [type, (event: Event) => event.isTrusted && step(event), true]);
+  on('pointerdown', (event) => {
+    pointers.add(read(event, pointerId));
+    detector.down(point(event), pointers.size);
+  });
+  on('pointermove', (event) => detector.move(point(event)));
+  on('pointerup', (event) => {
+    pointers.delete(read(event, pointerId));
+    detector.up(point(event), pointers.size);
+  });
+  on('pointercancel', (event) => {
+    pointers.delete(read(event, pointerId));
+    detector.cancel();
+  });
 }
 
 function isInside(page: Window, ancestor: Window): boolean {

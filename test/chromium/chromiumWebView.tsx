@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 // The browser tests' own launcher: the machine's Chromium, never a downloaded one.
 // eslint-disable-next-line no-restricted-imports
 import { launchChromium } from '../../e2e/chromium';
+import { nativeViewElement, sendTouch, type TouchPhase } from '@test/touchScreen';
 
 const BatchedBridge = (
   jest.requireActual('react-native/Libraries/BatchedBridge/BatchedBridge') as {
@@ -171,6 +172,9 @@ export class ChromiumWebView {
   private readonly contextOrigins = new Map<number, string>();
   private crashed = false;
   closed = false;
+
+  /** The nativeID of the view it renders, by which its touches find it. */
+  readonly nativeID = `chromium-web-view-${webViews.length}`;
 
   /** What the app asked of the view, and what it answered. */
   readonly commands: string[] = [];
@@ -686,11 +690,31 @@ export class ChromiumWebView {
 
   // --- What a test does to the page -------------------------------------------------------------
 
-  /** A real tap (mouse press and release) on the element, in the page or in one of its frames. */
+  /**
+   * A real tap on the element, in the page or in one of its frames: the finger goes down and up where the
+   * element is. React Native's root view sees each touch before the web view does (ReactRootView hands it
+   * to JSTouchDispatcher, then to its child), so the JavaScript thread gets the touch ahead of anything the
+   * page then does with it; the page gets it as the browser's own press and release.
+   */
   async tap(selector: string, frameSelector?: string): Promise<void> {
     await this.ready;
     const root = frameSelector ? this.page.frameLocator(frameSelector) : this.page;
-    await root.locator(selector).click({ timeout: 3_000, noWaitAfter: true });
+    const target = root.locator(selector);
+    // (Playwright's trial click is no dry run here: it presses the element.)
+    await target.scrollIntoViewIfNeeded({ timeout: 3_000 });
+    const box = await target.boundingBox({ timeout: 3_000 });
+    if (!box) throw new Error(`${selector} is not on screen`);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await this.page.mouse.move(point.x, point.y);
+    this.touch('start', point);
+    await this.page.mouse.down();
+    this.touch('end', point);
+    await this.page.mouse.up();
+  }
+
+  /** A touch on the screen over this view, as React Native sends it to JavaScript. */
+  private touch(phase: TouchPhase, point: { x: number; y: number }): void {
+    jsThread.post(() => sendTouch(nativeViewElement(this.nativeID), phase, point));
   }
 
   /** Runs a script in the page as the page's own code (not a tap). */
@@ -810,7 +834,7 @@ const RNCWebView = forwardRef<ChromiumWebView, Record<string, unknown>>(function
     const current = view.current!;
     void current.ready.then(() => current.loadSource(JSON.parse(sourceText)));
   }, [sourceText]);
-  return <View testID="native-web-view" />;
+  return <View testID="native-web-view" nativeID={view.current.nativeID} />;
 });
 
 export const nativeComponentModule = {

@@ -192,6 +192,61 @@ const routes: Record<string, () => Answer> = {
     ),
   }),
   'pay-one.example.com/pay': () => ({ body: page('gateway') }),
+  // Pages that act as if the user had: each of them tries again and again, and none has a tap.
+  'www.example.com/hostile/focus-loop': () => ({
+    body: page(
+      'focus loop',
+      '<button id="b">b</button><iframe id="f" src="/about"></iframe>' +
+        '<script>let i = 0; const t = setInterval(() => { b.focus(); f.focus(); ' +
+        "location.href = 'tel:' + i; if (++i === 16) clearInterval(t); }, 50);</script>",
+    ),
+  }),
+  'www.example.com/hostile/ad-focus': () => ({
+    body: page('ad focus', '<iframe src="https://ads.example.net/focus" width="300" height="80"></iframe>'),
+  }),
+  'ads.example.net/focus': () => ({
+    body: page(
+      'focus',
+      '<input id="field"><script>let i = 0; const t = setInterval(() => { field.focus(); ' +
+        "location.href = 'intent://open/' + i + '#Intent;scheme=shopapp;end'; if (++i === 16) clearInterval(t); }, 50);</script>",
+    ),
+  }),
+  'www.example.com/hostile/synthetic': () => ({
+    body: page(
+      'synthetic',
+      link('tel', 'tel:+982100000001') +
+        "<script>const tel = document.getElementById('tel'); " +
+        "for (const type of ['pointerdown', 'touchstart', 'mousedown', 'pointerup', 'touchend', 'mouseup']) " +
+        'tel.dispatchEvent(new Event(type, { bubbles: true })); ' +
+        "tel.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })); tel.click();</script>",
+    ),
+  }),
+  'www.example.com/hostile/share-loop': () => ({
+    body: page(
+      'share loop',
+      "<script>Object.defineProperty(UserActivation.prototype, 'isActive', { get: () => true }); " +
+        // Once the app's Web Share is there: the bridge may come after the page's own scripts.
+        'const ready = setInterval(async () => { if (!navigator.share) return; clearInterval(ready); ' +
+        "for (let i = 0; i < 10; i++) await navigator.share({ text: 'x' + i }).catch(() => {}); }, 20);</script>",
+    ),
+  }),
+  'www.example.com/hostile/file-loop': () => ({
+    body: page(
+      'file loop',
+      '<button id="many">many</button><script>function files(count) { for (let i = 0; i < count; i++) { ' +
+        "const a = document.createElement('a'); a.href = 'data:text/plain,' + i; a.download = 'f' + i + '.txt'; " +
+        "document.body.append(a); a.click(); } } document.getElementById('many').onclick = () => files(10); " +
+        // Once the app's file reporter is there: the bridge may come after the page's own scripts.
+        "const ready = setInterval(() => { if (!('__siteAppReadFile' in window)) return; clearInterval(ready); files(2000); }, 20);</script>",
+    ),
+  }),
+  'www.example.com/hostile/own-links': () => ({
+    body: page(
+      'own links',
+      link('own', 'myapp://payment_success?status=success') +
+        link('own-intent', 'intent://payment_success?status=success#Intent;scheme=myapp;end'),
+    ),
+  }),
   // A hash router: the start page gives itself its first route in place, and routes push entries.
   'shop.example.com/': () => ({
     body: page(

@@ -13,6 +13,7 @@ import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebappViewController } from '@/controllers/WebappViewController';
+import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
 import {
   closeContext,
   latestWebView,
@@ -20,7 +21,6 @@ import {
   settle,
   startChromium,
   stopChromium,
-  webViews,
 } from '@test/chromium/chromiumWebView';
 import { requests, site, startFixtureSite, type FixtureSite } from '@test/chromium/fixtureSite';
 import { captureLog } from '@test/logLines';
@@ -33,11 +33,30 @@ export const screenOnChromium = {
   renders: 0,
   /** The app's log lines in this test. */
   log: [] as string[],
+  /** The app's requests of the start address from its web views' controllers in this test. */
+  startPageRequests: 0,
 };
+
+/** Counts the app's requests of the start page on every controller its web views hand over. */
+function countStartPageRequests(startUrl: string): jest.SpyInstance {
+  const created = _WebappViewControllerState.prototype.onWebViewCreated;
+  return jest.spyOn(_WebappViewControllerState.prototype, 'onWebViewCreated').mockImplementation(function (
+    this: _WebappViewControllerState,
+    controller,
+  ) {
+    const load = controller.loadRequest.bind(controller);
+    controller.loadRequest = (url, headers) => {
+      if (url === startUrl) screenOnChromium.startPageRequests++;
+      load(url, headers);
+    };
+    created.call(this, controller);
+  });
+}
 
 /** Registers the hooks that give every test of the file the screen on the first page of the site. */
 export function showScreenOnChromium(startUrl = site): void {
   let fixture: FixtureSite;
+  let counting: jest.SpyInstance | undefined;
   beforeAll(async () => {
     fixture = await startFixtureSite();
     await startChromium(fixture.hostResolverRules);
@@ -51,6 +70,8 @@ export function showScreenOnChromium(startUrl = site): void {
     await newContext();
     requests.length = 0;
     screenOnChromium.renders = 0;
+    screenOnChromium.startPageRequests = 0;
+    counting = countStartPageRequests(startUrl);
     await render(
       <SafeAreaProvider initialMetrics={insets}>
         <Profiler id="screen" onRender={() => screenOnChromium.renders++}>
@@ -64,6 +85,7 @@ export function showScreenOnChromium(startUrl = site): void {
   });
   afterEach(async () => {
     await closeContext();
+    counting?.mockRestore();
   });
 }
 
@@ -73,9 +95,11 @@ export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve
 export const overlay = () =>
   screen.queryByTestId('logo-splash') ? 'splash' : screen.queryByTestId('spinner-overlay') ? 'spinner' : 'none';
 
-/** Loads of the start page the app asked for, in every web view, after each view's first. */
-export const returnsToStart = () =>
-  webViews.flatMap((view) => view.sources.slice(1)).filter((url) => url.toLowerCase() === site.toLowerCase()).length;
+/**
+ * Loads of the start page the app asked its web views for: each return the user sees, however many of them
+ * the web view's next render folds into one source.
+ */
+export const returnsToStart = () => screenOnChromium.startPageRequests;
 
 export async function tapAndSettle(selector: string, frame?: string): Promise<void> {
   await latestWebView().tap(selector, frame);

@@ -3,9 +3,10 @@ import { _WebappViewControllerState } from '@/controllers/WebappViewControllerSt
 import { isOnHosts, isSameOrigin, originOf, readAddress, type Address } from '@/lib/addressRules';
 import { isDownloadAddress, isPaymentAddress, paymentRules } from '@/lib/navigationRules';
 import { log } from '@/platform/log';
-import type { NavigationRequest, WebViewController } from '@/platform/webView';
+import type { NavigationRequest } from '@/platform/webView';
 import { addressCorpus, longAddressKinds } from '@test/robustness/addresses';
 
+import { idleController } from './idleController';
 import { measureCalls, writeResult, type CallFigures } from './measure';
 import { loadPeerOriginGate } from './peerOriginGate';
 
@@ -14,15 +15,7 @@ const corpusSize = 12_000;
 const longLengths = [1024, 4096, 16_384, 65_536, 262_144, 1_048_576];
 const aim = { ratio: 1.0, medianNs: 1000 };
 
-const controller: WebViewController = {
-  loadRequest: () => {},
-  reload: () => {},
-  canGoBack: async () => false,
-  goBack: async () => {},
-  clearHistory: () => {},
-  evaluateJavascript: async () => {},
-  leaveFullscreen: () => false,
-};
+const controller = idleController;
 
 const site = originOf(readAddress(startUrl).uri);
 const inApp = [..._WebappViewControllerState._inAppLinks];

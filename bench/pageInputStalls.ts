@@ -10,9 +10,9 @@ import { maxAddressLength } from '@/lib/addressRules';
 import { longestDataUrl } from '@/lib/pageFiles';
 import { longestReport, readPageReport } from '@/platform/pageBridge';
 import { handlePageFeatureReport } from '@/platform/pageFeatureReports';
-import type { WebViewController } from '@/platform/webView';
 
 import { holdSheet } from './platform/fileSheet';
+import { idleController } from './idleController';
 import { median, writeResult } from './measure';
 
 /** One kind of page input at its largest: how long the thread was held, over several runs. */
@@ -32,15 +32,7 @@ const runs = 5;
 const token = 'bench-token';
 const sender = startUrl;
 
-const controller: WebViewController = {
-  loadRequest: () => {},
-  reload: () => {},
-  canGoBack: async () => false,
-  goBack: async () => {},
-  clearHistory: () => {},
-  evaluateJavascript: async () => {},
-  leaveFullscreen: () => false,
-};
+const controller = idleController;
 
 /** A message as the page bridge posts it, for the page shown. */
 function reportMessage(kind: string, payload: string): string {

@@ -39,20 +39,22 @@ type ActionName =
 /** One contestant with its start page shown: what a user does to it, each resolving with when it was done. */
 interface Contestant {
   readonly page: Page;
+  /** A real tap on the element's centre; resolves with the moment the finger came up. */
+  tap(selector: string): Promise<number>;
   back(): number;
   settle(): Promise<void>;
   close(): Promise<void>;
 }
 
-/** A real tap on the element's centre (press, then release); resolves with the moment of the release. */
-async function tap(page: Page, selector: string): Promise<number> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on the page`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  const at = now();
-  await page.mouse.up();
-  return at;
+/** Times each release of the page's mouse, the moment a tap is made, whoever makes it. */
+function timeReleases(page: Page): () => number {
+  let releasedAt = NaN;
+  const release = page.mouse.up.bind(page.mouse);
+  page.mouse.up = (options) => {
+    releasedAt = now();
+    return release(options);
+  };
+  return () => releasedAt;
 }
 
 async function onStandIn(name: 'app' | 'bare'): Promise<Contestant> {
@@ -60,8 +62,15 @@ async function onStandIn(name: 'app' | 'bare'): Promise<Contestant> {
   const unmount = await renderRoot(name === 'app' ? roots.app() : roots.minimal());
   await settle(quietMs);
   const view = latestWebView();
+  const released = timeReleases(view.page);
   return {
     page: view.page,
+    // The stand-in's own tap: the touches reach the JavaScript thread through the screen, as React
+    // Native's touch stream brings them, and the page gets the browser's press and release.
+    tap: async (selector) => {
+      await view.tap(selector);
+      return released();
+    },
     // Back reaches the JavaScript thread as an event from the native side. A bare web view app's Back
     // handler calls the library's goBack(), which sends the view its goBack command.
     back: () => {
@@ -83,8 +92,17 @@ async function plain(tab: Page): Promise<Contestant> {
     await new Promise((resolve) => setTimeout(resolve, quietMs));
   };
   await quiet();
+  const released = timeReleases(tab);
   return {
     page: tab,
+    tap: async (selector) => {
+      const box = await tab.locator(selector).boundingBox();
+      if (!box) throw new Error(`${selector} is not on the page`);
+      await tab.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await tab.mouse.down();
+      await tab.mouse.up();
+      return released();
+    },
     back: () => {
       const at = now();
       void tab.goBack().catch(() => {});
@@ -110,9 +128,9 @@ it('times a tap to the next commit in the app, the bare web view and a plain tab
         const contestant = name === 'tab' ? await plain(await chromium.open()) : await onStandIn(name);
         const commits = await watchCommits(contestant.page);
         const actions: [ActionName, () => Promise<number> | number][] = [
-          ['site link', () => tap(contestant.page, '#about')],
+          ['site link', () => contestant.tap('#about')],
           ['Back from the site page', () => contestant.back()],
-          ['in-app host link', () => tap(contestant.page, '#in-app')],
+          ['in-app host link', () => contestant.tap('#in-app')],
           ['Back from the in-app page', () => contestant.back()],
         ];
         for (const [action, act] of actions) {

@@ -55,13 +55,20 @@ for (const { module, sources, checkProgram } of checks) {
   }
 }
 
-// react-native-webview's own decisions, as shipped, compiled with the checks in test/native and the few
-// constants of Android's API they read: RNCFileChooser (how a page's file input opens) and
+// react-native-webview's own decisions, as shipped and as the app's patch leaves them, compiled with the
+// checks in test/native and the few constants of Android's API they read: RNCFileChooser (how a page's
+// file input opens), RNCBeforeContentScript (where the page bridge runs; the patch adds it) and
 // RNCGeolocationPermissions (what a page's location request asks for and gets), the latter run with the
 // permissions of the app's manifest.
 const webViewLibrary = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
 const webViewChecks = [
   { source: 'RNCFileChooser.java', checkProgram: 'com.reactnativecommunity.webview.FileChooserCheck', args: [] },
+  // Added by the app's patch of the library (patches/): where the before-content script runs.
+  {
+    source: 'RNCBeforeContentScript.java',
+    checkProgram: 'com.reactnativecommunity.webview.BeforeContentScriptCheck',
+    args: [],
+  },
   {
     source: 'RNCGeolocationPermissions.java',
     checkProgram: 'com.reactnativecommunity.webview.LocationPromptCheck',

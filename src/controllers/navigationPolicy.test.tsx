@@ -1,10 +1,10 @@
 import { fixedRules } from '@test/appRules';
 import { act, screen } from '@testing-library/react-native';
 
-import type { WebViewController } from '@/platform/webView';
 import { failNextLaunch, handOvers } from '@test/fakeUrlLauncher';
 import { latestWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
+import { stubController } from '@test/stubController';
 import { renderScreen, testStartUrl as site } from '@test/renderScreen';
 
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
@@ -12,18 +12,6 @@ import { refusalBurstMs } from '@/controllers/refusalLog';
 import { readAddress } from '@/lib/addressRules';
 
 jest.useFakeTimers();
-
-function stubController() {
-  return {
-    loadRequest: jest.fn<void, Parameters<WebViewController['loadRequest']>>(),
-    reload: () => {},
-    canGoBack: async () => false,
-    goBack: async () => {},
-    clearHistory: () => {},
-    evaluateJavascript: async () => {},
-    leaveFullscreen: () => false,
-  };
-}
 
 /** The screen's state with a web view created, as after the first frame. */
 function openState() {

@@ -1,8 +1,10 @@
 /**
- * Files the page makes and links into other apps, with a real Chromium tab as react-native-webview's native
- * half: the page bridge and its reporters run in the tab as they do on the phone.
+ * Files the page makes, links into other apps and the page bridge itself, with a real Chromium tab as
+ * react-native-webview's native half: the page bridge and its reporters run in the tab as they do on the
+ * phone.
  */
-import { latestWebView as view, settle, unhandled } from '@test/chromium/chromiumWebView';
+import { openAsLink } from '@/controllers/linkRequests';
+import { latestWebView as view, playBeforeContentAt, settle, unhandled } from '@test/chromium/chromiumWebView';
 import { site } from '@test/chromium/fixtureSite';
 import { screenOnChromium, showScreenOnChromium, tapAndSettle } from '@test/chromium/screenOnChromium';
 import { offerFile } from '@test/fakeFileSheet';
@@ -54,5 +56,28 @@ describe('intent links, on a Chromium tab', () => {
     expect(handOvers()).toEqual(['bankapp://pay/7']);
     expect(view().shown).toBe(`${site}/about`);
     expect(screenOnChromium.log).toContain('Error launching URL: No Activity found to handle Intent');
+  });
+});
+
+describe('the page bridge, on a Chromium tab', () => {
+  afterEach(() => playBeforeContentAt('document start'));
+
+  it.each([
+    [
+      'at the start of the document, where the web view runs scripts there (the patched library)',
+      'document start',
+      false,
+    ],
+    ['from onPageStarted, where it cannot (the library as shipped), after the page ran first', 'page started', true],
+  ] as const)('runs %s: a page that wraps it reads its token: %s', async (_when, timing, readsToken) => {
+    playBeforeContentAt(timing);
+    // A new web view, which plays that timing from its first page on.
+    await view().crash();
+    await settle();
+    openAsLink(`${site}/token-reader`);
+    await settle();
+    expect(view().shown).toBe(`${site}/token-reader`);
+    const stolen = await view().page.evaluate(() => (window as unknown as { stolen: string[] }).stolen);
+    expect(stolen.length > 0).toBe(readsToken);
   });
 });

@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { longAbsenceMs, pageAnswerTimeLimitMs, returnToStartDelayMs } from '@/config';
 import { pageAnswerScript } from '@/controllers/pageScripts';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
-import type { WebViewController } from '@/platform/webView';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { fakeConnectivity } from '@test/fakeConnectivity';
 import { handOvers } from '@test/fakeUrlLauncher';
 import { fakeWebViews, latestWebView, type FakeWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
+import { stubController } from '@test/stubController';
 import { renderScreen, testStartUrl } from '@test/renderScreen';
 
 const site = testStartUrl;
@@ -149,23 +149,14 @@ describe('a web view whose renderer is gone', () => {
   it('hands what falls due between a renderer loss and its new web view to the new one', async () => {
     captureLog();
     const state = new _WebappViewControllerState(site);
-    const controller = () => ({
-      loadRequest: jest.fn<void, Parameters<WebViewController['loadRequest']>>(),
-      reload: () => {},
-      canGoBack: async () => false,
-      goBack: async () => {},
-      clearHistory: () => {},
-      evaluateJavascript: async () => {},
-      leaveFullscreen: () => false,
-    });
-    const dead = controller();
+    const dead = stubController();
     state.onWebViewCreated(dead);
     state._onNavigationRequest(dead, { url: 'https://elsewhere.example.net/x' });
     state.onRenderProcessGone(dead, `${site}/cart`, true);
     // The return to the start page, then a link from outside, before the new web view is there.
     await jest.advanceTimersByTimeAsync(returnToStartDelayMs);
     state.openLink(`${site}/orders`);
-    const next = controller();
+    const next = stubController();
     state.onWebViewCreated(next);
     expect(dead.loadRequest).not.toHaveBeenCalled();
     expect(next.loadRequest.mock.calls).toEqual([

@@ -71,6 +71,15 @@ describe("the site's own page", () => {
     expect(subscribedTopics()).toEqual(['offers-fa']);
   });
 
+  it("gets Android's dialog only right after the user's own tap, never after a click the page makes", async () => {
+    await view().page.evaluate(() => document.querySelector('h1')!.click());
+    expect(await inPage('requestPermission')).toEqual({ error: 'The permission is asked only right after a tap' });
+    await view().tap('h1');
+    await settle();
+    expect(await inPage('requestPermission')).toEqual({ value: 'granted' });
+    expect(await inPage('requestPermission')).toEqual({ error: 'The permission is asked only right after a tap' });
+  });
+
   it('is not answered with what an earlier page asked for', async () => {
     const answers: ((token: string) => void)[] = [];
     jest

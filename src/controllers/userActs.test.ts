@@ -6,6 +6,7 @@ import { offerFile } from '@test/fakeFileSheet';
 import { shareText } from '@test/fakeShareSheet';
 import { handOvers } from '@test/fakeUrlLauncher';
 import { captureLog } from '@test/logLines';
+import { stubController } from '@test/stubController';
 
 import type { WebViewController } from '@/platform/webView';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
@@ -21,15 +22,7 @@ const file = { name: 'receipt.txt', url: 'data:text/plain,paid' };
 
 function openState() {
   const state = new _WebappViewControllerState(site);
-  const controller: WebViewController = {
-    loadRequest: () => {},
-    canGoBack: async () => false,
-    goBack: async () => {},
-    clearHistory: () => {},
-    evaluateJavascript: async () => {},
-    leaveFullscreen: () => false,
-    reload: () => {},
-  };
+  const controller = stubController();
   state.onWebViewCreated(controller);
   return { state, controller };
 }

@@ -32,8 +32,9 @@ const everyOrigin = ['*'];
 
 const answerPrefix = 'webview-script-answered:';
 
-// Says that a document has started: the library runs the bridge script from onPageStarted, which Android
-// calls for a new document and never for a route or fragment of the page shown.
+// Says that a document has started: the bridge script runs at the start of each new document (the patched
+// library, where the web view can) or from onPageStarted, which Android calls for a new document; never for
+// a route or fragment of the page shown.
 const documentReporter: PageReporter = { kind: 'document', script: "function (report) { report('started'); }" };
 
 // The app's scripts that report from every page, through the page bridge.
@@ -93,10 +94,10 @@ const withoutFragment = (url: string) => url.replace(/#.*$/s, '');
  *   which says nothing of the document: a route pushed while a frame or a picture still loads carries
  *   `true` too. A new document is told by what came before its commit: no page yet, another origin than
  *   the page shown (a route never leaves its document's origin), or a navigation the app asked for or
- *   allowed since the last commit, or the bridge script of a document not started yet, which the library
- *   runs from `onPageStarted`, Android's call for new documents only. A commit of the page's origin with
- *   none of these (a form posted to the site, the page's own `history.back()`, or a route) waits for
- *   that script's report or its finish to show what it was;
+ *   allowed since the last commit, or the bridge script of a document not started yet, which runs for new
+ *   documents only (at their start, or from `onPageStarted` where the web view cannot run it there). A
+ *   commit of the page's origin with none of these (a form posted to the site, the page's own
+ *   `history.back()`, or a route) waits for that script's report or its finish to show what it was;
  * - the finish (`onPageFinished`) comes after the load event only, so a page may commit while the one
  *   before it still loads, and a load may have no finish at all;
  * - a failed load ends with a finish and an error before its error page commits (with `loading: false`),
@@ -432,7 +433,8 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
         source={source}
         userAgent={props.userAgent}
         {...webViewSettings}
-        // On Android the library runs it in the main frame when each page starts (onPageStarted).
+        // On Android the patched library runs it in the main frame at the start of every document, before
+        // the page's own scripts, where the web view can (DOCUMENT_START_SCRIPT), else when each page starts.
         injectedJavaScriptBeforeContentLoaded={handle.bridgeScript}
         originWhitelist={everyOrigin}
         {...events}

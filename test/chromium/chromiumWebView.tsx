@@ -400,10 +400,12 @@ export class ChromiumWebView {
     this.committedUrl = url;
     this.commits.push(url);
     if (frame.unreachableUrl === undefined) {
-      // RNCWebViewClient.onPageStarted: the load has not failed; the before-content script runs.
+      // RNCWebViewClient.onPageStarted: the load has not failed; the before-content script runs, unless it
+      // ran at the document's start (RNCBeforeContentScript.atPageStart).
       this.lastLoadFailed = false;
       const script = this.props.injectedJavaScriptBeforeContentLoaded;
-      if (typeof script === 'string' && script !== '') this.evaluate(`(function() {\n${script};\n})();`);
+      if (this.beforeContentTiming === 'page started' && typeof script === 'string' && script !== '')
+        this.evaluate(`(function() {\n${script};\n})();`);
     }
     // RNCWebViewClient.doUpdateVisitedHistory: topLoadingStart.
     this.dispatch('onLoadingStart', this.event(url));
@@ -605,6 +607,51 @@ export class ChromiumWebView {
 
   // --- What the app asks of the view ------------------------------------------------------------
 
+  // When this web view runs the before-content script (the phone's web view decides once), and the script
+  // registered for the start of every document with its DevTools identifier.
+  private readonly beforeContentTiming = beforeContentTiming;
+  private documentStartScript: string | undefined;
+  private documentStartId: string | Promise<string | undefined> | undefined;
+
+  /**
+   * RNCWebView.applyMessagingProps, after every props update and before the source loads: where the web
+   * view runs scripts at the start of a document (DOCUMENT_START_SCRIPT), RNCBeforeContentScript.apply
+   * registers the before-content script there (WebViewCompat.addDocumentStartJavaScript, every origin),
+   * in its main-frame form, and takes back the one before. DevTools' Page.addScriptToEvaluateOnNewDocument
+   * plays it: it too runs in every frame of every new document before the page's own scripts.
+   */
+  applyBeforeContentScript(script: string | undefined): void {
+    if (this.beforeContentTiming !== 'document start') return;
+    const wanted =
+      script === undefined || script === ''
+        ? undefined
+        : `(function() {\nif (window.top !== window) return;\n${script};\n})();`;
+    this.onUi(() => {
+      if (wanted === this.documentStartScript) return;
+      this.documentStartScript = wanted;
+      // Sent at once and not awaited, as Android's calls return at once: DevTools answers only once the
+      // renderer has taken a script, and a renderer busy in a page's loop would hold the native thread.
+      const previous = this.documentStartId;
+      if (typeof previous === 'string') this.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: previous });
+      else
+        void previous?.then(
+          (identifier) => identifier && this.send('Page.removeScriptToEvaluateOnNewDocument', { identifier }),
+        );
+      if (wanted === undefined) {
+        this.documentStartId = undefined;
+        return;
+      }
+      const added = this.cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: wanted }).then(
+        ({ identifier }) => identifier,
+        () => undefined,
+      );
+      this.documentStartId = added;
+      void added.then((identifier) => {
+        if (this.documentStartId === added) this.documentStartId = identifier;
+      });
+    });
+  }
+
   /** RNCWebViewManagerImpl.loadSource: skipped when equal to WebView.getUrl(); headers go with the load. */
   loadSource(source: NativeProps['newSource']): void {
     this.sources.push(source.uri);
@@ -720,6 +767,18 @@ export class ChromiumWebView {
   }
 }
 
+/**
+ * When the before-content script (the page bridge) runs: at the start of every document, before the page's
+ * scripts, where the phone's web view supports DOCUMENT_START_SCRIPT (the app's patch of the library), or
+ * from onPageStarted, after the page's first scripts, where it does not (the library as shipped).
+ */
+let beforeContentTiming: 'document start' | 'page started' = 'document start';
+
+/** Plays the given timing in the web views made from now on. */
+export function playBeforeContentAt(timing: typeof beforeContentTiming): void {
+  beforeContentTiming = timing;
+}
+
 // --- The browser, shared by a test file ----------------------------------------------------------
 
 let browser: Browser | undefined;
@@ -791,6 +850,12 @@ const RNCWebView = forwardRef<ChromiumWebView, Record<string, unknown>>(function
     const current = view.current!;
     return () => void current.close();
   }, []);
+  // RNCWebViewManager.onAfterUpdateTransaction: applyMessagingProps, then the source.
+  const beforeContent = props.injectedJavaScriptBeforeContentLoaded as string | undefined;
+  useLayoutEffect(() => {
+    const current = view.current!;
+    void current.ready.then(() => current.applyBeforeContentScript(beforeContent));
+  }, [beforeContent]);
   // Fabric sends a prop only when its value changed; the native view then loads the source
   // (RNCWebViewManagerImpl.setSource, loadSource after the props are applied).
   const sourceText = JSON.stringify(props.newSource);

@@ -143,6 +143,20 @@ const routes: Record<string, () => Answer> = {
         "'webview-script-answered:' + Math.random().toString(16).slice(2));</script>",
     ),
   }),
+  // Its first script wraps the bridge's postMessage and Reflect.apply, and keeps every page token that
+  // passes through them: what a page that runs before the page bridge learns.
+  'www.example.com/token-reader': () => ({
+    body: page(
+      'token-reader',
+      '<script>window.stolen = []; (function () {' +
+        ' var token = /^webview-page-report:\\["([0-9a-f]+)"/;' +
+        ' function keep(data) { var found = token.exec(String(data)); if (found) window.stolen.push(found[1]); }' +
+        ' var bridge = window.ReactNativeWebView; var post = bridge.postMessage; var apply = Reflect.apply;' +
+        ' bridge.postMessage = function (data) { keep(data); return apply(post, bridge, [data]); };' +
+        ' Reflect.apply = function (f, self, args) { keep(args && args[0]); return apply(f, self, args); };' +
+        ' })();</script>',
+    ),
+  }),
   // Hands many addresses out at once without a tap.
   'www.example.com/flood': () => ({
     body: page(

@@ -3,8 +3,8 @@ import { _WebappViewControllerState } from '@/controllers/WebappViewControllerSt
 import { maxAddressLength, readAddress } from '@/lib/addressRules';
 import { parseLink } from '@/lib/parseLink';
 import { _MyAppState } from '@/main';
-import type { WebViewController } from '@/platform/webView';
 import { captureLog } from '@test/logLines';
+import { stubController } from '@test/stubController';
 import { longAddressKinds } from '@test/robustness/addresses';
 
 /**
@@ -15,15 +15,7 @@ import { longAddressKinds } from '@test/robustness/addresses';
  */
 const lengths = [1024, 64 * 1024, 1024 * 1024];
 
-const controller: WebViewController = {
-  loadRequest: () => {},
-  canGoBack: async () => false,
-  goBack: async () => {},
-  clearHistory: () => {},
-  evaluateJavascript: async () => {},
-  leaveFullscreen: () => false,
-  reload: () => {},
-};
+const controller = stubController();
 
 describe.each(longAddressKinds)('%s', (_name, make, decision) => {
   // Refusals are logged when their burst ends.

@@ -145,6 +145,8 @@ export class FakeAndroidWebView {
    */
   onPageStarted(url: string): void {
     this.lastLoadFailed = false;
+    // Scripts sent to the page that is left never run: the new document has none of them.
+    this.unanswered.length = 0;
     this.page = new FakePage();
     const origin = /^[a-z]+:\/\/[^/?#]*/i.exec(url)?.[0] ?? 'null';
     this.window = pageWindow(this.page, origin, (data) => this.postMessage(data, origin));

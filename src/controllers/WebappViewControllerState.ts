@@ -322,11 +322,14 @@ export class _WebappViewControllerState {
     // A load that stops before any page started (the return's load failed or was stopped) ends the return.
     this.returnUnderWay = undefined;
     const key = this.webViewKey;
+    const page = this.pageAddress;
     try {
       await controller.evaluateJavascript(styleScript);
     } catch (error) {
-      // A web view taken away before it answered (the error screen, a renderer gone) left with its page.
-      if (!this._hasError && this.webViewKey === key && this._controller === controller) throw error;
+      // A web view taken away before it answered (the error screen, a renderer gone), or a page that another
+      // took the place of, left with the script: only the page still shown failed it.
+      const pageLeft = this.pageAddress !== page;
+      if (!pageLeft && !this._hasError && this.webViewKey === key && this._controller === controller) throw error;
     } finally {
       // A page replaced, busy or gone before it answered must not leave in-app links dead or the splash due.
       this.setState(() => {

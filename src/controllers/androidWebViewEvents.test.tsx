@@ -307,6 +307,23 @@ describe('the screen fed the events Android sends', () => {
     expect(lines.filter((line) => line.startsWith('Unhandled error: '))).toEqual([]);
   });
 
+  it('leaves no failure behind when the next page comes before the page answered the style script', async () => {
+    const lines = captureLog();
+    await renderScreen();
+    await act(async () => {
+      view().onProgressChanged(10);
+      view().onPageStarted(site);
+      view().doUpdateVisitedHistory(site);
+      view().onPageFinished(site); // the style script goes to a page that leaves at once
+      view().shouldOverrideUrlLoading(`${site}next`);
+      view().onProgressChanged(10);
+      view().onPageStarted(`${site}next`);
+    });
+    await run(pageLoad(`${site}next`).slice(2));
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    expect(lines.filter((line) => line.startsWith('Unhandled error: '))).toEqual([]);
+  });
+
   it('answers a second Back from the page the first Back stepped to', async () => {
     await renderScreen();
     await run([...afterFirstLoad, ['shouldOverrideUrlLoading', `${site}a`], ...pageLoad(`${site}a`)]);

@@ -75,7 +75,11 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (a
  * Hosts a dialog of `texts` for code outside React: `show` opens it and resolves with how it was closed.
  * A request while it is already open waits for that same dialog rather than stacking a second one.
  */
-export function useAlertDialog(texts: DialogTexts): { show: () => Promise<ExitDialogAnswer>; dialog: ReactElement } {
+export function useAlertDialog(texts: DialogTexts): {
+  show: () => Promise<ExitDialogAnswer>;
+  isOpen: () => boolean;
+  dialog: ReactElement;
+} {
   const [close, setClose] = useState<(answer: ExitDialogAnswer) => void>();
   const open = useRef<Promise<ExitDialogAnswer>>(undefined);
 
@@ -90,9 +94,10 @@ export function useAlertDialog(texts: DialogTexts): { show: () => Promise<ExitDi
     return open.current;
   }, []);
 
+  const isOpen = useCallback(() => open.current !== undefined, []);
   const onClose = useCallback((answer: ExitDialogAnswer) => close?.(answer), [close]);
   const dialog = <AlertDialog visible={close !== undefined} texts={texts} onClose={onClose} />;
-  return { show, dialog };
+  return { show, isOpen, dialog };
 }
 
 /** The exit dialog, hosted for the screen's Back handling. */

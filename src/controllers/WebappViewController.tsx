@@ -26,14 +26,15 @@ export function WebappViewController({ url }: { url: string }) {
   // With the update prompt on: a downloaded update is offered whenever the screen changes to allow it.
   useLayoutEffect(() => {
     if (!updatePrompt) return;
-    const prompt = new UpdatePrompt(() => state.mayInterrupt(), updateDialog.show);
+    // Never over the exit dialog: the user is answering that one.
+    const prompt = new UpdatePrompt(() => state.mayInterrupt() && !exitDialog.isOpen(), updateDialog.show);
     const stopWatching = state.subscribe(() => prompt.offerRestart());
     const stopPrompt = prompt.start();
     return () => {
       stopWatching();
       stopPrompt();
     };
-  }, [state, updateDialog.show]);
+  }, [state, updateDialog.show, exitDialog.isOpen]);
 
   // Before the first frame: attach, then the first connectivity check.
   useLayoutEffect(() => {

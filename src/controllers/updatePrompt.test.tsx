@@ -88,6 +88,14 @@ describe('update prompt', () => {
     expect(promptShown()).toBe(true);
   });
 
+  it('never opens over the exit dialog', async () => {
+    await shownScreen();
+    await act(async () => void pressBack());
+    expect(screen.getByText('خروج از اپلیکیشن')).toBeTruthy();
+    await downloaded();
+    expect(promptShown()).toBe(false);
+  });
+
   it('waits while the user is away at a hand-over, until the return to the start page has loaded', async () => {
     jest.useFakeTimers();
     try {

@@ -85,6 +85,10 @@ describe('safeFileName', () => {
     ['invoice\u202Efdp.apk', 'application/vnd.android.package-archive', 'invoicefdp.apk'],
     ['\u2067receipt\u2069\u200F.pdf', 'application/pdf', 'receipt.pdf'],
     ['pay\u200Bment\uFEFF.pdf', 'application/pdf', 'payment.pdf'],
+    // Persian spelling keeps its non-joiner between letters; anywhere else it only hides.
+    ['فاکتور\u200Cها.pdf', 'application/pdf', 'فاکتور\u200Cها.pdf'],
+    ['\u200Cinvoice.pdf\u200D', 'application/pdf', 'invoice.pdf'],
+    ['invoice\u200C.pdf', 'application/pdf', 'invoice.pdf'],
     ['a\u0085b\u009bc\u2028d.txt', 'text/plain', 'a_b_c_d.txt'],
     // The type's own extension shows, whatever the name claims.
     ['invoice.pdf', 'application/vnd.android.package-archive', 'invoice.pdf.apk'],

@@ -85,7 +85,13 @@ const extensionsByType: Readonly<Record<string, readonly string[]>> = {
 const unsafeCharacters = /[\x00-\x1f\x7f-\x9f\u2028\u2029<>:"|?*]/g;
 // Characters that draw nothing and change how the rest reads: bidirectional controls (which turn
 // "invoice\u202Efdp.apk" into "invoicekpa.pdf" on screen) and the zero-width ones. Taken out.
-const invisibleCharacters = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+const invisibleCharacters = /[\u061c\u200b\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+// The zero-width non-joiner and joiner are part of how Persian words are spelt ("فاکتور\u200Cها"): kept
+// between two letters, where they hide nothing, and taken out anywhere else.
+const joiners = /[\u200c\u200d]/g;
+const letter = /\p{L}/u;
+const keptBetweenLetters = (joiner: string, at: number, text: string) =>
+  letter.test(text[at - 1] ?? '') && letter.test(text[at + 1] ?? '') ? joiner : '';
 
 /**
  * A plain file name for what a page calls its file: no folders, no control, reserved, bidirectional or
@@ -100,6 +106,7 @@ export function safeFileName(pageName: string | undefined, type: string): string
   const kept = base.length > nameLimit * 4 ? base.slice(0, nameLimit * 2) + base.slice(-nameLimit) : base;
   let name = kept
     .replace(invisibleCharacters, '')
+    .replace(joiners, keptBetweenLetters)
     .replace(unsafeCharacters, '_')
     .replace(/^[.\s]+/, '')
     .trim();

@@ -139,6 +139,14 @@ window.ReactNativeWebView = { postMessage: (function (post) { return function (d
 })(window.__nativeOtherSchemeLink);
 `;
 const withoutFragment = (url: string) => url.replace(/#.*$/, '');
+/** Both address one document, as Chromium writes them (a host alone gains its "/"). */
+const sameDocumentAddress = (a: string, b: string) => {
+  try {
+    return withoutFragment(new URL(a).href) === withoutFragment(new URL(b).href);
+  } catch {
+    return a === b;
+  }
+};
 
 /** One native web view: a Chromium tab and the state Android's WebView and the library keep for it. */
 export class ChromiumWebView {
@@ -166,6 +174,8 @@ export class ChromiumWebView {
   private ownNavigations = 0;
   private ownHeaders: Record<string, string> | undefined;
   // Main-frame addresses the page itself asked to navigate to (renderer-initiated), without fragment.
+  // Noted as the event arrives, ahead of the native thread's queue: the renderer's event and the browser's
+  // paused request come by different roads, in either order.
   private readonly rendererRequested: string[] = [];
   private readonly requestFrames = new Map<string, string>();
   private readonly downloads = new Set<string>();
@@ -214,6 +224,10 @@ export class ChromiumWebView {
     on('Page.loadEventFired', () => {
       // AwWebContentsObserver.didFinishLoadInPrimaryMainFrame
       this.lastDidFinishLoadUrl = this.committedUrl;
+    });
+    cdp.on('Page.frameRequestedNavigation', ({ frameId, url, disposition }) => {
+      if (disposition === 'currentTab' && frameId === this.mainFrameId && isHttp(url))
+        this.rendererRequested.push(withoutFragment(url));
     });
     on('Page.frameRequestedNavigation', (params) => this.frameRequestedNavigation(params));
     on('Network.requestWillBeSent', ({ requestId, frameId, type, request }) => {
@@ -378,7 +392,6 @@ export class ChromiumWebView {
     type: string,
   ): Promise<void> {
     if (frame.parentId !== undefined || type !== 'Navigation') return;
-    this.rendererRequested.length = 0;
     this.pendingOwnUrl = undefined;
     await this.refreshHistory();
     // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame, committed: an error page commits under
@@ -486,12 +499,12 @@ export class ChromiumWebView {
     const isRedirect = redirectedRequestId !== undefined;
     let ask = false;
     if (isMainFrame && request.method === 'GET') {
-      const requested = this.rendererRequested.indexOf(withoutFragment(request.url));
+      const own =
+        this.ownNavigations > 0 &&
+        (this.pendingOwnUrl === undefined || sameDocumentAddress(this.pendingOwnUrl, request.url));
       if (isRedirect) ask = true;
-      else if (requested >= 0) {
-        this.rendererRequested.splice(requested, 1);
-        ask = true;
-      } else if (this.ownNavigations > 0) this.ownNavigations--;
+      else if (own) this.ownNavigations--;
+      else ask = await this.takeRendererRequest(request.url);
     }
     // A request Chromium gave up meanwhile (a newer navigation of the frame) is gone: nothing to answer.
     if (ask && (await this.shouldOverrideUrlLoading(request.url))) {
@@ -512,6 +525,24 @@ export class ChromiumWebView {
       .catch(() => {});
   }
 
+  /**
+   * Whether the page itself asked for a navigation to the address (a renderer-initiated navigation, which
+   * Android asks about), waiting briefly for the renderer's word; a request without it is a step through
+   * the history, which Android does not ask about.
+   */
+  private async takeRendererRequest(url: string): Promise<boolean> {
+    const end = Date.now() + 200;
+    for (;;) {
+      const requested = this.rendererRequested.indexOf(withoutFragment(url));
+      if (requested >= 0) {
+        this.rendererRequested.splice(requested, 1);
+        return true;
+      }
+      if (Date.now() >= end) return false;
+      await sleep(10);
+    }
+  }
+
   private async frameRequestedNavigation({
     frameId,
     url,
@@ -523,10 +554,8 @@ export class ChromiumWebView {
   }): Promise<void> {
     if (disposition !== 'currentTab') return;
     const isMainFrame = frameId === this.mainFrameId;
-    if (isHttp(url)) {
-      if (isMainFrame) this.rendererRequested.push(withoutFragment(url));
-      return;
-    }
+    // A web address goes to the network: its request is held and asked about there.
+    if (isHttp(url)) return;
     // Other schemes never reach the network. AwContentBrowserClient::ShouldOverrideUrlLoading asks about
     // them in every frame (about: only in the main frame), and a refusal stops the frame's navigation. Desktop
     // Chromium drops what it cannot load anyway, so a refusal changes nothing here: the app's refusal of a

@@ -76,6 +76,20 @@ describe('load events as on the phone', () => {
   });
 });
 
+it("a page's own location.reload() is decided and logged, as on the phone", async () => {
+  const { context, page, site } = await openAppAtHome(browser);
+  await site.locator('#site-page').click();
+  await showsPage(site, 'About us');
+  const asked = (await paneTexts(page, 'log-line')).filter((line) => line.endsWith('/about.html')).length;
+  await site.locator('#reload-page').click();
+  await showsPage(site, 'About us');
+  await page.waitForTimeout(settleMs);
+  const lines = (await paneTexts(page, 'log-line')).filter((line) => line.endsWith('/about.html'));
+  expect(lines).toHaveLength(asked + 1);
+  expect(lines.at(-1)).toMatch(/^Navigating to: /);
+  await context.close();
+});
+
 it('a load that fails ends its loading too, and Back returns from it', async () => {
   const { context, page, site } = await openAppAtHome(browser);
   await site.locator('#broken').click();

@@ -20,6 +20,34 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 
 describe('a return to the start page', () => {
+  it("keeps the page's own history.back() from going below it: Back there opens the exit dialog", async () => {
+    const { context, page, site } = await openApp(browser);
+    await showsPage(site, 'Demo shop');
+    await site.locator('#site-page').click();
+    await showsPage(site, 'About us');
+    await site.locator('#home').click();
+    await showsPage(site, 'Demo shop');
+    await page.evaluate(
+      () => ((document.querySelector('iframe')!.contentWindow as { marked?: boolean }).marked = true),
+    );
+    await site.locator('#outside').click();
+    await page.waitForFunction(
+      () => (document.querySelector('iframe')!.contentWindow as { marked?: boolean }).marked !== true,
+      undefined,
+      { timeout: returnBoundMs },
+    );
+    await showsPage(site, 'Demo shop');
+    // The page's own script steps back.
+    await page.evaluate(() =>
+      (document.querySelector('iframe')!.contentWindow as Window & typeof globalThis).eval('history.back()'),
+    );
+    await page.waitForTimeout(1500);
+    await showsPage(site, 'Demo shop');
+    await page.getByTestId('device-back').click();
+    await page.getByText('خروج از اپلیکیشن').waitFor({ timeout: stepBoundMs });
+    await context.close();
+  });
+
   it('begins the history anew on a hash-routed site: the routes after it, then the exit dialog', async () => {
     const { context, page, site } = await openApp(browser, { startPage: hashRoutedStartPage() });
     await showsPage(site, 'Hash shop');

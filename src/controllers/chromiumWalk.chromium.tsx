@@ -29,7 +29,8 @@ showScreenOnChromium();
 const stepsPerWalk = 30;
 // Walks that once failed stay here. Every run walks one more, made from the clock, so that each run
 // explores; one that fails names its seed, and becomes a fixed one.
-const fixedSeeds = [1, 2, 42];
+// 1429724979 once failed under load with "The web view did not answer the script" (not seen alone).
+const fixedSeeds = [1, 2, 42, 1429724979];
 const clockSeed = Date.now() % 2 ** 31;
 const seeds = process.env.CHROMIUM_WALK_SEED ? [Number(process.env.CHROMIUM_WALK_SEED)] : [...fixedSeeds, clockSeed];
 process.stdout.write(`Random walks over the site: seeds ${seeds.join(', ')}\n`);

@@ -169,6 +169,16 @@ class FramedPage implements WebViewController {
     this.historyFloor = { key, loads: this.loadsSeen };
   }
 
+  /** Whether an entry of the framed page's history, by its index, lies below the page the history was cleared on. */
+  private belowHistoryFloor(index: number): boolean {
+    const navigation = this.sameOriginWindow()?.navigation;
+    const floor = navigation?.entries().findIndex((entry) => entry.key === this.historyFloor.key) ?? -1;
+    return floor >= 0 && index >= 0 && index < floor;
+  }
+
+  // From a step of the page below the history's floor until the frame has gone back up to it.
+  private backToHistoryFloor = false;
+
   private aboveHistoryFloor(navigation: Navigation | undefined): boolean {
     if (!navigation?.canGoBack) return false;
     const floor = navigation.entries().findIndex((entry) => entry.key === this.historyFloor.key);
@@ -287,6 +297,10 @@ class FramedPage implements WebViewController {
     if (document !== this.watchedDocument) {
       const first = this.watchedDocument === null;
       this.watchedDocument = document;
+      if (this.backToHistoryFloor && this.historyFloor.key !== undefined) {
+        this.backToHistoryFloor = false;
+        page.navigation?.traverseTo(this.historyFloor.key).finished?.catch(ignore);
+      }
       this.reportedPercent = -1;
       this.attach(page);
       // The first document's load was started at mount.
@@ -352,12 +366,21 @@ class FramedPage implements WebViewController {
   }
 
   private onNavigate(event: NavigateEvent): void {
-    if (this.stale || event.destination.sameDocument || event.info === appLoad) return;
+    if (this.stale || event.info === appLoad) return;
+    if (event.navigationType === 'traverse' && this.belowHistoryFloor(event.destination.index)) {
+      // The phone's history begins at the page it was cleared on: the page's own step below it goes nowhere.
+      // A step to another document cannot be cancelled here; once it has landed, the frame goes back up.
+      if (event.cancelable) event.preventDefault();
+      else this.backToHistoryFloor = true;
+      return;
+    }
+    if (event.destination.sameDocument) return;
     const url = event.destination.url;
     this.requestedUrl = url;
     this.formPostedTo = event.formData ? url : undefined;
-    // As on the phone, reloads, steps through the history and form posts are not put to the decision.
-    const decided = (event.navigationType === 'push' || event.navigationType === 'replace') && !event.formData;
+    // As on the phone, steps through the history and form posts are not put to the decision; the page's own
+    // location.reload() is (the app's loads, its own reload among them, never reach here).
+    const decided = event.navigationType !== 'traverse' && !event.formData;
     if (decided && event.cancelable && this.decide(url) !== 'allow') event.preventDefault();
   }
 

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './chromium';
-import { frameUrl, openApp, origin, port, showsPage, stepBoundMs } from './previewApp';
+import { frameUrl, openApp, origin, port, showsPage, stepBoundMs, type App } from './previewApp';
 
 // A bound for a real wait: a launch returns to the start page 3 seconds after the hand-over.
 const returnBoundMs = 8000;
@@ -19,23 +19,27 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
+/** Taps the link to another site and waits for the return: the start page loaded anew, without the mark. */
+async function outsideAndBack({ page, site }: App): Promise<void> {
+  await page.evaluate(() => ((document.querySelector('iframe')!.contentWindow as { marked?: boolean }).marked = true));
+  await site.locator('#outside').click();
+  await page.waitForFunction(
+    () => (document.querySelector('iframe')!.contentWindow as { marked?: boolean }).marked !== true,
+    undefined,
+    { timeout: returnBoundMs },
+  );
+}
+
 describe('a return to the start page', () => {
   it("keeps the page's own history.back() from going below it: Back there opens the exit dialog", async () => {
-    const { context, page, site } = await openApp(browser);
+    const app = await openApp(browser);
+    const { context, page, site } = app;
     await showsPage(site, 'Demo shop');
     await site.locator('#site-page').click();
     await showsPage(site, 'About us');
     await site.locator('#home').click();
     await showsPage(site, 'Demo shop');
-    await page.evaluate(
-      () => ((document.querySelector('iframe')!.contentWindow as { marked?: boolean }).marked = true),
-    );
-    await site.locator('#outside').click();
-    await page.waitForFunction(
-      () => (document.querySelector('iframe')!.contentWindow as { marked?: boolean }).marked !== true,
-      undefined,
-      { timeout: returnBoundMs },
-    );
+    await outsideAndBack(app);
     await showsPage(site, 'Demo shop');
     // The page's own script steps back.
     await page.evaluate(() =>
@@ -49,20 +53,12 @@ describe('a return to the start page', () => {
   });
 
   it('begins the history anew on a hash-routed site: the routes after it, then the exit dialog', async () => {
-    const { context, page, site } = await openApp(browser, { startPage: hashRoutedStartPage() });
+    const app = await openApp(browser, { startPage: hashRoutedStartPage() });
+    const { context, page, site } = app;
     await showsPage(site, 'Hash shop');
     await site.locator('#products').click();
     for (let n = 0; n < 2; n++) {
-      // Each return loads the start page anew: a new document, without the mark.
-      await page.evaluate(
-        () => ((document.querySelector('iframe')!.contentWindow as { marked?: boolean }).marked = true),
-      );
-      await site.locator('#outside').click();
-      await page.waitForFunction(
-        () => (document.querySelector('iframe')!.contentWindow as { marked?: boolean }).marked !== true,
-        undefined,
-        { timeout: returnBoundMs },
-      );
+      await outsideAndBack(app);
       await showsPage(site, 'Hash shop');
     }
     await page.waitForFunction(() => document.querySelector('iframe')!.contentWindow!.location.hash === '#/');

@@ -169,6 +169,18 @@ const scenarios: [string, Scenario][] = [
     },
   ],
   [
+    'a page of the site answered with an empty 404: started and finished as any page, with no error',
+    {
+      act: () => tapAndSettle('#gone'),
+      shown: `${site}/gone`,
+      handedOver: [],
+      extra: () => {
+        expect(view().errors).toEqual([]);
+        expect(view().finishes.filter((url) => url === `${site}/gone`)).toHaveLength(2);
+      },
+    },
+  ],
+  [
     'a window the page opens by itself, with no tap, is blocked',
     {
       act: async () => {

@@ -30,7 +30,7 @@ const stepsPerWalk = 30;
 // Walks that once failed stay here. Every run walks one more, made from the clock, so that each run
 // explores; one that fails names its seed, and becomes a fixed one.
 // 1429724979 once failed under load with "The web view did not answer the script" (not seen alone).
-const fixedSeeds = [1, 2, 42, 1429724979];
+const fixedSeeds = [1, 2, 42, 1429724979, 1430961620];
 const clockSeed = Date.now() % 2 ** 31;
 const seeds = process.env.CHROMIUM_WALK_SEED ? [Number(process.env.CHROMIUM_WALK_SEED)] : [...fixedSeeds, clockSeed];
 process.stdout.write(`Random walks over the site: seeds ${seeds.join(', ')}\n`);
@@ -47,8 +47,11 @@ function generator(seed: number): () => number {
   };
 }
 
-// A page the walk does not tap: it blocks the renderer for 11 seconds (its own scenario covers it).
-const untapped = new Set(['in-app-busy']);
+// Pages the walk does not tap, each covered by a scenario of its own: one blocks the renderer for 11
+// seconds; on the other a frame goes to an intent: address by itself, for which desktop Chromium opens its
+// external-protocol dialog, and the tab takes no input from then on (seed 1430961620), where Android's web
+// view only fails it.
+const untapped = new Set(['in-app-busy', 'frames']);
 const exitDialogShown = () => screen.queryByText('خروج از اپلیکیشن') !== null;
 const keptInside = (url: string | undefined) =>
   url !== undefined && (url.startsWith(`${site}/`) || url.startsWith(`https://${inAppHost}/`));

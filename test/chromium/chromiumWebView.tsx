@@ -170,8 +170,10 @@ export class ChromiumWebView {
   // The address of a load the app asked for, shown by WebView.getUrl() until it commits (the pending entry).
   private pendingOwnUrl: string | undefined;
   private history: { entries: { id: number; url: string }[]; index: number } = { entries: [], index: -1 };
-  // Navigations the stand-in started itself (loadUrl, back, forward, reload): Android does not ask about them.
-  private ownNavigations = 0;
+  // The addresses of navigations the stand-in started itself (loadUrl, back, forward, reload), until their
+  // request goes out: Android does not ask about them. A step through the history that needs no request
+  // (to an entry of the same document) is forgotten at the next commit.
+  private ownRequests: { url: string; step: boolean }[] = [];
   private ownHeaders: Record<string, string> | undefined;
   // Main-frame addresses the page itself asked to navigate to (renderer-initiated), without fragment.
   // Noted as the event arrives, ahead of the native thread's queue: the renderer's event and the browser's
@@ -192,6 +194,8 @@ export class ChromiumWebView {
   readonly commits: string[] = [];
   /** The addresses of the finishes (onPageFinished) sent. */
   readonly finishes: string[] = [];
+  /** The addresses of the load errors (onReceivedError) sent. */
+  readonly errors: string[] = [];
   readonly downloaded: string[] = [];
   /** The sources the app set (its loadRequest calls), in order. */
   readonly sources: string[] = [];
@@ -393,13 +397,16 @@ export class ChromiumWebView {
   ): Promise<void> {
     if (frame.parentId !== undefined || type !== 'Navigation') return;
     this.pendingOwnUrl = undefined;
+    this.ownRequests = this.ownRequests.filter(({ step }) => !step);
     await this.refreshHistory();
     // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame, committed: an error page commits under
     // the failing address, with no onPageStarted.
     const url = frame.unreachableUrl ?? frame.url;
     this.committedUrl = url;
     this.commits.push(url);
-    if (frame.unreachableUrl === undefined) {
+    const httpErrorPage = this.httpErrorPage !== undefined && this.httpErrorPage === frame.unreachableUrl;
+    this.httpErrorPage = undefined;
+    if (frame.unreachableUrl === undefined || httpErrorPage) {
       // RNCWebViewClient.onPageStarted: the load has not failed; the before-content script runs, unless it
       // ran at the document's start (RNCBeforeContentScript.atPageStart).
       this.lastLoadFailed = false;
@@ -413,6 +420,7 @@ export class ChromiumWebView {
 
   private async navigatedWithinDocument(frameId: string, url: string, navigationType: string): Promise<void> {
     if (frameId !== this.mainFrameId) return;
+    this.ownRequests = this.ownRequests.filter(({ step }) => !step);
     await this.refreshHistory();
     this.committedUrl = url;
     this.commits.push(url);
@@ -442,15 +450,28 @@ export class ChromiumWebView {
       this.pageFinished(url);
       return;
     }
+    if (errorText === 'net::ERR_HTTP_RESPONSE_CODE_FAILURE') {
+      // An HTTP error with no body, shown as Chromium's error page: AwWebContentsObserver.processFailedLoad
+      // posts onPageStarted and onPageFinished for it (no error: onReceivedHttpError alone, which the app
+      // does not hear), then its commit's doUpdateVisitedHistory. onPageStarted runs once that page has
+      // committed, so the before-content script goes to it there.
+      this.lastLoadFailed = false;
+      this.httpErrorPage = url;
+      this.pageFinished(url);
+      return;
+    }
     // AwContentsClientBridge.onReceivedError for the main frame -> WebViewClient.onReceivedError(view,
     // code, description, url) -> RNCWebViewClient.onReceivedError: finish first, then topLoadingError.
     this.lastLoadFailed = true;
+    this.errors.push(url);
     this.dispatch('onLoadingFinish', this.event(url));
     this.dispatch('onLoadingError', { ...this.event(url), code: errorCodes[errorText] ?? -1, description: errorText });
   }
 
   // The address of each main-frame document request, for its failure.
   private readonly failingUrls = new Map<string, string>();
+  // The address of an HTTP error with no body, until its error page commits.
+  private httpErrorPage: string | undefined;
   // Main-frame requests refused before they went out, by their network request.
   private readonly refusedFirstRequests = new Set<string>();
 
@@ -499,11 +520,9 @@ export class ChromiumWebView {
     const isRedirect = redirectedRequestId !== undefined;
     let ask = false;
     if (isMainFrame && request.method === 'GET') {
-      const own =
-        this.ownNavigations > 0 &&
-        (this.pendingOwnUrl === undefined || sameDocumentAddress(this.pendingOwnUrl, request.url));
+      const own = this.ownRequests.findIndex(({ url }) => sameDocumentAddress(url, request.url));
       if (isRedirect) ask = true;
-      else if (own) this.ownNavigations--;
+      else if (own >= 0) this.ownRequests.splice(own, 1);
       else ask = await this.takeRendererRequest(request.url);
     }
     // A request Chromium gave up meanwhile (a newer navigation of the frame) is gone: nothing to answer.
@@ -668,7 +687,7 @@ export class ChromiumWebView {
    */
   private loadUrl(url: string, headers: Record<string, string> = {}): void {
     const { Referer: referrer, ...rest } = headers;
-    this.ownNavigations++;
+    this.ownRequests.push({ url, step: false });
     this.ownHeaders = Object.keys(rest).length > 0 ? rest : undefined;
     this.pendingOwnUrl = url;
     // Not awaited: Chromium answers once the request has gone out, which this thread itself lets go.
@@ -687,12 +706,12 @@ export class ChromiumWebView {
           // WebView.goBack: a history navigation, never offered to the app.
           const entry = this.history.entries[this.history.index + (name === 'goBack' ? -1 : 1)];
           if (!entry) return;
-          this.ownNavigations++;
+          this.ownRequests.push({ url: entry.url, step: true });
           this.send('Page.navigateToHistoryEntry', { entryId: entry.id });
           return;
         }
         case 'reload':
-          this.ownNavigations++;
+          if (this.committedUrl !== undefined) this.ownRequests.push({ url: this.committedUrl, step: true });
           this.send('Page.reload', {});
           return;
         case 'stopLoading':

@@ -54,6 +54,7 @@ const home = page(
     link('files', '/files'),
     link('hanging', '/hanging'),
     link('opener', '/opener'),
+    link('gone', '/gone'),
     link('call-us', '/call-us'),
     link('spa-framed', '/spa-framed'),
     link('in-app-pdf', `https://${inAppHost}/certificate.pdf`),
@@ -107,6 +108,8 @@ const routes: Record<string, () => Answer> = {
     headers: { 'content-type': 'application/pdf', 'content-disposition': 'attachment; filename="certificate.pdf"' },
     body: '%PDF-1',
   }),
+  // A page that is gone, answered with no body: Chromium shows its own error page for it.
+  'www.example.com/gone': () => ({ status: 404 }),
   // Opens a window by itself, with no tap.
   'www.example.com/opener': () => ({
     body: page('opener', `<script>setTimeout(() => window.open('${offSite}/popup'), 200)</script>`),

@@ -21,20 +21,21 @@ export function WebappViewController({ url }: { url: string }) {
 
   const updateDialog = useAlertDialog(updateDialogTexts);
 
-  useLayoutEffect(() => state.setExitDialog(exitDialog.show), [state, exitDialog.show]);
+  const { show: showExitDialog, isOpen: isExitDialogOpen } = exitDialog;
+  useLayoutEffect(() => state.setExitDialog(showExitDialog), [state, showExitDialog]);
 
   // With the update prompt on: a downloaded update is offered whenever the screen changes to allow it.
   useLayoutEffect(() => {
     if (!updatePrompt) return;
     // Never over the exit dialog: the user is answering that one.
-    const prompt = new UpdatePrompt(() => state.mayInterrupt() && !exitDialog.isOpen(), updateDialog.show);
+    const prompt = new UpdatePrompt(() => state.mayInterrupt() && !isExitDialogOpen(), updateDialog.show);
     const stopWatching = state.subscribe(() => prompt.offerRestart());
     const stopPrompt = prompt.start();
     return () => {
       stopWatching();
       stopPrompt();
     };
-  }, [state, updateDialog.show, exitDialog.isOpen]);
+  }, [state, updateDialog.show, isExitDialogOpen]);
 
   // Before the first frame: attach, then the first connectivity check.
   useLayoutEffect(() => {

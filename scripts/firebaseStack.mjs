@@ -35,8 +35,10 @@ export function stackProblems(projectDir) {
   return problems;
 }
 
-const npmView = (spec, field) =>
-  JSON.parse(execFileSync('npm', ['view', spec, field, '--json'], { encoding: 'utf8', timeout: 60_000 }) || 'null');
+const npmView = (packageName, field) =>
+  JSON.parse(
+    execFileSync('npm', ['view', packageName, field, '--json'], { encoding: 'utf8', timeout: 60_000 }) || 'null',
+  );
 
 const newer = (a, b) => {
   const [x, y] = [a, b].map((version) => version.split('.').map(Number));

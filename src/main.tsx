@@ -4,9 +4,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { appLinks, crashReports, deepLinkScheme, notificationChannel, startUrl } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
-import { MessageBanner } from '@/controllers/MessageBanner';
+import { MessageBanner } from '@/views/MessageBanner';
 import { WebappViewController } from '@/controllers/WebappViewController';
-import { RequireCurrentWebView } from '@/controllers/WebViewRequirement';
+import { RequireCurrentWebView } from '@/views/WebViewRequirement';
 import { isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
 import type { ParsedUri } from '@/lib/parseLink';
 import { getDeepLinkReceiver, type DeepLinkReceiver } from '@/platform/deepLinks';

@@ -1,6 +1,6 @@
 import {
-  appLinks,
-  bankEntries,
+  appLinksOn,
+  paymentMarks,
   deepLinkScheme,
   inAppHosts,
   longAbsenceMs,
@@ -17,7 +17,7 @@ import {
   isInAppAddress,
   isOffSite,
   isPaymentAddress,
-  paymentRules,
+  readPaymentMarks,
   type NavigationRules,
 } from '@/lib/navigationRules';
 import { createListenerSet } from '@/lib/listenerSet';
@@ -95,8 +95,8 @@ export class _WebappViewControllerState {
     this.rules = {
       site: originOf(readAddress(url).uri),
       inAppHosts: [..._WebappViewControllerState._inAppLinks],
-      payment: paymentRules(_WebappViewControllerState._bankDomains),
-      appLinks,
+      paymentMarks: readPaymentMarks(_WebappViewControllerState._bankDomains),
+      appLinksOn,
     };
     this.webViewStartUrl = url;
     this.sitePush = new SitePush(this.rules.site);
@@ -447,7 +447,7 @@ export class _WebappViewControllerState {
   static readonly _inAppLinks: ReadonlySet<string> = new Set(inAppHosts.map((host) => host.toLowerCase()));
 
   /** Payment gateway hosts, a host fragment and a path segment that mark payment pages. */
-  static readonly _bankDomains: ReadonlySet<string> = new Set(bankEntries);
+  static readonly _bankDomains: ReadonlySet<string> = new Set(paymentMarks);
 
   // From the app's own in-app request until that load commits, finishes or fails, or the limit passes:
   // Android puts the server's redirects of that load to the decision, and those to an in-app host or to
@@ -662,7 +662,7 @@ export class _WebappViewControllerState {
   }
 
   _isBankUrl(address: Address): boolean {
-    return isPaymentAddress(address, this.rules.payment);
+    return isPaymentAddress(address, this.rules.paymentMarks);
   }
 
   _isDownloadRequest(address: Address): boolean {

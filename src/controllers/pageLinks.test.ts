@@ -4,7 +4,7 @@ import { shareText } from '@test/fakeShareSheet';
 import { failNextLaunch, handOvers } from '@test/fakeUrlLauncher';
 import { captureLog } from '@test/logLines';
 
-import { pageFileLimitBytes } from '@/lib/pageFiles';
+import { pageFileLimitBytes } from '@/lib/dataUrlFiles';
 import type { WebViewHandle } from '@/platform/webView';
 import { readPageFileScript } from '@/platform/pageFileScripts';
 

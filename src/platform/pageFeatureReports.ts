@@ -4,7 +4,7 @@
  * in every page and route their reports here.
  */
 import { pushForPages, startUrl } from '@/config';
-import { pageFileLimitBytes } from '@/lib/pageFiles';
+import { pageFileLimitBytes } from '@/lib/dataUrlFiles';
 import { reportUnhandled } from '@/platform/log';
 import type { PageReporter } from '@/platform/pageBridge';
 import { pageFileReporter, readPageFileReport } from '@/platform/pageFileScripts';

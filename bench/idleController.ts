@@ -1,7 +1,7 @@
-import type { WebViewController } from '@/platform/webView';
+import type { WebViewHandle } from '@/platform/webView';
 
 /** A web view controller for the Node benchmarks: every call does nothing, so only the app's own work is timed. */
-export const idleController: WebViewController = {
+export const idleController: WebViewHandle = {
   loadRequest: () => {},
   reload: () => {},
   canGoBack: async () => false,

@@ -1,7 +1,7 @@
 import { startUrl } from '@/config';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
 import { isOnHosts, isSameOrigin, originOf, readAddress, type Address } from '@/lib/addressRules';
-import { isDownloadAddress, isPaymentAddress, paymentRules } from '@/lib/navigationRules';
+import { isDownloadAddress, isPaymentAddress, readPaymentMarks } from '@/lib/navigationRules';
 import { log } from '@/platform/log';
 import type { NavigationRequest } from '@/platform/webView';
 import { addressCorpus, longAddressKinds } from '@test/robustness/addresses';
@@ -19,7 +19,7 @@ const controller = idleController;
 
 const site = originOf(readAddress(startUrl).uri);
 const inApp = [..._WebappViewControllerState._inAppLinks];
-const payment = paymentRules(_WebappViewControllerState._bankDomains);
+const paymentMarks = readPaymentMarks(_WebappViewControllerState._bankDomains);
 
 /** What kind of address the rules see, for the decision's time by kind. */
 function kindOf(address: Address): string {
@@ -27,7 +27,7 @@ function kindOf(address: Address): string {
   if (!uri) return 'not an absolute URI';
   if (uri.scheme === 'http' || uri.scheme === 'https') {
     if (isSameOrigin(uri, site))
-      return isPaymentAddress(address, payment) || isDownloadAddress(address)
+      return isPaymentAddress(address, paymentMarks) || isDownloadAddress(address)
         ? 'site payment or download'
         : 'site page';
     return isOnHosts(uri, inApp) ? 'in-app host' : 'other web address';
@@ -86,7 +86,7 @@ function main(): void {
     ['Date.now (in-app window, tap)', measureCalls(() => Date.now(), read)],
     ['isSameOrigin (site)', measureCalls((a: Address) => isSameOrigin(a.uri, site), read)],
     ['isOnHosts (in-app)', measureCalls((a: Address) => isOnHosts(a.uri, inApp), read)],
-    ['isPaymentAddress', measureCalls((a: Address) => isPaymentAddress(a, payment), read)],
+    ['isPaymentAddress', measureCalls((a: Address) => isPaymentAddress(a, paymentMarks), read)],
     ['isDownloadAddress', measureCalls((a: Address) => isDownloadAddress(a), read)],
     [
       // All but one a second are the page's own hand-overs dropped, with their log line.

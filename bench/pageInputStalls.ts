@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { startUrl } from '@/config';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
 import { maxAddressLength } from '@/lib/addressRules';
-import { longestDataUrl } from '@/lib/pageFiles';
+import { longestDataUrl } from '@/lib/dataUrlFiles';
 import { longestReport, readPageReport } from '@/platform/pageBridge';
 import { handlePageFeatureReport } from '@/platform/pageFeatureReports';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Browser, Download, Page } from 'playwright-core';
 
-import { pageFileLimitBytes } from '@/lib/pageFiles';
+import { pageFileLimitBytes } from '@/lib/dataUrlFiles';
 
 import fixtureSite from '../test/fixtureSite.json';
 import { launchChromium } from './chromium';

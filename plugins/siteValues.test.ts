@@ -1,7 +1,7 @@
 import fixtureSite from '@test/fixtureSite.json';
 
 import { readAddress } from '@/lib/addressRules';
-import { isPaymentAddress, paymentRules } from '@/lib/navigationRules';
+import { isPaymentAddress, readPaymentMarks } from '@/lib/navigationRules';
 
 import {
   configurationProblems,
@@ -263,7 +263,7 @@ describe("the site's values, field by field", () => {
 describe("the start host and the navigation rules' payment hosts", () => {
   it('judges a start host as the navigation rules judge its start page', () => {
     const gateways = ['switch.test', 'ipg.bank.test'];
-    const rules = paymentRules([...gateways, '/order-pay/', 'pay.']);
+    const rules = readPaymentMarks([...gateways, '/order-pay/', 'pay.']);
     for (const host of [
       'pay.a.test',
       'a.pay.b.test',

@@ -176,7 +176,7 @@ function startUrlProblem(address: string, isPreview: boolean): string | undefine
 const startHostOf = (startUrl: string) =>
   startUrlProblem(startUrl, false) === undefined ? startUrl.slice('https://'.length) : undefined;
 
-/** The start of a host label that marks a payment page of any site (src/config.ts, bankEntries). */
+/** The start of a host label that marks a payment page of any site (src/config.ts, paymentMarks). */
 const paymentHostLabel = 'pay.';
 
 /**

@@ -11,7 +11,7 @@ export const logoFile = 'assets/applogo.png';
 
 /**
  * The logo splash the app draws on its first load: the logo 100 × 100, a gap of 20 and the 48 spinner,
- * centred as one group (src/controllers/LoadingOverlay.tsx). The native splash puts the logo where this
+ * centred as one group (src/views/LoadingOverlay.tsx). The native splash puts the logo where this
  * group has it, so that only the spinner appears when the app takes over.
  */
 export const logoSplash = { logoDp: 100, gapDp: 20, spinnerDp: 48 };

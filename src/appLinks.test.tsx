@@ -7,8 +7,8 @@ import { latestWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
 import { renderScreen } from '@test/renderScreen';
 
-// Built with EXPO_PUBLIC_APP_LINKS=on.
-jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), appLinks: true }));
+// Built with "appLinks": true in site.json.
+jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), appLinksOn: true }));
 
 jest.useFakeTimers();
 

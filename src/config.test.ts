@@ -1,6 +1,6 @@
 import {
-  appLinks,
-  bankEntries,
+  appLinksOn,
+  paymentMarks,
   deepLinkScheme,
   inAppHosts,
   lookupHost,
@@ -31,18 +31,18 @@ const ownSite: SiteValues = {
 describe('the values the app is built with', () => {
   it("are the tests' own fixture in every test, never the site's", () => {
     expect(site).toEqual(fixture);
-    expect({ startUrl, inAppHosts, lookupHost, appLinks, notificationLinkKey, deepLinkScheme }).toEqual({
+    expect({ startUrl, inAppHosts, lookupHost, appLinksOn, notificationLinkKey, deepLinkScheme }).toEqual({
       startUrl: fixture.startUrl,
       inAppHosts: fixture.inAppHosts,
       lookupHost: fixture.lookupHost,
-      appLinks: fixture.appLinks,
+      appLinksOn: fixture.appLinks,
       notificationLinkKey: fixture.notificationLinkKey,
       deepLinkScheme: fixture.scheme,
     });
   });
 
   it('mark payment addresses by the gateway hosts, then the two payment fragments', () => {
-    expect(bankEntries).toEqual([...fixture.gatewayHosts, '/order-pay/', 'pay.']);
+    expect(paymentMarks).toEqual([...fixture.gatewayHosts, '/order-pay/', 'pay.']);
   });
 
   it('keep the fixed user agent and the 3-second limits', () => {
@@ -68,7 +68,7 @@ describe('the configuration the app reads', () => {
       inAppHosts: ['badge.localhost'],
       gatewayHosts: ['gateway.localhost'],
       lookupHost: 'localhost',
-      appLinks: false,
+      appLinksOn: false,
       pushForPages: false,
       notificationLinkKey: ownSite.notificationLinkKey,
       scheme: 'acmeshop',
@@ -77,9 +77,9 @@ describe('the configuration the app reads', () => {
       readConfiguration(ownSite, {
         EXPO_PUBLIC_PREVIEW_DEMO: JSON.stringify({ ...JSON.parse(demo), appLinks: true, pushForPages: true }),
       }),
-    ).toMatchObject({ appLinks: true, pushForPages: true });
+    ).toMatchObject({ appLinksOn: true, pushForPages: true });
     expect(readConfiguration({ ...ownSite, appLinks: true })).toMatchObject({
-      appLinks: true,
+      appLinksOn: true,
       startUrl: ownSite.startUrl,
     });
   });

@@ -18,7 +18,7 @@ export interface Configuration {
   readonly inAppHosts: readonly string[];
   readonly gatewayHosts: readonly string[];
   readonly lookupHost: string;
-  readonly appLinks: boolean;
+  readonly appLinksOn: boolean;
   readonly pushForPages: boolean;
   readonly notificationLinkKey: string;
   readonly scheme: string;
@@ -32,7 +32,7 @@ export function readConfiguration(site: SiteValues, variables: BuildVariables = 
     inAppHosts: demo?.inAppHosts ?? site.inAppHosts,
     gatewayHosts: demo?.gatewayHosts ?? site.gatewayHosts,
     lookupHost: demo?.lookupHost ?? site.lookupHost,
-    appLinks: demo ? demo.appLinks === true : site.appLinks,
+    appLinksOn: demo ? demo.appLinks === true : site.appLinks,
     pushForPages: demo ? demo.pushForPages === true : site.pushForPages,
     notificationLinkKey: site.notificationLinkKey,
     scheme: site.scheme,
@@ -54,10 +54,10 @@ export const startUrl: string = configuration.startUrl;
 export const inAppHosts: readonly string[] = configuration.inAppHosts;
 
 /**
- * Entries that mark a payment address: the hosts of online payment gateways, then two fragments that mark
- * payment pages (src/lib/navigationRules.ts reads each on its part of an address).
+ * The payment marks, which make an address a payment address: the hosts of online payment gateways, then
+ * two fragments that mark payment pages (src/lib/navigationRules.ts reads each on its part of an address).
  */
-export const bankEntries: readonly string[] = [...configuration.gatewayHosts, ...paymentFragments];
+export const paymentMarks: readonly string[] = [...configuration.gatewayHosts, ...paymentFragments];
 
 /** Looked up to tell a working connection from none; not the site's own host. */
 export const lookupHost: string = configuration.lookupHost;
@@ -68,7 +68,7 @@ export const lookupHost: string = configuration.lookupHost;
  * since the site must serve that file first. While on, the site's own payment pages and downloads stay
  * in the web view: handed to the launcher, Android would give them straight back to this app.
  */
-export const appLinks: boolean = configuration.appLinks;
+export const appLinksOn: boolean = configuration.appLinksOn;
 
 /**
  * The key of a push message's data whose address a tap on its notification opens, as if the user had

@@ -2,11 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLinks, crashReports, deepLinkScheme, notificationChannel, startUrl } from '@/config';
+import { appLinksOn, crashReports, deepLinkScheme, notificationChannel, startUrl } from '@/config';
 import { openAsLink } from '@/controllers/linkRequests';
-import { MessageBanner } from '@/controllers/MessageBanner';
+import { MessageBanner } from '@/views/MessageBanner';
 import { WebappViewController } from '@/controllers/WebappViewController';
-import { RequireCurrentWebView } from '@/controllers/WebViewRequirement';
+import { RequireCurrentWebView } from '@/views/WebViewRequirement';
 import { isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
 import type { ParsedUri } from '@/lib/parseLink';
 import { getDeepLinkReceiver, type DeepLinkReceiver } from '@/platform/deepLinks';
@@ -92,7 +92,7 @@ export class _MyAppState {
   /** With App Links on, a link of the site opens in the web app screen as a followed link. */
   _openSiteLink(uri: ParsedUri): void {
     // Only the site's own origin: any other address would go to the launcher, which may hand it back.
-    if (appLinks && isSameOrigin(readAddress(uri.text).uri, siteOrigin)) openAsLink(uri.text);
+    if (appLinksOn && isSameOrigin(readAddress(uri.text).uri, siteOrigin)) openAsLink(uri.text);
   }
 
   /** Logs a successful payment result; every other link is ignored. */

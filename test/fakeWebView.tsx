@@ -6,7 +6,7 @@ import type {
   EmbeddedWebViewComponent,
   EmbeddedWebViewProps,
   NavigationDecision,
-  WebViewController,
+  WebViewHandle,
 } from '@/platform/webView.types';
 
 type ScriptMode = 'answer' | 'fail' | 'hold';
@@ -32,7 +32,7 @@ export class FakeWebView {
   historyClears = 0;
   private readonly heldScripts: { resolve(): void; reject(error: Error): void }[] = [];
 
-  readonly controller: WebViewController = {
+  readonly controller: WebViewHandle = {
     loadRequest: (url, headers) => {
       if (this.stale) return;
       this.loads.push({ url, headers: headers ? { ...headers } : undefined });

@@ -7,9 +7,9 @@ import { interceptBack } from '@/platform/backButton';
 import { KeyboardInset } from '@/platform/keyboard';
 import { runDetached } from '@/platform/log';
 import { EmbeddedWebView } from '@/platform/webView';
-import { ErrorScreen } from '@/controllers/ErrorScreen';
-import { useAlertDialog, useExitDialog } from '@/controllers/ExitDialog';
-import { LoadingOverlay } from '@/controllers/LoadingOverlay';
+import { ErrorScreen } from '@/views/ErrorScreen';
+import { useAlertDialog, useExitDialog } from '@/views/ExitDialog';
+import { LoadingOverlay } from '@/views/LoadingOverlay';
 import { UpdatePrompt, updateDialogTexts } from '@/controllers/updatePrompt';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
 

@@ -1,6 +1,6 @@
 import {
-  appLinks,
-  bankEntries,
+  appLinksOn,
+  paymentMarks,
   inAppHosts,
   longAbsenceMs,
   lookupHost,
@@ -15,7 +15,7 @@ import {
   isInAppAddress,
   isOffSite,
   isPaymentAddress,
-  paymentRules,
+  readPaymentMarks,
   type NavigationRules,
 } from '@/lib/navigationRules';
 import { createListenerSet } from '@/lib/listenerSet';
@@ -28,13 +28,13 @@ import { errorText, log, reportUnhandled, runDetached } from '@/platform/log';
 import { readPageFileScript, type PageFileReport } from '@/platform/pageFileScripts';
 import { shareText } from '@/platform/shareSheet';
 import type { ShareOutcome, ShareRequest } from '@/platform/webShareScripts';
-import type { NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView';
+import type { NavigationDecision, NavigationRequest, WebViewHandle } from '@/platform/webView';
 import { launchExternal } from '@/platform/urlLauncher';
 import { takeLinkRequests } from '@/controllers/linkRequests';
 import { SitePush } from '@/controllers/sitePush';
 import type { SitePushAnswer, SitePushRequest } from '@/platform/sitePushScripts';
-import { offerPageFile } from '@/controllers/pageFiles';
-import { safeFileName } from '@/lib/pageFiles';
+import { offerPageFile } from '@/controllers/pageFileOffers';
+import { safeFileName } from '@/lib/dataUrlFiles';
 import { createRefusalLog } from '@/controllers/refusalLog';
 import { fileTapLifetimeMs, UserTaps } from '@/controllers/userTaps';
 import { garbageCollectionScript, pageAnswerScript, styleScript } from '@/controllers/pageScripts';
@@ -71,7 +71,7 @@ export class _WebappViewControllerState {
   _isFirstLoad = true;
   _isOpeningInAppLink = false;
   /** The controller of the web view that reported last; unset until the first one does. Never cleared. */
-  _controller: WebViewController | undefined = undefined;
+  _controller: WebViewHandle | undefined = undefined;
   _hasError = false;
   _isLoading = true;
 
@@ -94,8 +94,8 @@ export class _WebappViewControllerState {
     this.rules = {
       site: originOf(readAddress(url).uri),
       inAppHosts: [..._WebappViewControllerState._inAppLinks],
-      payment: paymentRules(_WebappViewControllerState._bankDomains),
-      appLinks,
+      paymentMarks: readPaymentMarks(_WebappViewControllerState._bankDomains),
+      appLinksOn,
     };
     this.webViewStartUrl = url;
     this.sitePush = new SitePush(this.rules.site);
@@ -170,10 +170,10 @@ export class _WebappViewControllerState {
 
   // The web view a return to the start page asked to load it, from that request until the next page starts
   // or a load stops, or the app asks that web view for anything else.
-  private returnUnderWay: WebViewController | undefined;
+  private returnUnderWay: WebViewHandle | undefined;
 
   /** Every load the app asks of a web view goes through here: it takes the place of a return under way. */
-  private request(controller: WebViewController, url: string, headers?: Readonly<Record<string, string>>): void {
+  private request(controller: WebViewHandle, url: string, headers?: Readonly<Record<string, string>>): void {
     this.returnUnderWay = undefined;
     controller.loadRequest(url, headers);
   }
@@ -223,13 +223,13 @@ export class _WebappViewControllerState {
    * The web view on screen and alive: none before the first is created, on the error screen, and from a
    * renderer loss until its replacement is created (what is asked of it meanwhile waits for the next).
    */
-  private liveWebView(): WebViewController | undefined {
+  private liveWebView(): WebViewHandle | undefined {
     return this._hasError || this.webViewLost ? undefined : this._controller;
   }
 
   // --- Web view events ---------------------------------------------------------------------------
 
-  onWebViewCreated(controller: WebViewController): void {
+  onWebViewCreated(controller: WebViewHandle): void {
     this._controller = controller;
     this.webViewLost = false;
     // The web view read its first address; the one after the error screen opens at the start address.
@@ -243,7 +243,7 @@ export class _WebappViewControllerState {
     if (url !== undefined) this.openLink(url);
   }
 
-  onLoadStart(controller: WebViewController, url: string | undefined): void {
+  onLoadStart(controller: WebViewHandle, url: string | undefined): void {
     this.setState(() => {
       this._isLoading = true;
     });
@@ -268,7 +268,7 @@ export class _WebappViewControllerState {
   }
 
   /** A page of the main frame failed to load: its error page is taken back as its page would be. */
-  onLoadFailed(controller: WebViewController, url: string | undefined): void {
+  onLoadFailed(controller: WebViewHandle, url: string | undefined): void {
     const address = readAddress(url);
     if (url !== undefined && !keepsInside(address, this.rules)) this.takeBack(controller, address);
   }
@@ -278,7 +278,7 @@ export class _WebappViewControllerState {
    * wait; a form posted to it; the app's own loads) goes away at once, and out to an outside application
    * unless it went there already.
    */
-  private takeBack(controller: WebViewController, address: Address): void {
+  private takeBack(controller: WebViewHandle, address: Address): void {
     log(`Taken back: ${address.text}`);
     void (async () => {
       if (await controller.canGoBack()) {
@@ -298,14 +298,14 @@ export class _WebappViewControllerState {
   // an in-app host both redirect to it) is not handed out a second time.
   private readonly handedOutSincePageKept = new Set<string>();
 
-  onProgress(_controller: WebViewController, percent: number): void {
+  onProgress(_controller: WebViewHandle, percent: number): void {
     // A progress of 100 may be the end of a navigation the app refused, not of its in-app load.
     this.setState(() => {
       this._isLoading = percent < 100;
     });
   }
 
-  async onLoadStop(controller: WebViewController, _url: string | undefined): Promise<void> {
+  async onLoadStop(controller: WebViewHandle, _url: string | undefined): Promise<void> {
     // A load that stops before any page started (the return's load failed or was stopped) ends the return.
     this.returnUnderWay = undefined;
     const key = this.webViewKey;
@@ -331,7 +331,7 @@ export class _WebappViewControllerState {
    * The page could not reach its server: while the device is offline the app's own error screen (with its
    * retry) takes the place of Android's error page; while it is online that page stays.
    */
-  onConnectionError(_controller: WebViewController, _url: string | undefined): void {
+  onConnectionError(_controller: WebViewHandle, _url: string | undefined): void {
     this.pageFailedForConnection = true;
     runDetached(() => this._checkNetworkConnection());
   }
@@ -344,7 +344,7 @@ export class _WebappViewControllerState {
    * A file the page made (a download of a `blob:` or `data:` address) is handed to the phone's other apps,
    * one for each tap of the user: the page may read it first, so the tap counts a little longer.
    */
-  onPageFile(_controller: WebViewController, report: PageFileReport): void {
+  onPageFile(_controller: WebViewHandle, report: PageFileReport): void {
     if (!this.userTaps.take(fileTapLifetimeMs)) {
       this.refused.fileWithoutTap(report.name === null ? 'a file of the page' : safeFileName(report.name, ''));
       return;
@@ -353,7 +353,7 @@ export class _WebappViewControllerState {
   }
 
   /** The site's page asks through `window.siteApp.push`: judged against the page shown (SitePush). */
-  onSitePushRequest(_controller: WebViewController, request: SitePushRequest): Promise<SitePushAnswer | undefined> {
+  onSitePushRequest(_controller: WebViewHandle, request: SitePushRequest): Promise<SitePushAnswer | undefined> {
     return this.sitePush.answer(request, this.pageAddress, () => this.userTaps.take());
   }
 
@@ -361,7 +361,7 @@ export class _WebappViewControllerState {
    * The page shares through `navigator.share`: the phone's share sheet, one at a time and one for each tap of
    * the user. Answers how it ended for the page.
    */
-  async onShareRequest(_controller: WebViewController, request: ShareRequest): Promise<ShareOutcome> {
+  async onShareRequest(_controller: WebViewHandle, request: ShareRequest): Promise<ShareOutcome> {
     if (this.sharing) {
       this.refused.share('another share is open');
       return 'refused';
@@ -391,7 +391,7 @@ export class _WebappViewControllerState {
    * minute: the second opens the start address whatever the page, and the third shows the error screen,
    * whose retry starts anew.
    */
-  onRenderProcessGone(_controller: WebViewController, url: string | undefined, didCrash: boolean): void {
+  onRenderProcessGone(_controller: WebViewHandle, url: string | undefined, didCrash: boolean): void {
     const cause = didCrash ? 'crashed' : 'ended by the system';
     this.webViewLost = true;
     const now = Date.now();
@@ -434,7 +434,7 @@ export class _WebappViewControllerState {
   static readonly _inAppLinks: ReadonlySet<string> = new Set(inAppHosts.map((host) => host.toLowerCase()));
 
   /** Payment gateway hosts, a host fragment and a path segment that mark payment pages. */
-  static readonly _bankDomains: ReadonlySet<string> = new Set(bankEntries);
+  static readonly _bankDomains: ReadonlySet<string> = new Set(paymentMarks);
 
   // From the app's own in-app request until that load commits, finishes or fails, or the limit passes:
   // Android puts the server's redirects of that load to the decision, and those to an in-app host or to
@@ -477,7 +477,7 @@ export class _WebappViewControllerState {
    * Decides at once whether the web view follows a navigation: the site's own pages stay, in-app hosts
    * are loaded again with the site as referrer, everything else goes to an outside application.
    */
-  _onNavigationRequest(controller: WebViewController, request: NavigationRequest): NavigationDecision {
+  _onNavigationRequest(controller: WebViewHandle, request: NavigationRequest): NavigationDecision {
     try {
       const address = readAddress(request.url);
       log(`Navigating to: ${address.text}`);
@@ -518,7 +518,7 @@ export class _WebappViewControllerState {
   }
 
   /** Carries out the answer to a navigation the page started; an act for the user takes the user's tap. */
-  private actOn(controller: WebViewController, address: Address, judgement: LinkJudgement): NavigationDecision {
+  private actOn(controller: WebViewHandle, address: Address, judgement: LinkJudgement): NavigationDecision {
     if (judgement.kind === 'in-app load goes on') return 'allow';
     if (judgement.kind === 'own link') {
       this.refused.ownLink(address.text);
@@ -535,7 +535,7 @@ export class _WebappViewControllerState {
 
   /** The answer for a link to the address, as the rules judged it, carried out for whoever asked. */
   private carryOut(
-    controller: WebViewController,
+    controller: WebViewHandle,
     address: Address,
     verdict: Verdict,
     from: 'page' | 'user',
@@ -560,7 +560,7 @@ export class _WebappViewControllerState {
     }
   }
 
-  private carryOutOffSite(controller: WebViewController, address: Address, verdict: Verdict): NavigationDecision {
+  private carryOutOffSite(controller: WebViewHandle, address: Address, verdict: Verdict): NavigationDecision {
     if (verdict === 'intent') {
       this.openIntentLink(address.text);
       return 'cancel';
@@ -630,7 +630,7 @@ export class _WebappViewControllerState {
   }
 
   _isBankUrl(address: Address): boolean {
-    return isPaymentAddress(address, this.rules.payment);
+    return isPaymentAddress(address, this.rules.paymentMarks);
   }
 
   _isDownloadRequest(address: Address): boolean {
@@ -707,7 +707,7 @@ export class _WebappViewControllerState {
     );
   }
 
-  private returnToStart(controller: WebViewController): void {
+  private returnToStart(controller: WebViewHandle): void {
     this.request(controller, this.url);
     // Its page starts the history anew: Back from it leads to the exit dialog, never through the pages
     // before the hand-over nor through start pages of earlier returns (a site whose start page shows a

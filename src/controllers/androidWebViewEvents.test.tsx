@@ -144,7 +144,7 @@ describe('the screen fed the events Android sends', () => {
       { steps: [...afterFirstLoad, ['doUpdateVisitedHistory', `${site}orders`]], overlay: 'none', styleScripts: 1 },
     ],
     [
-      'history.replaceState to a route that names a payment entry',
+      'history.replaceState to a route that names a payment mark',
       {
         steps: [...afterFirstLoad, ['doUpdateVisitedHistory', `${site}checkout?via=pay.example`, 'replace']],
         overlay: 'none',
@@ -183,7 +183,7 @@ describe('the screen fed the events Android sends', () => {
       },
     ],
     [
-      'an in-app link that names a payment entry and redirects to https',
+      'an in-app link that names a payment mark and redirects to https',
       {
         steps: [
           ...afterFirstLoad,

@@ -4,8 +4,8 @@ import { shareText } from '@test/fakeShareSheet';
 import { failNextLaunch, handOvers } from '@test/fakeUrlLauncher';
 import { captureLog } from '@test/logLines';
 
-import { pageFileLimitBytes } from '@/lib/pageFiles';
-import type { WebViewController } from '@/platform/webView';
+import { pageFileLimitBytes } from '@/lib/dataUrlFiles';
+import type { WebViewHandle } from '@/platform/webView';
 import { readPageFileScript } from '@/platform/pageFileScripts';
 
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
@@ -17,7 +17,7 @@ const site = 'https://www.example.com';
 function openState() {
   const state = new _WebappViewControllerState(site);
   const controller = {
-    loadRequest: jest.fn<void, Parameters<WebViewController['loadRequest']>>(),
+    loadRequest: jest.fn<void, Parameters<WebViewHandle['loadRequest']>>(),
     canGoBack: async () => false,
     goBack: async () => {},
     clearHistory: () => {},

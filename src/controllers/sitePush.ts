@@ -11,7 +11,7 @@ import { errorText } from '@/platform/log';
 import { permissionState, subscribeToTopic, unsubscribeFromTopic } from '@/platform/pushClient';
 import type { SitePushAnswer, SitePushRequest } from '@/platform/sitePushScripts';
 import { sitePushTokenScript } from '@/platform/sitePushScripts';
-import type { WebViewController } from '@/platform/webView';
+import type { WebViewHandle } from '@/platform/webView';
 import { FirebaseNotificationService } from '@/services/firebaseNotifications';
 
 export class SitePush {
@@ -67,7 +67,7 @@ export class SitePush {
   }
 
   /** Tells the page shown of each new token, while it may use push; answers the function that stops it. */
-  watchToken(page: () => { controller: WebViewController | undefined; address: Address }): () => void {
+  watchToken(page: () => { controller: WebViewHandle | undefined; address: Address }): () => void {
     if (!pushForPages) return () => {};
     return FirebaseNotificationService.onTokenChange((token) => {
       const { controller, address } = page();

@@ -10,7 +10,7 @@ import { captureLog } from '@test/logLines';
 import { renderScreen, testStartUrl } from '@test/renderScreen';
 
 // With App Links on, the site's own payment pages open inside the app, as its other pages do.
-jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), updatePrompt: true, appLinks: true }));
+jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), updatePrompt: true, appLinksOn: true }));
 
 const title = 'به‌روزرسانی آماده است';
 const message = 'نسخه‌ی تازه‌ی اپلیکیشن دریافت شد. برای نصب، اپلیکیشن بسته و دوباره باز می‌شود.';

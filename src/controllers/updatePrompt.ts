@@ -1,5 +1,5 @@
 import { seedScheme } from '@/theme';
-import type { DialogTexts, ExitDialogAnswer } from '@/controllers/ExitDialog';
+import type { DialogTexts, ExitDialogAnswer } from '@/views/ExitDialog';
 import { onActivation } from '@/platform/appLifecycle';
 import { checkForUpdate, completeUpdate, onInstallState, startFlexibleUpdate } from '@/platform/appUpdate';
 import type { InstallStateEvent } from '@/platform/appUpdate';

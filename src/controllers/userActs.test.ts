@@ -8,7 +8,7 @@ import { handOvers } from '@test/fakeUrlLauncher';
 import { captureLog } from '@test/logLines';
 import { stubController } from '@test/stubController';
 
-import type { WebViewController } from '@/platform/webView';
+import type { WebViewHandle } from '@/platform/webView';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
 import { refusalBurstMs } from '@/controllers/refusalLog';
 import { fileTapLifetimeMs, tapLifetimeMs } from '@/controllers/userTaps';
@@ -29,15 +29,15 @@ function openState() {
 
 /** Every act a page may ask for on a tap, and whether the app went through with it. */
 const acts = {
-  'another app': (state: _WebappViewControllerState, controller: WebViewController) => {
+  'another app': (state: _WebappViewControllerState, controller: WebViewHandle) => {
     const before = handOvers().length;
     // A number of its own each time: an address handed out already is not handed out again from one page.
     state._onNavigationRequest(controller, { url: `tel:+98210000000${before}` });
     return handOvers().length > before;
   },
-  'a share': async (state: _WebappViewControllerState, controller: WebViewController) =>
+  'a share': async (state: _WebappViewControllerState, controller: WebViewHandle) =>
     (await state.onShareRequest(controller, { text: 'x' })) === 'shared',
-  'a file': async (state: _WebappViewControllerState, controller: WebViewController) => {
+  'a file': async (state: _WebappViewControllerState, controller: WebViewHandle) => {
     const before = offerFile.mock.calls.length;
     state.onPageFile(controller, file);
     await jest.advanceTimersByTimeAsync(0);

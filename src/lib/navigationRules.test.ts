@@ -5,21 +5,21 @@ import {
   isInAppAddress,
   isOffSite,
   isPaymentAddress,
-  paymentRules,
+  readPaymentMarks,
   type NavigationRules,
 } from '@/lib/navigationRules';
 
-const payment = paymentRules(['pay.gateway.test', 'switch.test', '/order-pay/', 'pay.']);
+const paymentMarks = readPaymentMarks(['pay.gateway.test', 'switch.test', '/order-pay/', 'pay.']);
 const rules: NavigationRules = {
   site: originOf(readAddress('https://www.shop.test').uri),
   inAppHosts: ['seal.test'],
-  payment,
-  appLinks: false,
+  paymentMarks,
+  appLinksOn: false,
 };
 
-describe('paymentRules', () => {
+describe('readPaymentMarks', () => {
   it('reads each entry for the part of an address it names', () => {
-    expect(paymentRules(['Pay.Gateway.test', '/Order-Pay/', 'pay.'])).toMatchObject({
+    expect(readPaymentMarks(['Pay.Gateway.test', '/Order-Pay/', 'pay.'])).toMatchObject({
       hosts: ['pay.gateway.test'],
       hostFragments: ['pay.'],
       pathSegments: ['order-pay'],
@@ -62,7 +62,7 @@ describe('isPaymentAddress', () => {
     ['order-pay', false],
     ['tel:pay.123', false],
   ])('%s → %s', (text, expected) => {
-    expect(isPaymentAddress(readAddress(text), payment)).toBe(expected);
+    expect(isPaymentAddress(readAddress(text), paymentMarks)).toBe(expected);
   });
 });
 
@@ -104,7 +104,7 @@ describe('where an address belongs', () => {
   it('takes the https pages of the site as App Links only when they are on', () => {
     const page = readAddress('https://www.shop.test:8443/menu.pdf');
     expect(isAppLink(page, rules)).toBe(false);
-    expect(isAppLink(page, { ...rules, appLinks: true })).toBe(true);
-    expect(isAppLink(readAddress('http://www.shop.test/'), { ...rules, appLinks: true })).toBe(false);
+    expect(isAppLink(page, { ...rules, appLinksOn: true })).toBe(true);
+    expect(isAppLink(readAddress('http://www.shop.test/'), { ...rules, appLinksOn: true })).toBe(false);
   });
 });

@@ -11,13 +11,13 @@ export interface NavigationRules {
   readonly site: Origin | undefined;
   /** Outside hosts (lower case) whose pages open inside. */
   readonly inAppHosts: readonly string[];
-  readonly payment: PaymentRules;
+  readonly paymentMarks: PaymentMarks;
   /** Whether Android hands the site's https links to this app (App Links). */
-  readonly appLinks: boolean;
+  readonly appLinksOn: boolean;
 }
 
-/** The payment entries, each read for the part of an address it names. */
-export interface PaymentRules {
+/** The payment marks, each read for the part of an address it names. */
+export interface PaymentMarks {
   /** Gateway hosts (lower case), matched with their subdomains. */
   readonly hosts: readonly string[];
   /** Host fragments such as "pay.", matched at the start of a host label. */
@@ -36,17 +36,17 @@ const downloadSuffixes: readonly string[] = ['.pdf', '.zip'];
 const longestSuffix = Math.max(...downloadSuffixes.map((suffix) => suffix.length));
 
 /**
- * Reads the payment entries: "/name/" is a path segment, an entry ending in "." the start of a host label,
- * any other entry a gateway host.
+ * Reads the payment marks: "/name/" is a path segment, a mark ending in "." the start of a host label,
+ * any other mark a gateway host.
  */
-export function paymentRules(entries: Iterable<string>): PaymentRules {
+export function readPaymentMarks(marks: Iterable<string>): PaymentMarks {
   const hosts: string[] = [];
   const hostFragments: string[] = [];
   const pathSegments: string[] = [];
-  for (const entry of entries) {
-    if (entry.startsWith('/')) pathSegments.push(entry.replace(/^\/+|\/+$/g, '').toLowerCase());
-    else if (entry.endsWith('.')) hostFragments.push(entry.toLowerCase());
-    else hosts.push(entry.toLowerCase());
+  for (const mark of marks) {
+    if (mark.startsWith('/')) pathSegments.push(mark.replace(/^\/+|\/+$/g, '').toLowerCase());
+    else if (mark.endsWith('.')) hostFragments.push(mark.toLowerCase());
+    else hosts.push(mark.toLowerCase());
   }
   const alternatives = pathSegments.map((segment) => segment.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&')).join('|');
   const pathSegmentPattern = alternatives ? new RegExp(`(?:^|/)(?:${alternatives})(?:[;/]|$)`, 'i') : /(?!)/;
@@ -71,20 +71,20 @@ export function isOffSite(address: Address, rules: NavigationRules): boolean {
  * path segment that is a payment page ("/checkout/ORDER-PAY/42/", "/order-pay;jsessionid=1",
  * "/%6Frder-pay/"), in any letter case. The query and fragment are not looked at.
  */
-export function isPaymentAddress(address: Address, rules: PaymentRules): boolean {
+export function isPaymentAddress(address: Address, marks: PaymentMarks): boolean {
   const uri = address.uri;
   if (uri?.host === undefined) return false;
-  const { hosts, hostFragments, innerHostFragments, pathSegments } = rules;
+  const { hosts, hostFragments, innerHostFragments, pathSegments } = marks;
   if (isOnHosts(uri, hosts)) return true;
   const host = uri.host;
   for (let i = 0; i < hostFragments.length; i++)
     if (host.startsWith(hostFragments[i]!) || host.includes(innerHostFragments[i]!)) return true;
   const path = pathOf(address);
-  if (!path.includes('%')) return rules.pathSegmentPattern.test(path);
+  if (!path.includes('%')) return marks.pathSegmentPattern.test(path);
   for (const segment of path.split('/')) {
     const name = withoutParameters(segment);
     // A name too long to be a payment segment is not decoded.
-    if (name.length <= rules.longestEscapedSegment && pathSegments.includes(decodeUnreserved(name).toLowerCase()))
+    if (name.length <= marks.longestEscapedSegment && pathSegments.includes(decodeUnreserved(name).toLowerCase()))
       return true;
   }
   return false;
@@ -106,7 +106,7 @@ export function isDownloadAddress(address: Address): boolean {
 
 /** True for an address Android hands to this app itself, as one of the site's App Links (any port). */
 export function isAppLink(address: Address, rules: NavigationRules): boolean {
-  return rules.appLinks && address.uri?.scheme === 'https' && address.uri.host === rules.site?.host;
+  return rules.appLinksOn && address.uri?.scheme === 'https' && address.uri.host === rules.site?.host;
 }
 
 /** A path segment without its ";" parameters (RFC 3986, 3.3). */

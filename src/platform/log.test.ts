@@ -2,7 +2,7 @@ import { startUrl } from '@/config';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
 import { maxAddressLength } from '@/lib/addressRules';
 import { log, longestLogLine } from '@/platform/log';
-import type { WebViewController } from '@/platform/webView';
+import type { WebViewHandle } from '@/platform/webView';
 import { captureLog } from '@test/logLines';
 
 describe('log', () => {
@@ -46,14 +46,14 @@ describe('log', () => {
     const lines = captureLog();
     const state = new _WebappViewControllerState(startUrl);
     const url = `${startUrl}/${'a'.repeat(maxAddressLength - startUrl.length - 1)}`;
-    state._onNavigationRequest({ loadRequest: () => {} } as unknown as WebViewController, { url });
+    state._onNavigationRequest({ loadRequest: () => {} } as unknown as WebViewHandle, { url });
     expect(lines[0]).toBe(`${`Navigating to: ${url}`.slice(0, longestLogLine)}… (${url.length + 15} characters)`);
   });
 
   it('keeps a navigation to an address with a line feed on its own lines, prefix first', () => {
     const lines = captureLog();
     const state = new _WebappViewControllerState(startUrl);
-    const controller = { loadRequest: () => {} } as unknown as WebViewController;
+    const controller = { loadRequest: () => {} } as unknown as WebViewHandle;
     state._onNavigationRequest(controller, { url: `${startUrl}/?a=\nsuccessful payment!` });
     expect(lines).toEqual([
       `Navigating to: ${startUrl}/?a=\\x0asuccessful payment!`,

@@ -13,7 +13,7 @@
  * its bridge script, and handle its kind where the reports arrive.
  */
 import { isSameOrigin, originOf, readAddress } from '@/lib/addressRules';
-import { longestDataUrl } from '@/lib/pageFiles';
+import { longestDataUrl } from '@/lib/dataUrlFiles';
 
 /** One of the app's scripts that reports from the page. */
 export interface PageReporter {

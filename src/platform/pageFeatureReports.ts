@@ -4,11 +4,11 @@
  * in every page and route their reports here.
  */
 import { pushForPages, startUrl } from '@/config';
-import { pageFileLimitBytes } from '@/lib/pageFiles';
+import { pageFileLimitBytes } from '@/lib/dataUrlFiles';
 import { reportUnhandled } from '@/platform/log';
 import type { PageReporter } from '@/platform/pageBridge';
 import { pageFileReporter, readPageFileReport } from '@/platform/pageFileScripts';
-import type { EmbeddedWebViewProps, WebViewController } from '@/platform/webView.types';
+import type { EmbeddedWebViewProps, WebViewHandle } from '@/platform/webView.types';
 import { readSitePushRequest, sitePushAnswerScript, sitePushReporter } from '@/platform/sitePushScripts';
 import { readShareRequest, shareClosedScript, webShareReporter } from '@/platform/webShareScripts';
 
@@ -23,7 +23,7 @@ export const pageFeatureReporters: readonly PageReporter[] = [
 export function handlePageFeatureReport(
   kind: string,
   payload: string,
-  controller: WebViewController,
+  controller: WebViewHandle,
   props: Pick<EmbeddedWebViewProps, 'onPageFile' | 'onShareRequest' | 'onSitePushRequest'>,
 ): void {
   if (kind === 'page-file') {

@@ -6,7 +6,7 @@ import {
   EmbeddedWebView,
   scriptAnswerTimeoutMs,
   type EmbeddedWebViewProps,
-  type WebViewController,
+  type WebViewHandle,
 } from '@/platform/webView';
 
 jest.unmock('@/platform/webView');
@@ -37,7 +37,7 @@ const nativeEvent = (fields: object) => ({ nativeEvent: { url: 'https://site.tes
 
 async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
   const events = {
-    created: [] as WebViewController[],
+    created: [] as WebViewHandle[],
     stops: 0,
     starts: 0,
     progress: [] as number[],
@@ -170,7 +170,7 @@ describe('the embedded web view on react-native-webview', () => {
 
   it('reports a failed load when its error page has committed, with the history that page has', async () => {
     const failed: { url: string | undefined; canGoBack: boolean }[] = [];
-    let controller: WebViewController | undefined;
+    let controller: WebViewHandle | undefined;
     await renderWebView({
       onCreated: (created) => (controller = created),
       onLoadFailed: (_controller, url) =>

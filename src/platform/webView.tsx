@@ -10,14 +10,14 @@ import { reportUnhandled } from '@/platform/log';
 import { handlePageFeatureReport, pageFeatureReporters } from '@/platform/pageFeatureReports';
 import { pageBridgeScript, readPageReport, type PageReporter } from '@/platform/pageBridge';
 import { touchStreamTapHandlers } from '@/platform/touchStreamTaps';
-import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewController } from '@/platform/webView.types';
+import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewHandle } from '@/platform/webView.types';
 import { webViewSettings } from '@/platform/webViewSettings';
 
 export type {
   EmbeddedWebViewProps,
   NavigationDecision,
   NavigationRequest,
-  WebViewController,
+  WebViewHandle,
 } from '@/platform/webView.types';
 
 /** How long a script's answer is awaited before the caller is told it never came (page left, view gone). */
@@ -106,7 +106,7 @@ const withoutFragment = (url: string) => url.replace(/#.*$/s, '');
  * Each load start reaches the app once, and each load ends in at most one load stop: the finish or error
  * of the latest page started, or a failure before any page started.
  */
-class WebViewHandle implements WebViewController {
+class NativeWebViewHandle implements WebViewHandle {
   private webView: NativeWebView | null = null;
   private shownUrl: string | undefined;
   private canGoBackNow = false;
@@ -410,7 +410,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
   const [source, setSource] = useState<Source>({ uri: props.initialUrl });
   const [, renderBridgeScript] = useReducer((count: number) => count + 1, 0);
   // The callbacks of the first render serve the view's life: the screen's all call its one state.
-  const [handle] = useState(() => new WebViewHandle(props, setSource, renderBridgeScript));
+  const [handle] = useState(() => new NativeWebViewHandle(props, setSource, renderBridgeScript));
 
   useEffect(() => {
     props.onCreated(handle);
@@ -444,7 +444,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = (props) => {
 };
 
 /** The library's callbacks for one view, made once. */
-function webViewHandlers(handle: WebViewHandle, props: EmbeddedWebViewProps) {
+function webViewHandlers(handle: NativeWebViewHandle, props: EmbeddedWebViewProps) {
   const events: Pick<
     WebViewProps,
     | 'onMessage'

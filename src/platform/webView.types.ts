@@ -6,7 +6,7 @@ import type { SitePushAnswer, SitePushRequest } from '@/platform/sitePushScripts
 import type { ShareOutcome, ShareRequest } from '@/platform/webShareScripts';
 
 /** Handle of one embedded web view. Once its view is taken down it is stale: cannot go back, ignores calls. */
-export interface WebViewController {
+export interface WebViewHandle {
   /** Starts loading the address with the given request headers; loads even when it is the page already shown. */
   loadRequest(url: string, headers?: Readonly<Record<string, string>>): void;
   canGoBack(): Promise<boolean>;
@@ -41,40 +41,40 @@ export interface EmbeddedWebViewProps {
   /** The address of the first load; it goes out without headers. */
   initialUrl: string;
   userAgent: string;
-  onCreated(controller: WebViewController): void;
+  onCreated(controller: WebViewHandle): void;
   /**
    * The user tapped the web view: one finger down and up again without a scroll or drag, as the app itself
    * saw it on the touch screen. Never anything the page reports or does: a page cannot make one.
    */
-  onUserTap(controller: WebViewController): void;
-  onLoadStart(controller: WebViewController, url: string | undefined): void;
-  onLoadStop(controller: WebViewController, url: string | undefined): void;
+  onUserTap(controller: WebViewHandle): void;
+  onLoadStart(controller: WebViewHandle, url: string | undefined): void;
+  onLoadStop(controller: WebViewHandle, url: string | undefined): void;
   /** Progress as a whole percentage, 0 to 100. */
-  onProgress(controller: WebViewController, percent: number): void;
+  onProgress(controller: WebViewHandle, percent: number): void;
   /** Must answer at once: the web view holds the navigation only briefly. */
-  onNavigationRequest(controller: WebViewController, request: NavigationRequest): NavigationDecision;
+  onNavigationRequest(controller: WebViewHandle, request: NavigationRequest): NavigationDecision;
   /** A page of the main frame failed to load and the web view's own error page for it has come in its place. */
-  onLoadFailed(controller: WebViewController, url: string | undefined): void;
+  onLoadFailed(controller: WebViewHandle, url: string | undefined): void;
   /**
    * A page of the main frame could not reach its server (no network, name not resolved, timed out).
    * Comes after that load's stop; the web view shows its own error page.
    */
-  onConnectionError(controller: WebViewController, url: string | undefined): void;
+  onConnectionError(controller: WebViewHandle, url: string | undefined): void;
   /** The page made a file and wants it downloaded (a `blob:` or `data:` link, `<a download>`). */
-  onPageFile(controller: WebViewController, report: PageFileReport): void;
+  onPageFile(controller: WebViewHandle, report: PageFileReport): void;
   /** The page shares through `navigator.share`; answers how that ended for the page. */
-  onShareRequest(controller: WebViewController, request: ShareRequest): Promise<ShareOutcome>;
+  onShareRequest(controller: WebViewHandle, request: ShareRequest): Promise<ShareOutcome>;
   /**
    * A page asks through `window.siteApp.push` (only with push for pages on); answers what to tell that
    * page, or undefined to tell it nothing.
    */
-  onSitePushRequest(controller: WebViewController, request: SitePushRequest): Promise<SitePushAnswer | undefined>;
+  onSitePushRequest(controller: WebViewHandle, request: SitePushRequest): Promise<SitePushAnswer | undefined>;
   /**
    * The web view's renderer is gone: it crashed (`didCrash`), or the system ended it to reclaim memory.
    * The controller is stale from now on, and the web view must be replaced by a new one (a new React key);
    * `url` is the page it showed.
    */
-  onRenderProcessGone(controller: WebViewController, url: string | undefined, didCrash: boolean): void;
+  onRenderProcessGone(controller: WebViewHandle, url: string | undefined, didCrash: boolean): void;
 }
 
 /** The component that hosts one embedded web view. */

@@ -4,5 +4,5 @@ export type {
   EmbeddedWebViewProps,
   NavigationDecision,
   NavigationRequest,
-  WebViewController,
+  WebViewHandle,
 } from '@/platform/webView.types';

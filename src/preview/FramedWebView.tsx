@@ -8,7 +8,7 @@ import type {
   EmbeddedWebViewComponent,
   EmbeddedWebViewProps,
   NavigationDecision,
-  WebViewController,
+  WebViewHandle,
 } from '@/platform/webView.types';
 
 import { pressBack } from '@/preview/deviceSignals';
@@ -63,7 +63,7 @@ const onFramedDocument = (page: Window) => mountedPages.forEach((framed) => fram
 const frameFeatures = `geolocation; fullscreen; ${cameraAndMicrophone ? 'camera; microphone' : "camera 'none'; microphone 'none'"}`;
 
 /** One iframe and what the app knows of it. A controller whose frame is gone is stale. */
-class FramedPage implements WebViewController {
+class FramedPage implements WebViewHandle {
   private frame: HTMLIFrameElement | null = null;
   private stale = false;
   private watchedDocument: Document | null = null;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { bankEntries, inAppHosts, startUrl } from '@/config';
+import { paymentMarks, inAppHosts, startUrl } from '@/config';
 
 /**
  * Addresses a page can ask the web view to open, by kind, for property tests and the navigation
@@ -9,7 +9,7 @@ import { bankEntries, inAppHosts, startUrl } from '@/config';
  */
 
 const site = new URL(startUrl).host;
-const gatewayHosts = bankEntries.filter((entry) => !entry.includes('/') && !entry.endsWith('.'));
+const gatewayHosts = paymentMarks.filter((mark) => !mark.includes('/') && !mark.endsWith('.'));
 
 const segment = fc.oneof(
   fc.webSegment(),

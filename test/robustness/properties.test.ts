@@ -4,7 +4,7 @@ import { inAppHosts, startUrl } from '@/config';
 import { _WebappViewControllerState } from '@/controllers/WebappViewControllerState';
 import { parseLink } from '@/lib/parseLink';
 import { _MyAppState } from '@/main';
-import type { WebViewController } from '@/platform/webView';
+import type { WebViewHandle } from '@/platform/webView';
 import { captureLog } from '@test/logLines';
 
 import { navigationAddress } from '@test/robustness/addresses';
@@ -54,7 +54,7 @@ describe('the navigation decision, on any address', () => {
   it('answers allow or cancel with one log line, keeps only the site and reopens only in-app hosts', async () => {
     const lines = captureLog();
     const loads: string[] = [];
-    const controller: WebViewController = {
+    const controller: WebViewHandle = {
       loadRequest: (url) => void loads.push(url),
       reload: () => {},
       canGoBack: async () => false,

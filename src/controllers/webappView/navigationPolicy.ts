@@ -54,7 +54,7 @@ export function judge(address: Address, rules: NavigationRules): Verdict {
   // Not an in-app host's, so off the site unless it is the site's.
   if (!isSameOrigin(address.uri, rules.site)) return 'outside';
   // Handed to the launcher, one of the site's App Links would come straight back to this app.
-  if ((isPaymentAddress(address, rules.payment) || isDownloadAddress(address)) && !isAppLink(address, rules))
+  if ((isPaymentAddress(address, rules.paymentMarks) || isDownloadAddress(address)) && !isAppLink(address, rules))
     return 'outside';
   return 'site';
 }

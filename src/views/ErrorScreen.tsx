@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/theme';
-import { RaisedButton } from '@/controllers/buttons';
+import { RaisedButton } from '@/views/buttons';
 
 /** Shown in place of the web view while the device cannot reach the internet. */
 export function ErrorScreen({ onRetry }: { onRetry(): void }) {

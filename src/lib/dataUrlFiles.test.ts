@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { longestDataUrl, readDataUrl, safeFileName, type FileContent } from '@/lib/pageFiles';
+import { longestDataUrl, readDataUrl, safeFileName, type FileContent } from '@/lib/dataUrlFiles';
 
 const base64Of = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 

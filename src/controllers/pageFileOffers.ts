@@ -3,7 +3,7 @@
  * apps: saved under their name and type, then offered in the system's sheet. A failure is one log line and
  * the web view stays where it is.
  */
-import { longestDataUrl, pageFileLimitBytes, readDataUrl, safeFileName } from '@/lib/pageFiles';
+import { longestDataUrl, pageFileLimitBytes, readDataUrl, safeFileName } from '@/lib/dataUrlFiles';
 import { offerFile } from '@/platform/fileSheet';
 import { errorText, log } from '@/platform/log';
 import type { PageFileReport } from '@/platform/pageFileScripts';

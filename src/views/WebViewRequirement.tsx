@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { minimumWebViewMajor } from '@/config';
-import { ProblemPage } from '@/controllers/ErrorScreen';
+import { ProblemPage } from '@/views/ErrorScreen';
 import { onAppLifecycleChange } from '@/platform/appLifecycle';
 import { log, runDetached } from '@/platform/log';
 import { hideNativeSplash } from '@/platform/splashScreen';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackDismisses } from '@/platform/dialogBack';
 import { elevation, palette, seedScheme, typeScale } from '@/theme';
-import { TextButton } from '@/controllers/buttons';
+import { TextButton } from '@/views/buttons';
 
 /** How a dialog was closed: true its action (Exit), false Cancel, undefined dismissed (tap outside or Back). */
 export type ExitDialogAnswer = boolean | undefined;

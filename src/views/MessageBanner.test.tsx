@@ -9,7 +9,7 @@ import { latestWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
 import { testStartUrl } from '@test/renderScreen';
 
-import { bannerShownMs, MessageBanner } from '@/controllers/MessageBanner';
+import { bannerShownMs, MessageBanner } from '@/views/MessageBanner';
 import { WebappViewController } from '@/controllers/WebappViewController';
 import { _MyAppState } from '@/main';
 

@@ -201,6 +201,15 @@ export class FakeAndroidWebView {
   }
 
   /**
+   * A frame of the page starts loading once the main frame has finished: Android reports no progress for it
+   * (only the primary main frame's reaches WebContents), but WebView.getProgress() is no longer 100 while
+   * any frame loads (AwContents.getMostRecentProgress), so every event says loading.
+   */
+  frameStartsLoading(): void {
+    this.progress = 0;
+  }
+
+  /**
    * RNCWebViewClient.onPageFinished: unless the load failed, RNCWebView.callInjectedJavaScript (the
    * injectedJavaScript prop, wrapped as the library wraps it), then topLoadingFinish.
    */

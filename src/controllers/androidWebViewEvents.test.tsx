@@ -53,6 +53,18 @@ const pageLoad = (url: string, step: 'push' | 'back' | 'forward' | 'reload' = 'p
   ['onPageFinished', url], // RNCWebViewClient.onPageFinished: load finish
 ];
 
+/** The token in the bridge script the current page ran with: what a page that runs first can learn. */
+const pageToken = () => /var token = "(.*?)"/.exec(String(view().startScript))![1]!;
+
+/** A report of the page's main frame as its bridge script posts it, with the token of its page. */
+const pageReport = (kind: string, payload: object | string, frame = testStartUrl) =>
+  `webview-page-report:${JSON.stringify([
+    pageToken(),
+    frame,
+    kind,
+    typeof payload === 'string' ? payload : JSON.stringify(payload),
+  ])}`;
+
 async function run(steps: Step[]): Promise<void> {
   for (const [method, ...args] of steps) {
     await act(async () => {
@@ -247,6 +259,22 @@ describe('the screen fed the events Android sends', () => {
       },
     ],
     [
+      "the main frame's start for a route of the page shown (or a link refused): no spinner before it commits",
+      {
+        steps: [...afterFirstLoad, ['onProgressChanged', 10]],
+        overlay: 'none',
+        styleScripts: 1,
+      },
+    ],
+    [
+      'a link the app allowed: the spinner from its start, before it commits',
+      {
+        steps: [...afterFirstLoad, ['shouldOverrideUrlLoading', `${site}about`], ['onProgressChanged', 10]],
+        overlay: 'spinner',
+        styleScripts: 1,
+      },
+    ],
+    [
       "a frame's own navigation to another app, with no tap: refused, which stops it in its frame",
       {
         steps: [...afterFirstLoad, ['shouldOverrideUrlLoading', 'intent://shop#Intent;scheme=shop;end']],
@@ -274,6 +302,15 @@ describe('the screen fed the events Android sends', () => {
     if (scenario.loads) expect(view().loads).toEqual(scenario.loads);
     if (scenario.handedOver) expect(handOvers()).toEqual(scenario.handedOver);
     if (scenario.refused) expect(view().refused).toEqual(scenario.refused);
+  });
+
+  it('gives the page way at its first paint, its load event still to come: the page under the spinner alone', async () => {
+    await renderScreen();
+    // A picture of the page still loads: no finish yet.
+    await run(pageLoad(site).slice(0, 4));
+    expect(overlay()).toBe('splash');
+    await run([['postMessage', pageReport('paint', 'painted')]]);
+    expect(overlay()).toBe('spinner');
   });
 
   it('asks the app about target=_blank in the same view: no multiple windows, no window event', async () => {
@@ -473,9 +510,6 @@ describe('a video shown fullscreen', () => {
   /** A report as the bridge script posts it, with the fields a forger chose. */
   const report = (token: string, frame: string) =>
     `webview-page-report:${JSON.stringify([token, frame, 'fullscreen', '1'])}`;
-  /** The token in the bridge script the current page ran with: what a page that runs first can learn. */
-  const pageToken = () => /var token = "(.*?)"/.exec(String(view().startScript))![1]!;
-
   it.each<[string, () => Promise<void>]>([
     ['a message without the token', () => run([['postMessage', 'webview-fullscreen::1']])],
     ['a report with a guessed token', () => run([['postMessage', report('guess', testStartUrl)]])],
@@ -549,17 +583,13 @@ describe('a video shown fullscreen', () => {
 });
 
 describe('files and shares the page reports', () => {
-  /** A report of the page's main frame as its bridge script posts it, with the token of its page. */
-  const pageReport = (kind: string, payload: object, frame = testStartUrl) =>
-    `webview-page-report:${JSON.stringify([pageToken(), frame, kind, JSON.stringify(payload)])}`;
-  const pageToken = () => /var token = "(.*?)"/.exec(String(view().startScript))![1]!;
   const pdf = { name: 'invoice.pdf', url: 'data:application/pdf;base64,JVBERi0x' };
 
   it('takes routes pushed while a frame of the page loads for routes: the page keeps its reports', async () => {
     await renderScreen();
     await run(pageLoad(site));
     await run([
-      ['onProgressChanged', 40], // a frame of the page loads: every commit now says loading
+      ['frameStartsLoading'], // every commit now says loading
       ['doUpdateVisitedHistory', `${site}orders`],
       ['doUpdateVisitedHistory', `${site}orders/7`],
       ['touch', 'tap'],

@@ -137,9 +137,9 @@ class NativeWebViewHandle implements WebViewHandle {
   private canGoBackNow = false;
   private stale = false;
   private isLoadingPage = false;
-  // From a load the app asked for, or a navigation it allowed, until the next commit: that commit is a new
-  // document.
-  private documentAnnounced = false;
+  // From a load the app asked for (the first, of the initial address, too), or a navigation it allowed,
+  // until the next commit: that commit is a new document.
+  private documentAnnounced = true;
   // A commit that may be a route or a new document of the same origin, until its page says which.
   private undecidedCommit: string | undefined;
   // A failed load's finish is followed at once by its error; the two are one load stop.
@@ -374,7 +374,12 @@ class NativeWebViewHandle implements WebViewHandle {
   onProgress(event: WebViewNativeEvent & { progress: number }): void {
     this.onNavigationState(event);
     this.stopJustReportedByFinish = false;
-    this.props.onProgress(this, Math.round(event.progress * 100));
+    const percent = Math.round(event.progress * 100);
+    // Android reports the main frame's progress alone, and every start of it: a route of the page shown, or a
+    // navigation refused, gives 10 then 100 at once. Below 100, only the progress of a load that may bring a
+    // new document (one the app asked for or allowed, or a page under way) shows the spinner.
+    if (percent < 100 && !this.isLoadingPage && !this.documentAnnounced) return;
+    this.props.onProgress(this, percent);
   }
 
   onFinish(event: WebViewNativeEvent): void {

@@ -16,6 +16,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 // eslint-disable-next-line no-restricted-imports
 import { launchChromium } from '../../e2e/chromium';
 import { nativeViewElement, sendTouch, type TouchPhase } from '@test/touchScreen';
+import { MainFrameProgress } from '@test/chromium/loadProgress';
 
 const BatchedBridge = (
   jest.requireActual('react-native/Libraries/BatchedBridge/BatchedBridge') as {
@@ -159,8 +160,8 @@ export class ChromiumWebView {
   private uiPending = 0;
   readonly ready: Promise<void>;
 
-  // WebView.getProgress(): Chromium's load progress of the whole tab.
-  private progress = 100;
+  // What WebContents reports of the main frame's load progress, and WebView.getProgress().
+  private readonly loadProgress = new MainFrameProgress((progress) => this.progressChanged(progress));
   private readonly loadingFrames = new Set<string>();
   /** RNCWebViewClient.mLastLoadFailed */
   private lastLoadFailed = false;
@@ -225,6 +226,11 @@ export class ChromiumWebView {
     on('Page.navigatedWithinDocument', ({ frameId, url, navigationType }) =>
       this.navigatedWithinDocument(frameId, url, navigationType),
     );
+    on('Page.lifecycleEvent', ({ frameId, name }) => {
+      if (frameId !== this.mainFrameId) return;
+      if (name === 'DOMContentLoaded') this.loadProgress.finishedParsing();
+      else if (name === 'firstContentfulPaint') this.loadProgress.painted();
+    });
     on('Page.loadEventFired', () => {
       // AwWebContentsObserver.didFinishLoadInPrimaryMainFrame
       this.lastDidFinishLoadUrl = this.committedUrl;
@@ -235,17 +241,28 @@ export class ChromiumWebView {
     });
     on('Page.frameRequestedNavigation', (params) => this.frameRequestedNavigation(params));
     on('Network.requestWillBeSent', ({ requestId, frameId, type, request }) => {
-      if (type !== 'Document') return;
+      if (type !== 'Document') {
+        if (frameId === this.mainFrameId) this.loadProgress.requestStarted(requestId, request.initialPriority);
+        return;
+      }
       this.requestFrames.set(requestId, frameId);
       this.failingUrls.set(requestId, request.url);
     });
     on('Network.responseReceived', ({ requestId, response }) => {
-      const disposition = Object.entries(response.headers as Record<string, string>).find(
-        ([name]) => name.toLowerCase() === 'content-disposition',
-      );
-      if (disposition && /attachment/i.test(disposition[1])) this.downloads.add(requestId);
+      const header = (wanted: string) =>
+        Object.entries(response.headers as Record<string, string>).find(([name]) => name.toLowerCase() === wanted)?.[1];
+      const disposition = header('content-disposition');
+      if (disposition && /attachment/i.test(disposition)) this.downloads.add(requestId);
+      // ResourceResponse::ExpectedContentLength: the Content-Length, if any.
+      const length = header('content-length');
+      this.loadProgress.responseReceived(requestId, length === undefined ? undefined : Number(length));
     });
-    on('Network.loadingFailed', (params) => this.loadingFailed(params));
+    on('Network.dataReceived', ({ requestId, dataLength }) => this.loadProgress.dataReceived(requestId, dataLength));
+    on('Network.loadingFinished', ({ requestId }) => this.loadProgress.requestDone(requestId));
+    on('Network.loadingFailed', (params) => {
+      this.loadProgress.requestDone(params.requestId);
+      this.loadingFailed(params);
+    });
     on('Fetch.requestPaused', (params) => this.requestPaused(params));
     on('Runtime.executionContextCreated', ({ context }) => {
       this.contextOrigins.set(context.id, context.origin);
@@ -259,7 +276,8 @@ export class ChromiumWebView {
     await cdp.send('Network.enable');
     await cdp.send('Runtime.enable');
     await cdp.send('Inspector.enable');
-    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: false });
+    // The document's parsing and first contentful paint, which Blink's ProgressTracker counts.
+    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
     // The library's bridge: RNCWebView.createRNCWebViewBridge adds a WebMessageListener for every origin
     // ("*"), so every frame of every document has window.ReactNativeWebView before its own scripts run.
     await cdp.send('Runtime.addBinding', { name: '__nativePostMessage' });
@@ -322,7 +340,7 @@ export class ChromiumWebView {
   private event(url: string | undefined) {
     return {
       url,
-      loading: !this.lastLoadFailed && this.progress !== 100,
+      loading: !this.lastLoadFailed && this.loadProgress.percent(this.isLoading) !== 100,
       title: '',
       canGoBack: this.canGoBack,
       canGoForward: this.history.index < this.history.entries.length - 1,
@@ -366,19 +384,32 @@ export class ChromiumWebView {
 
   private frameLoading(frameId: string, loading: boolean): void {
     const wasLoading = this.isLoading;
+    const mainFrameWasLoading = this.loadingFrames.has(this.mainFrameId);
     if (loading) this.loadingFrames.add(frameId);
     else this.loadingFrames.delete(frameId);
+    // FrameTreeNode::DidStartLoading / DidStopLoading: the main frame's alone move the progress reported.
+    if (frameId === this.mainFrameId && loading !== mainFrameWasLoading) {
+      if (loading) this.loadProgress.started();
+      else this.loadProgress.stopped();
+    }
     if (wasLoading === this.isLoading) return;
-    // WebContentsObserver.didStartLoading / didStopLoading with the tab's load progress:
-    // AwWebContentsObserver.loadProgressChanged -> RNCWebChromeClient.onProgressChanged, which sends
-    // topLoadingProgress with WebView.getUrl().
-    this.progress = this.isLoading ? 10 : 100;
-    this.dispatch('onLoadingProgress', { ...this.event(this.url), progress: this.progress / 100 });
     if (!this.isLoading && this.committedUrl !== undefined && this.committedUrl === this.lastDidFinishLoadUrl) {
       // AwWebContentsObserver.didStopLoading: onPageFinished for the page whose load event fired.
       this.lastDidFinishLoadUrl = undefined;
       this.pageFinished(this.committedUrl);
     }
+  }
+
+  /**
+   * AwWebContentsObserver.loadProgressChanged: AwContentsClientCallbackHelper.postOnProgressChanged with
+   * Math.round(progress * 100), run on the UI thread after the native step -> RNCWebChromeClient
+   * .onProgressChanged: topLoadingProgress with WebView.getUrl() and (float) newProgress / 100.
+   */
+  private progressChanged(progress: number): void {
+    const percent = Math.round(progress * 100);
+    this.onUi(() =>
+      this.dispatch('onLoadingProgress', { ...this.event(this.url), progress: Math.fround(percent / 100) }),
+    );
   }
 
   /** RNCWebViewClient.onPageFinished: unless the load failed, the injected script, then topLoadingFinish. */
@@ -404,6 +435,7 @@ export class ChromiumWebView {
     const url = frame.unreachableUrl ?? frame.url;
     this.committedUrl = url;
     this.commits.push(url);
+    this.loadProgress.committed();
     const httpErrorPage = this.httpErrorPage !== undefined && this.httpErrorPage === frame.unreachableUrl;
     this.httpErrorPage = undefined;
     if (frame.unreachableUrl === undefined || httpErrorPage) {
@@ -780,6 +812,7 @@ export class ChromiumWebView {
 
   async close(): Promise<void> {
     this.closed = true;
+    this.loadProgress.close();
     await this.ready.catch(() => {});
     // A renderer that is gone, or busy in a loop, may never answer a polite close.
     await Promise.race([this.page.close({ runBeforeUnload: false }).catch(() => {}), sleep(2_000)]);

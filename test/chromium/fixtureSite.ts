@@ -104,6 +104,20 @@ const routes: Record<string, () => Answer> = {
     ),
   }),
   'pictures.example.net/frame': () => ({ body: page('frame'), delayMs: 9_000 }),
+  // A start page painted at once whose picture comes from a host that answers only after 9 s: its load event
+  // waits for the picture.
+  'www.example.com/late-picture': () => ({
+    body: page(
+      'late picture',
+      '<img src="https://pictures.example.net/hang.png" width="40" height="40">' + link('slow', '/slow'),
+    ),
+  }),
+  // A start page painted at once that a script of a host answering only after 9 s keeps from being parsed
+  // to its end (a blocked host's counter at the end of the body).
+  'www.example.com/late-script': () => ({
+    body: page('late script', link('slow', '/slow') + '<script src="https://pictures.example.net/hang.js"></script>'),
+  }),
+  'pictures.example.net/hang.js': () => ({ headers: { 'content-type': 'text/javascript' }, delayMs: 9_000 }),
   [`${inAppHost}/certificate.pdf`]: () => ({
     headers: { 'content-type': 'application/pdf', 'content-disposition': 'attachment; filename="certificate.pdf"' },
     body: '%PDF-1',

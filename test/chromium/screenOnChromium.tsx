@@ -35,6 +35,8 @@ export const screenOnChromium = {
   log: [] as string[],
   /** The app's requests of the start address from its web views' controllers in this test. */
   startPageRequests: 0,
+  /** What covered the page at each commit of the screen's tree that changed it, in order. */
+  overlays: [] as ReturnType<typeof overlay>[],
 };
 
 /** Counts the app's requests of the start page on every controller its web views hand over. */
@@ -53,8 +55,11 @@ function countStartPageRequests(startUrl: string): jest.SpyInstance {
   });
 }
 
-/** Registers the hooks that give every test of the file the screen on the first page of the site. */
-export function showScreenOnChromium(startUrl = site): void {
+/**
+ * Registers the hooks that give every test of the file (or describe block) the screen on the first page of
+ * the site: loaded and settled, or only just rendered with its first load under way.
+ */
+export function showScreenOnChromium(startUrl = site, { firstLoad = 'settled' as 'settled' | 'under way' } = {}): void {
   let fixture: FixtureSite;
   let counting: jest.SpyInstance | undefined;
   beforeAll(async () => {
@@ -71,22 +76,39 @@ export function showScreenOnChromium(startUrl = site): void {
     requests.length = 0;
     screenOnChromium.renders = 0;
     screenOnChromium.startPageRequests = 0;
+    screenOnChromium.overlays = [];
     counting = countStartPageRequests(startUrl);
     await render(
       <SafeAreaProvider initialMetrics={insets}>
-        <Profiler id="screen" onRender={() => screenOnChromium.renders++}>
+        <Profiler id="screen" onRender={recordRender}>
           <WebappViewController url={startUrl} />
         </Profiler>
       </SafeAreaProvider>,
     );
+    rendered = true;
+    recordOverlay();
     // Events come from the browser at their own time, as on a phone: React renders on its own schedule.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    await settle();
+    if (firstLoad === 'settled') await settle();
   });
   afterEach(async () => {
+    rendered = false;
     await closeContext();
     counting?.mockRestore();
   });
+}
+
+function recordRender(): void {
+  screenOnChromium.renders++;
+  // The first commit comes before render() has given the screen to read; its overlay is read after it.
+  if (rendered) recordOverlay();
+}
+
+let rendered = false;
+
+function recordOverlay(): void {
+  const shown = overlay();
+  if (screenOnChromium.overlays.at(-1) !== shown) screenOnChromium.overlays.push(shown);
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -29,6 +29,30 @@ describe('files the page makes, on a Chromium tab', () => {
     expect(view().shown).toBe(`${site}/files`);
   });
 
+  it('offers the file of a window the page opens for it on a tap, once', async () => {
+    await onFilesPage();
+    await tapAndSettle('#print');
+    expect(offerFile.mock.calls).toEqual([
+      [expect.objectContaining({ type: 'text/plain', base64: base64('receipt 7') })],
+    ]);
+    expect(view().shown).toBe(`${site}/files`);
+    expect(handOvers()).toEqual([]);
+  });
+
+  it('asks about a window the page opens empty on a tap at the address it gives it later', async () => {
+    await onFilesPage();
+    await tapAndSettle('#print-later');
+    // The page's own window goes there: the address is decided as the page's file, and refused. (Desktop
+    // Chromium goes there all the same, where Android stays: the app takes that page back, and the file's
+    // offer, made from the page that stays on Android, is played over the library's JavaScript.)
+    expect(view().asked.map(({ url, answer }) => [url.replace(/[^/]*$/, ''), answer])).toEqual([
+      [`${site}/`, 'allow'],
+      [`blob:${site}/`, 'cancel'],
+    ]);
+    expect(view().shown).toBe(`${site}/files`);
+    expect(handOvers()).toEqual([]);
+  });
+
   it('offers a file of a link made on the fly and revoked at once, and the page stays', async () => {
     await onFilesPage();
     await tapAndSettle('#export');

@@ -137,6 +137,33 @@ window.ReactNativeWebView = { postMessage: (function (post) { return function (d
       setTimeout(function () { report(href); }, 0);
     });
   }, true);
+  // Multiple windows are off (setSupportMultipleWindows(false)): once AwContentBrowserClient::
+  // CanCreateWindow lets a window open (a user gesture, JavaScriptCanOpenWindowsAutomatically being off),
+  // RenderFrameHostImpl::CreateNewWindow answers kReuse (no supports_multiple_windows), and Blink's
+  // CreateNewWindow takes the opener's top frame for it: window.open gives the page's own top window, and
+  // LocalDOMWindow::open navigates it to the address, if one is given, as a navigation the page started.
+  // So a page that opens an empty window on a tap and gives it its address later (a blob: made meanwhile)
+  // is asked about at that address. Desktop Chromium opens a window of its own: the real window.open is
+  // called only to let its popup blocker judge the gesture (and use it up), and that window is closed.
+  var open = window.open;
+  var apply = Reflect.apply;
+  var Address = URL;
+  window.open = function (url, target, features) {
+    var name = target === undefined ? '' : String(target);
+    // A name of a frame or window that exists is no new window: Chromium finds it itself.
+    if (name !== '' && name.toLowerCase() !== '_blank') return apply(open, window, arguments);
+    var allowed = apply(open, window, ['', '_blank']);
+    if (!allowed) return null;
+    allowed.close();
+    var text = url === undefined ? '' : String(url);
+    if (text !== '') {
+      var href = new Address(text, document.baseURI).href;
+      // Other schemes go to the native side to be asked about, as a followed link to them does above.
+      if (/^(https?|javascript):/i.test(href)) top.location.href = href;
+      else setTimeout(function () { report(href); }, 0);
+    }
+    return /(^|[\s,])noopener([\s,=]|$)/i.test(String(features)) ? null : top;
+  };
 })(window.__nativeOtherSchemeLink);
 `;
 const withoutFragment = (url: string) => url.replace(/#.*$/, '');
@@ -284,9 +311,8 @@ export class ChromiumWebView {
     await cdp.send('Runtime.addBinding', { name: '__nativeOtherSchemeLink' });
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: frameScript });
     await cdp.send('Fetch.enable', { patterns: [{ resourceType: 'Document', requestStage: 'Request' }] });
-    // Multiple windows are off (setSupportMultipleWindows(false)): Blink's CreateNewWindow loads the
-    // request in the opener's top frame instead, as a navigation the page started. Chromium here opens a
-    // tab; the stand-in closes it and navigates the page in place.
+    // No window opens on Android with multiple windows off (see window.open in frameScript): one that a
+    // target=_blank link or form opens here is closed, and what it was to load is loaded in place.
     this.page.on('popup', (popup) => {
       const target = popup.url();
       void popup.close();

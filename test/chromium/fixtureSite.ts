@@ -190,6 +190,10 @@ const routes: Record<string, () => Answer> = {
         "a.href = window.URL.createObjectURL(new Blob(['order,total\\n7,100\\n'], { type: 'text/csv' })); " +
         "a.download = 'orders.csv'; a.click(); window.URL.revokeObjectURL(a.href);\">export</button>" +
         '<button id="receipt" onclick="location.href = window.URL.createObjectURL(new Blob([\'paid\'], { type: \'text/plain\' }))">receipt</button>' +
+        // A receipt opened in a window of its own: at once, or in a window opened on the tap and given its
+        // address once the file is made.
+        '<button id="print" onclick="window.open(window.URL.createObjectURL(new Blob([\'receipt 7\'], { type: \'text/plain\' })))">print</button>' +
+        '<button id="print-later" onclick="const w = window.open(); setTimeout(() => { w.location.href = window.URL.createObjectURL(new Blob([\'receipt 7\'], { type: \'text/plain\' })); }, 100)">print later</button>' +
         link(
           'bank-app',
           `intent://pay/7#Intent;scheme=bankapp;S.browser_fallback_url=${encodeURIComponent(`${site}/about`)};end`,

@@ -1,7 +1,6 @@
 import {
   appLinksOn,
   paymentMarks,
-  deepLinkScheme,
   inAppHosts,
   longAbsenceMs,
   lookupHost,
@@ -12,7 +11,6 @@ import {
 import { isSameOrigin, originOf, readAddress, type Address } from '@/lib/addressRules';
 import { parseIntentLink } from '@/lib/intentLinks';
 import {
-  isAppLink,
   isDownloadAddress,
   isInAppAddress,
   isOffSite,
@@ -40,6 +38,16 @@ import { safeFileName } from '@/lib/dataUrlFiles';
 import { createRefusalLog } from '@/controllers/refusalLog';
 import { fileTapLifetimeMs, UserTaps } from '@/controllers/userTaps';
 import { garbageCollectionScript, pageAnswerScript, styleScript } from '@/controllers/pageScripts';
+import {
+  isOwnLink,
+  isPageFile,
+  isWebAddress,
+  judge,
+  judgeLink,
+  keepsInside,
+  type LinkJudgement,
+  type Verdict,
+} from '@/controllers/webappView/navigationPolicy';
 
 /** An address as it may be logged: up to its path, without the query or fragment that may name a person. */
 const withoutQuery = (text: string) => text.replace(/[?#].*$/s, '');
@@ -54,15 +62,6 @@ const untappedHandOverIntervalMs = 1_000;
 // error screen. A page that kills its renderer at once would otherwise make web view after web view.
 const rendererLossWindowMs = 60_000;
 const rendererLossesBeforeErrorScreen = 3;
-
-const isWebAddress = (address: Address) =>
-  address.uri?.host !== undefined && (address.uri.scheme === 'https' || address.uri.scheme === 'http');
-
-const isPageFile = (address: Address) => address.uri?.scheme === 'blob' || address.uri?.scheme === 'data';
-
-// Handed to the launcher, a link on the app's own scheme comes straight back to this app as a link from
-// outside: a page would speak for the app (a payment result, say).
-const isOwnLink = (address: Address) => address.uri?.scheme === deepLinkScheme;
 
 /**
  * The state of the web app screen, free of React. Every change to what the screen shows goes through
@@ -261,7 +260,7 @@ export class _WebappViewControllerState {
     this.returnUnderWay = undefined;
     if (controller === returnedThrough && this.isStartPage(address)) controller.clearHistory();
     // A commit with no address leaves nothing to judge.
-    if (url === undefined || this.keepsInside(address)) {
+    if (url === undefined || keepsInside(address, this.rules)) {
       this.handedOutSincePageKept.clear();
       return;
     }
@@ -271,19 +270,7 @@ export class _WebappViewControllerState {
   /** A page of the main frame failed to load: its error page is taken back as its page would be. */
   onLoadFailed(controller: WebViewHandle, url: string | undefined): void {
     const address = readAddress(url);
-    if (url !== undefined && !this.keepsInside(address)) this.takeBack(controller, address);
-  }
-
-  /**
-   * Whether a page at the address may be shown inside: the site's own pages (payment pages and downloads
-   * only where they are App Links) and in-app hosts' pages. The first load and the loads the app asks for
-   * itself reach no navigation decision, and Android never asks about a form's POST.
-   */
-  private keepsInside(address: Address): boolean {
-    if (!isWebAddress(address)) return false;
-    if (isInAppAddress(address, this.rules)) return true;
-    if (this._notUrlDomain(address)) return false;
-    return isAppLink(address, this.rules) || !(this._isBankUrl(address) || this._isDownloadRequest(address));
+    if (url !== undefined && !keepsInside(address, this.rules)) this.takeBack(controller, address);
   }
 
   /**
@@ -494,29 +481,8 @@ export class _WebappViewControllerState {
     try {
       const address = readAddress(request.url);
       log(`Navigating to: ${address.text}`);
-      const now = Date.now();
-      if (
-        this.inAppLoadUnderWay(now) &&
-        isWebAddress(address) &&
-        (isSameOrigin(address.uri, this.rules.site) || isInAppAddress(address, this.rules))
-      )
-        return 'allow';
-      if (isOwnLink(address)) {
-        this.refused.ownLink(address.text);
-        return 'cancel';
-      }
-      // Every scheme but the web's and the page's own files opens another app, and only on the user's tap,
-      // one for each, as a browser asks a user activation for it. A web address the page goes to off the
-      // site takes a tap when there is one (see mayHandOver). Files wait for their tap until they are read.
-      // (An address that cannot be read is refused by the rules below.)
-      if (address.uri && !isWebAddress(address) && !isPageFile(address)) {
-        if (!this.userTaps.take()) {
-          this.refused.withoutTap(address.text);
-          return 'cancel';
-        }
-        return this.decideLink(controller, address, 'user');
-      }
-      return this.decideLink(controller, address, 'page');
+      const judgement = judgeLink(address, this.rules, this.inAppLoadUnderWay(Date.now()));
+      return this.actOn(controller, address, judgement);
     } catch (error) {
       // Whatever could not be judged is not opened inside.
       reportUnhandled(error);
@@ -541,7 +507,7 @@ export class _WebappViewControllerState {
         return;
       }
       log(`Navigating to: ${address.text}`);
-      if (this.decideLink(controller, address, 'user') !== 'allow') return;
+      if (this.carryOut(controller, address, judge(address, this.rules), 'user') !== 'allow') return;
       // This load takes the place of any in-app load under way, so its redirects are decided afresh.
       this.endInAppLoad();
       this.request(controller, address.text);
@@ -551,9 +517,29 @@ export class _WebappViewControllerState {
     }
   }
 
-  /** The answer for a link to the address: judged by the rules, then carried out. */
-  private decideLink(controller: WebViewHandle, address: Address, from: 'page' | 'user'): NavigationDecision {
-    const verdict = this.judgeLink(address);
+  /** Carries out the answer to a navigation the page started; an act for the user takes the user's tap. */
+  private actOn(controller: WebViewHandle, address: Address, judgement: LinkJudgement): NavigationDecision {
+    if (judgement.kind === 'in-app load goes on') return 'allow';
+    if (judgement.kind === 'own link') {
+      this.refused.ownLink(address.text);
+      return 'cancel';
+    }
+    // Files wait for their tap until they are read.
+    if (!judgement.onTapOnly) return this.carryOut(controller, address, judgement.verdict, 'page');
+    if (!this.userTaps.take()) {
+      this.refused.withoutTap(address.text);
+      return 'cancel';
+    }
+    return this.carryOut(controller, address, judgement.verdict, 'user');
+  }
+
+  /** The answer for a link to the address, as the rules judged it, carried out for whoever asked. */
+  private carryOut(
+    controller: WebViewHandle,
+    address: Address,
+    verdict: Verdict,
+    from: 'page' | 'user',
+  ): NavigationDecision {
     if (verdict === 'in app') {
       // One in-app load at a time, until its page commits or its load ends. A load that ends in nothing
       // Android reports (a download, a 204) holds in-app links no longer than its limit.
@@ -568,17 +554,13 @@ export class _WebappViewControllerState {
     // Read by the hand-over this decision starts, if any.
     this.handOverFrom = from;
     try {
-      return this.carryOut(controller, address, verdict);
+      return this.carryOutOffSite(controller, address, verdict);
     } finally {
       this.handOverFrom = 'page';
     }
   }
 
-  private carryOut(
-    controller: WebViewHandle,
-    address: Address,
-    verdict: ReturnType<typeof this.judgeLink>,
-  ): NavigationDecision {
+  private carryOutOffSite(controller: WebViewHandle, address: Address, verdict: Verdict): NavigationDecision {
     if (verdict === 'intent') {
       this.openIntentLink(address.text);
       return 'cancel';
@@ -616,20 +598,6 @@ export class _WebappViewControllerState {
     }
     this.lastUntappedHandOverAt = now;
     return true;
-  }
-
-  /** Where a link to the address opens, by the rules in their order; the first that holds decides. */
-  private judgeLink(address: Address): 'in app' | 'intent' | 'page file' | 'outside' | 'site' {
-    if (isInAppAddress(address, this.rules)) return 'in app';
-    const scheme = address.uri?.scheme;
-    if (scheme === 'intent') return 'intent';
-    if (scheme === 'blob' || scheme === 'data') return 'page file';
-    // Not an in-app host's, so off the site unless it is the site's.
-    if (!isSameOrigin(address.uri, this.rules.site)) return 'outside';
-    // Handed to the launcher, one of the site's App Links would come straight back to this app.
-    if ((this._isBankUrl(address) || this._isDownloadRequest(address)) && !isAppLink(address, this.rules))
-      return 'outside';
-    return 'site';
   }
 
   /**

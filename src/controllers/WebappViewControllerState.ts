@@ -298,6 +298,17 @@ export class _WebappViewControllerState {
   // an in-app host both redirect to it) is not handed out a second time.
   private readonly handedOutSincePageKept = new Set<string>();
 
+  /**
+   * The page shown has painted its content: the splash has nothing more to cover, and from now on loading
+   * shows the spinner over the page (the splash comes back after the error screen only while no page has
+   * painted since start).
+   */
+  onPagePainted(_controller: WebViewHandle): void {
+    this.setState(() => {
+      this._isFirstLoad = false;
+    });
+  }
+
   onProgress(_controller: WebViewHandle, percent: number): void {
     // A progress of 100 may be the end of a navigation the app refused, not of its in-app load.
     this.setState(() => {

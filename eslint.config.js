@@ -83,7 +83,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['modules/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    files: ['modules/**', 'scripts/**', 'bench/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
@@ -91,8 +91,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: relativePatterns }] },
   },
   {
+    // The check harnesses run in plain Node, which knows no @/… paths.
+    files: ['test/prebuild/**', 'test/native/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     // Command-line tools talk to their user on the console.
-    files: ['scripts/**', 'bench/**', 'e2e/**', 'preview/**'],
+    files: ['scripts/**', 'test/prebuild/**', 'test/native/**', 'test/preview/**', 'bench/**', 'preview/**'],
     rules: { 'no-console': 'off' },
   },
   {

@@ -91,8 +91,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: relativePatterns }] },
   },
   {
+    // The check harnesses run in plain Node, which knows no @/… paths.
+    files: ['test/prebuild/**', 'test/native/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     // Command-line tools talk to their user on the console.
-    files: ['scripts/**', 'bench/**', 'e2e/**', 'preview/**'],
+    files: ['scripts/**', 'test/prebuild/**', 'test/native/**', 'bench/**', 'e2e/**', 'preview/**'],
     rules: { 'no-console': 'off' },
   },
   {

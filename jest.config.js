@@ -1,22 +1,10 @@
-/** @type {import('jest').Config} */
+/**
+ * Jest's projects: `npx jest <file>` runs a test file in the project it belongs to, `npx jest` all of them;
+ * `npm run test:unit` and `npm run test:chromium` each run one.
+ * @type {import('jest').Config}
+ */
 module.exports = {
-  preset: 'jest-expo/android',
-  clearMocks: true,
-  setupFilesAfterEnv: ['<rootDir>/test/platformFakes.ts'],
   // The app's own log stays out of the report of a file whose tests pass.
   reporters: ['<rootDir>/test/reporterWithoutPassingLogs.js', 'summary'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/android/', '/.expo-export/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-webview|@material/material-color-utilities))',
-  ],
-  moduleNameMapper: {
-    // The tests run on values of their own, whatever the site's own values in site.json are.
-    '^\\.\\./site\\.json$': '<rootDir>/test/fixtureSite.json',
-    // React Native Firebase's messaging imports this by its path, which Jest takes as it stands and Metro
-    // resolves to the Android file first (the bundle's source map lists nativeModule.android.js alone).
-    '^@react-native-firebase/app/dist/module/internal/nativeModule$':
-      '<rootDir>/node_modules/@react-native-firebase/app/dist/module/internal/nativeModule.android.js',
-    '^@/(.*)$': '<rootDir>/src/$1',
-    '^@test/(.*)$': '<rootDir>/test/$1',
-  },
+  projects: ['<rootDir>/test/unit.jest.config.js', '<rootDir>/test/chromium/jest.config.js'],
 };

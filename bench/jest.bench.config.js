@@ -1,10 +1,13 @@
 // The benchmarks that run inside jest, for its TypeScript transform, path aliases and platform fakes.
 // They are not tests: `npm run bench` runs them through bench/run.mjs.
-const base = require('../jest.config');
+const { reporters } = require('../jest.config');
+const unit = require('../test/unit.jest.config');
 
 /** @type {import('jest').Config} */
 module.exports = {
-  ...base,
+  ...unit,
+  displayName: 'bench',
+  reporters,
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   testTimeout: 600_000,

@@ -9,7 +9,7 @@ import type { ReactElement } from 'react';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { MyApp } from '@/main';
-import { launchChromium } from '../e2e/chromium';
+import { launchChromium } from '../test/machineChromium';
 import { startChromium, stopChromium } from '../test/chromium/chromiumWebView';
 import { startFixtureSite, type FixtureSite, type SiteConditions } from '../test/chromium/fixtureSite';
 import { MinimalApp } from './minimal/MinimalApp';

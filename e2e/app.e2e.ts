@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from './chromium';
+import { launchChromium } from '../test/machineChromium';
 import {
   frameUrl,
   openApp,

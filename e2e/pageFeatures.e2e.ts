@@ -5,7 +5,7 @@ import type { Browser, Download, Page } from 'playwright-core';
 import { pageFileLimitBytes } from '@/lib/dataUrlFiles';
 
 import fixtureSite from '../test/fixtureSite.json';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../test/machineChromium';
 import { openAppAtHome, origin, paneTexts, showsPage, stepBoundMs, waitForPaneText, type App } from './previewApp';
 
 let browser: Browser;

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from './chromium';
+import { launchChromium } from '../test/machineChromium';
 import {
   frameUrl,
   openAppAtHome,

@@ -4,7 +4,7 @@
  */
 import type { Browser, Frame } from 'playwright-core';
 
-import { launchChromium } from './chromium';
+import { launchChromium } from '../test/machineChromium';
 import { openAppAtHome, showsPage, stepBoundMs, waitForPaneText, type App } from './previewApp';
 
 let browser: Browser;

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from './chromium';
+import { launchChromium } from '../test/machineChromium';
 import { frameUrl, openApp, origin, port, showsPage, stepBoundMs, type App } from './previewApp';
 
 // A bound for a real wait: a launch returns to the start page 3 seconds after the hand-over.

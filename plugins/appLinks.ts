@@ -4,8 +4,8 @@ type IntentFilters = NonNullable<NonNullable<ExpoConfig['android']>['intentFilte
 
 /**
  * Android App Links: links of the site (https, the start address's host, every path) open this app once
- * Android has verified them against the site's /.well-known/assetlinks.json (see README). None while they
- * are off.
+ * Android has verified them against the site's /.well-known/assetlinks.json (docs/setup.md, "App
+ * Links"). None while they are off.
  */
 export function appLinkIntentFilters(enabled: boolean, startUrl: string): IntentFilters {
   if (!enabled) return [];

@@ -18,7 +18,7 @@ export interface AllowedPermission {
 }
 
 /**
- * Every permission the built app holds, the one allow-list: the release check (scripts/check-prebuild.mjs)
+ * Every permission the built app holds, the one allow-list: the release check (test/prebuild/run.mjs)
  * proves that the app's manifest and every linked library's manifest merge to exactly these. A feature
  * that needs one more adds it here with its reason, behind the site.json switch that turns the feature on.
  */

@@ -21,7 +21,7 @@ export interface SiteValues {
   readonly lookupHost: string;
   /** The scheme of the app's own links, such as the payment result "myapp://payment_success?status=success". */
   readonly scheme: string;
-  /** Whether the site's own https links open the app (Android App Links; README). */
+  /** Whether the site's own https links open the app (Android App Links; docs/setup.md, "App Links"). */
   readonly appLinks: boolean;
   /** The push data key whose address a tapped notification opens; empty: a tap only opens the app. */
   readonly notificationLinkKey: string;
@@ -39,7 +39,7 @@ export interface SiteValues {
    */
   readonly notificationChannelImportance: string;
   /**
-   * Whether the site's own pages get `window.siteApp.push` (README, "Push from the site's pages"): the
+   * Whether the site's own pages get `window.siteApp.push` (docs/setup.md, "Push from the site's pages"): the
    * notification permission, the device's token and its changes, and topics. Off in a fresh clone: the
    * token then stays on the phone, and the site's server cannot reach one customer.
    */
@@ -59,13 +59,13 @@ export interface SiteValues {
   /** The project id that `eas init` gives the app at Expo; empty until then. */
   readonly easProjectId: string;
   /**
-   * Whether crashes and last-resort reports go to the Firebase project's Crashlytics (README, "Crash
-   * reports"); only with a Firebase project file. Off: Crashlytics is not even linked.
+   * Whether crashes and last-resort reports go to the Firebase project's Crashlytics (docs/setup.md,
+   * "Crash reports"); only with a Firebase project file. Off: Crashlytics is not even linked.
    */
   readonly crashReports: boolean;
   /**
    * Whether the app offers a new version from Google Play while it runs: Play's own dialog downloads it, and
-   * the app asks before it restarts into it (README, "The update prompt"). Off: Play's library is not linked.
+   * the app asks before it restarts into it (docs/setup.md, "The update prompt"). Off: Play's library is not linked.
    */
   readonly updatePrompt: boolean;
 }

@@ -13,7 +13,7 @@ export const mappingUploadVariable = 'CRASHLYTICS_MAPPING_UPLOAD';
 // build, which fails the build when the upload fails (offline, for one). Only a build that asks uploads;
 // any other release builds without the network and keeps its mapping in build/outputs/mapping/release/.
 export const mappingUploadBlock = `
-// Crashlytics uploads the release's R8 mapping only when ${mappingUploadVariable}=1 (README, "Crash reports").
+// Crashlytics uploads the release's R8 mapping only when ${mappingUploadVariable}=1 (docs/setup.md, "Crash reports").
 pluginManager.withPlugin('com.google.firebase.crashlytics') {
   android.buildTypes.release.firebaseCrashlytics.mappingFileUploadEnabled = System.getenv('${mappingUploadVariable}') == '1'
 }

@@ -1,5 +1,5 @@
 // Drawing with the app's logo: the pictures scripts/make-icons.mjs makes from it, and what
-// scripts/check-prebuild.mjs needs to recognise the logo in the generated native project.
+// test/prebuild/run.mjs needs to recognise the logo in the generated native project.
 import { createRequire } from 'node:module';
 
 // Expo draws the launcher icons and the splash with @expo/image-utils, which works with jimp-compact; the

@@ -7,9 +7,13 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DOMParser, XMLSerializer } from '@xmldom/xmldom';
+import { parse as parseToml } from 'smol-toml';
 
 import { allowedPermissions } from '../plugins/permissions.ts';
-import { reactNativeVersions } from './gradleProject.mjs';
+
+/** The [versions] of React Native's version catalogue, which Expo's Gradle plugins build with. */
+export const reactNativeVersions = (projectDir) =>
+  parseToml(readFileSync(join(projectDir, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8')).versions;
 
 /** Play's current requirement for new apps and updates. */
 export const requiredTargetSdk = 36;
@@ -437,7 +441,7 @@ export function webViewSwitchProblems({ settings, releaseSwitchesOff }) {
  * Everything the gate checks of a release: the merged manifest (`merged`, from mergedManifest) against the
  * allow-list and what the web view asks for, its application's flags, network security config and backup
  * rules, its exported components, the colours, the values Gradle resolved, the Firebase file's package and
- * the web view's switches. scripts/check-prebuild.mjs runs it on the project it generates, and the release
+ * the web view's switches. test/prebuild/run.mjs runs it on the project it generates, and the release
  * build's checkReleaseGate task (plugins/withReleaseGate.ts) on what Gradle merged and resolved.
  */
 export function releaseGateProblems({

@@ -64,9 +64,9 @@ export const lookupHost: string = configuration.lookupHost;
 
 /**
  * Whether links of the site (https, its host, any path) open this app instead of the browser: Android
- * App Links, verified against the site's /.well-known/assetlinks.json (README). Off unless turned on,
- * since the site must serve that file first. While on, the site's own payment pages and downloads stay
- * in the web view: handed to the launcher, Android would give them straight back to this app.
+ * App Links, verified against the site's /.well-known/assetlinks.json (docs/setup.md, "App Links"). Off
+ * unless turned on, since the site must serve that file first. While on, the site's own payment pages and
+ * downloads stay in the web view: handed to the launcher, Android would give them straight back to this app.
  */
 export const appLinksOn: boolean = configuration.appLinksOn;
 

@@ -85,6 +85,11 @@ export class FakeWebView {
     this.props.onProgress(this.controller, percent);
   }
 
+  /** The page shown paints its content for the first time, as its bridge script reports it. */
+  painted(): void {
+    this.props.onPagePainted(this.controller);
+  }
+
   loadStop(url: string | undefined = this.currentUrl): void {
     this.props.onLoadStop(this.controller, url);
   }

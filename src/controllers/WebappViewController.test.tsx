@@ -39,6 +39,23 @@ describe('loading feedback', () => {
     expect(screen.getByTestId('logo-splash')).toBeOnTheScreen();
   });
 
+  it('gives way to the page at its first paint, before its load stop: the spinner alone over the page', async () => {
+    await renderScreen();
+    const view = latestWebView();
+    // A picture of the page still loads: no load stop for a while.
+    await act(async () => {
+      view.progress(10);
+      view.loadStart();
+      view.progress(40);
+    });
+    expect(screen.getByTestId('logo-splash')).toBeOnTheScreen();
+    await act(async () => view.painted());
+    expect(screen.queryByTestId('logo-splash')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('spinner-overlay')).toBeOnTheScreen();
+    await act(async () => view.loadStart(`${view.currentUrl}/next`));
+    expect(screen.getByTestId('spinner-overlay')).toBeOnTheScreen();
+  });
+
   it('pauses send the garbage-collection script; other states send nothing', async () => {
     await renderScreen();
     const view = latestWebView();

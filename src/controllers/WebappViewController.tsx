@@ -62,6 +62,7 @@ export function WebappViewController({ url }: { url: string }) {
             onUserTap={() => state.userTaps.tapped()}
             onLoadStart={(controller, address) => state.onLoadStart(controller, address)}
             onProgress={(controller, percent) => state.onProgress(controller, percent)}
+            onPagePainted={(controller) => state.onPagePainted(controller)}
             onLoadStop={(controller, address) => runDetached(() => state.onLoadStop(controller, address))}
             onNavigationRequest={(controller, request) => state._onNavigationRequest(controller, request)}
             onLoadFailed={(controller, address) => state.onLoadFailed(controller, address)}

@@ -19,6 +19,7 @@ function createState() {
     onUserTap: () => state.userTaps.tapped(),
     onLoadStart: (controller, url) => state.onLoadStart(controller, url),
     onProgress: (controller, percent) => state.onProgress(controller, percent),
+    onPagePainted: (controller) => state.onPagePainted(controller),
     onLoadStop: (controller, url) => void state.onLoadStop(controller, url).catch(() => {}),
     onNavigationRequest: (controller, request) => state._onNavigationRequest(controller, request),
     onLoadFailed: (controller, url) => state.onLoadFailed(controller, url),

@@ -199,6 +199,11 @@ export class _WebappViewControllerState implements ScreenRecord {
     if (url !== undefined && !keepsInside(address, this.rules)) this.actions.takeBack(controller, address);
   }
 
+  /** The page shown has painted its content: the splash gives way (WebViewLoads). */
+  onPagePainted(_controller: WebViewHandle): void {
+    this.loads.pagePainted();
+  }
+
   onProgress(_controller: WebViewHandle, percent: number): void {
     this.loads.progress(percent);
   }

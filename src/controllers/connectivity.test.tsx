@@ -6,7 +6,7 @@ import type { HostAddress } from '@/platform/hostLookup';
 import { emitLifecycle } from '@test/fakeAppLifecycle';
 import { fakeConnectivity, type ConnectionKind } from '@test/fakeConnectivity';
 import { fakeHostLookup, lookedUpNames, SocketFailure, workingAnswer } from '@test/fakeHostLookup';
-import { fakeWebViews, latestWebView } from '@test/fakeWebView';
+import { fakeWebViews, latestWebView, type FakeWebView } from '@test/fakeWebView';
 import { captureLog } from '@test/logLines';
 import { renderScreen, testStartUrl } from '@test/renderScreen';
 
@@ -142,6 +142,28 @@ describe('the retry button', () => {
     expect(second.history).toEqual([testStartUrl]);
     expect(first.stale).toBe(true);
   });
+
+  it.each<[string, (view: FakeWebView) => void, string]>([
+    ['no page has painted', (view) => view.progress(40), 'logo-splash'],
+    ['a page painted, though its load never stopped', (view) => view.painted(), 'spinner-overlay'],
+  ])(
+    'covers the new web view with the splash only while no page has painted since start: %s',
+    async (_case, before, overlay) => {
+      fakeConnectivity.hold();
+      await renderScreen();
+      const first = latestWebView();
+      await act(async () => {
+        first.loadStart();
+        before(first);
+      });
+      await act(async () => fakeConnectivity.heldCall(0).answer(['none']));
+      fakeConnectivity.answer(['wifi']);
+      await retry();
+      await settle();
+      expect(latestWebView()).not.toBe(first);
+      expect(screen.getByTestId(overlay)).toBeOnTheScreen();
+    },
+  );
 
   it.each<[string, () => void]>([
     ['no connection', () => fakeConnectivity.answer(['none'])],

@@ -41,6 +41,7 @@ async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
     stops: 0,
     starts: 0,
     progress: [] as number[],
+    paints: 0,
     // Each connection error, with the load stops reported before it.
     connectionErrors: [] as { url: string | undefined; stopsBefore: number }[],
     gone: [] as { url: string | undefined; didCrash: boolean }[],
@@ -54,6 +55,7 @@ async function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
     onLoadStart: () => events.starts++,
     onLoadStop: () => events.stops++,
     onProgress: (_controller, percent) => events.progress.push(percent),
+    onPagePainted: () => events.paints++,
     onNavigationRequest: () => 'allow',
     onConnectionError: (_controller, url) => events.connectionErrors.push({ url, stopsBefore: events.stops }),
     onPageFile: () => {},
@@ -101,6 +103,7 @@ describe('the embedded web view on react-native-webview', () => {
           onLoadStart={() => {}}
           onLoadStop={() => {}}
           onProgress={() => {}}
+          onPagePainted={() => {}}
           onNavigationRequest={() => 'allow'}
           onConnectionError={() => {}}
           onPageFile={() => {}}

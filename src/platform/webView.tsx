@@ -37,8 +37,33 @@ const answerPrefix = 'webview-script-answered:';
 // a route or fragment of the page shown.
 const documentReporter: PageReporter = { kind: 'document', script: "function (report) { report('started'); }" };
 
+// Says that the page has painted its content (its first contentful paint), which Android's web view tells
+// nobody: the first-load splash gives way to the page then, not at the load event, which a picture from a
+// host that never answers holds back. Buffered, the paint is seen even where the script runs after it
+// (from onPageStarted).
+const paintReporter: PageReporter = {
+  kind: 'paint',
+  script: [
+    'function (report) {',
+    '  var Observer = window.PerformanceObserver;',
+    '  if (!Observer) return;',
+    '  var observer = new Observer(function (list) {',
+    "    if (list.getEntriesByName('first-contentful-paint').length === 0) return;",
+    '    observer.disconnect();',
+    "    report('painted');",
+    '  });',
+    "  observer.observe({ type: 'paint', buffered: true });",
+    '}',
+  ].join('\n'),
+};
+
 // The app's scripts that report from every page, through the page bridge.
-const pageReporters: readonly PageReporter[] = [documentReporter, fullscreenReporter, ...pageFeatureReporters];
+const pageReporters: readonly PageReporter[] = [
+  documentReporter,
+  paintReporter,
+  fullscreenReporter,
+  ...pageFeatureReporters,
+];
 
 // Android's WebViewClient codes for a page that never reached its server: ERROR_HOST_LOOKUP (which
 // Chromium also reports when the device is offline), ERROR_CONNECT and ERROR_TIMEOUT. The library sends
@@ -138,6 +163,7 @@ class NativeWebViewHandle implements WebViewHandle {
   private historyCleared: Promise<void> | undefined;
   private readonly reportHandlers: Readonly<Record<string, (payload: string) => void>> = {
     document: () => this.documentStarted(),
+    paint: () => this.props.onPagePainted(this),
     fullscreen: (payload) => (this.pageFullscreen = payload === fullscreenPayload.entered),
   };
 

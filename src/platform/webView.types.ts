@@ -51,6 +51,11 @@ export interface EmbeddedWebViewProps {
   onLoadStop(controller: WebViewHandle, url: string | undefined): void;
   /** Progress as a whole percentage, 0 to 100. */
   onProgress(controller: WebViewHandle, percent: number): void;
+  /**
+   * The page shown has painted its content for the first time (its first contentful paint). Comes once or
+   * more per page, or not at all where the page cannot tell (its load stop comes all the same).
+   */
+  onPagePainted(controller: WebViewHandle): void;
   /** Must answer at once: the web view holds the navigation only briefly. */
   onNavigationRequest(controller: WebViewHandle, request: NavigationRequest): NavigationDecision;
   /** A page of the main frame failed to load and the web view's own error page for it has come in its place. */

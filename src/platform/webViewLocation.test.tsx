@@ -3,7 +3,7 @@
  * webview installs on every view it creates; with geolocation on, its onGeolocationPermissionsShowPrompt
  * asks Android's runtime permission itself and answers the page with the user's choice. What the app must
  * supply is the setting, checked here on the native view, and the permission in the manifest, which
- * scripts/check-prebuild.mjs reads off that same Java method.
+ * test/prebuild/run.mjs reads off that same Java method.
  */
 import { latestAndroidWebView } from '@test/fakeAndroidWebView';
 import { renderScreen } from '@test/renderScreen';

@@ -1,7 +1,7 @@
 // The browser preview's web view provider; on the phone: ./webViewPackage.ts (modules/webview-package).
 import type { WebViewPackage } from '@/platform/webViewPackage.types';
 
-/** The preview's web view is the desktop browser, which the preview asks for by itself (README). */
+/** The preview's web view is the desktop browser, which the preview asks for by itself (docs/preview.md). */
 export const readWebViewSupport: WebViewPackage['readWebViewSupport'] = () => ({
   verdict: 'supported',
   packageName: '',

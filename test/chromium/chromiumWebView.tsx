@@ -12,9 +12,8 @@ import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react'
 import { View } from 'react-native';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-// The browser tests' own launcher: the machine's Chromium, never a downloaded one.
-// eslint-disable-next-line no-restricted-imports
-import { launchChromium } from '../../e2e/chromium';
+import { withTimeLimit } from '@/lib/timeLimit';
+import { launchChromium } from '@test/machineChromium';
 import { nativeViewElement, sendTouch, type TouchPhase } from '@test/touchScreen';
 
 const BatchedBridge = (
@@ -782,7 +781,7 @@ export class ChromiumWebView {
     this.closed = true;
     await this.ready.catch(() => {});
     // A renderer that is gone, or busy in a loop, may never answer a polite close.
-    await Promise.race([this.page.close({ runBeforeUnload: false }).catch(() => {}), sleep(2_000)]);
+    await withTimeLimit(this.page.close({ runBeforeUnload: false }), 2_000).catch(() => {});
   }
 }
 
@@ -824,7 +823,7 @@ export async function newContext(): Promise<void> {
 
 export async function closeContext(): Promise<void> {
   await Promise.all(webViews.map((view) => view.close()));
-  await Promise.race([context?.close().catch(() => {}), sleep(5_000)]);
+  if (context) await withTimeLimit(context.close(), 5_000).catch(() => {});
   context = undefined;
 }
 

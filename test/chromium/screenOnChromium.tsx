@@ -1,12 +1,8 @@
 /**
  * The web app screen on a Chromium tab, for a test file: starts the fixture site and Chromium once, and
- * for each test a fresh browser context and the screen rendered as the app renders it. The file itself
- * mocks react-native-webview's native half with the stand-in (jest.mock calls cannot be shared):
- *
- *   jest.unmock('@/platform/webView');
- *   jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
- *   jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => require('@test/chromium/chromiumWebView').nativeComponentModule);
- *   jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => require('@test/chromium/chromiumWebView').nativeModule);
+ * for each test a fresh browser context and the screen rendered as the app renders it. The native half of
+ * react-native-webview is the stand-in for every suite of this folder: the project's set-up file,
+ * test/chromium/nativeHalf.ts, mocks it (jest.config.js in this folder).
  */
 import { render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
@@ -55,6 +51,8 @@ function countStartPageRequests(startUrl: string): jest.SpyInstance {
 
 /** Registers the hooks that give every test of the file the screen on the first page of the site. */
 export function showScreenOnChromium(startUrl = site): void {
+  // A real tab loads real pages: a test has a minute.
+  jest.setTimeout(60_000);
   let fixture: FixtureSite;
   let counting: jest.SpyInstance | undefined;
   beforeAll(async () => {

@@ -1,7 +1,7 @@
 /**
  * The web view's loads: which web view is live, the page it shows, every load the app asks of it, the
  * return to the start page (the one place that knows whether a return is under way, and when its start page
- * begins the history anew), and the feedback of a page's load (the overlay, the style script).
+ * begins the history anew), and the feedback of a page's load (the splash and the overlay, the style script).
  */
 import { isSameOrigin, readAddress, type Address } from '@/lib/addressRules';
 import type { NavigationRules } from '@/lib/navigationRules';
@@ -107,6 +107,17 @@ export class WebViewLoads {
     const returnedThrough = this.returnUnderWay;
     this.returnUnderWay = undefined;
     if (controller === returnedThrough && this.isStartPage(address)) controller.clearHistory();
+  }
+
+  /**
+   * The page shown has painted its content: the splash has nothing more to cover, and from now on loading
+   * shows the spinner over the page (the splash comes back after the error screen only while no page has
+   * painted since start).
+   */
+  pagePainted(): void {
+    this.screen.setState(() => {
+      this.screen._isFirstLoad = false;
+    });
   }
 
   progress(percent: number): void {

@@ -1,7 +1,7 @@
 // What android/settings.gradle tells Expo autolinking to leave out (expoAutolinking.exclude), read as Gradle
 // reads it: the file run against a stand-in of the Settings object, on which every other member does
 // nothing (pluginManagement, plugins, extensions, include, the React Native settings plugin's blocks).
-// groovy scripts/gradle/settingsExclusions.groovy android/settings.gradle prints the list as JSON.
+// groovy test/prebuild/gradle/settingsExclusions.groovy android/settings.gradle prints the list as JSON.
 import groovy.json.JsonOutput
 import org.codehaus.groovy.control.CompilerConfiguration
 

@@ -1,10 +1,10 @@
-// Reads the Gradle files of a generated Android project as Gradle would, with Debian's Groovy (see README):
-// every file compiled (a Groovy script; a syntax error names the file, line and column), then, for each of
+// Reads the Gradle files of a generated Android project as Gradle would, with Debian's Groovy
+// (docs/testing.md, "test:prebuild"): every file compiled (a Groovy script; a syntax error names the file, line and column), then, for each of
 // the environments asked for, android/build.gradle and android/app/build.gradle run against GradleScript's
 // stand-in of the few Gradle objects they touch, and the tasks that a release build runs before it is
 // packaged run in Gradle's order, each to its end or its GradleException. Prints the outcome as JSON.
 //
-// groovy -cp scripts/gradle scripts/gradle/evaluate.groovy request.json, where request.json is
+// groovy -cp test/prebuild/gradle test/prebuild/gradle/evaluate.groovy request.json, where request.json is
 // { androidDir, compile: [files under androidDir], catalogue: { minSdk, ... },
 //   libraries: [{ name, dir: the library's Gradle project }], environments: [{ env: { NAME: value }, run: [names of the tasks whose actions run, where the file has them] }] }
 import groovy.json.JsonOutput

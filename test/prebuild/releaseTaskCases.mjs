@@ -1,8 +1,9 @@
 // The app's own Gradle tasks that stop a release (plugins/withReleaseSigning.ts), run by Groovy in the
-// generated project (scripts/gradleProject.mjs) under each environment of the table, with the message each
-// gives: every message that README promises for a release built on one's own machine.
-import { mappingUploadVariable } from '../plugins/withCrashReports.ts';
-import { releaseKeyVariables, versionCodeVariable } from '../plugins/withReleaseSigning.ts';
+// generated project (test/prebuild/gradleProject.mjs) under each environment of the table, with the message
+// each gives: every message that docs/release.md ("On your own machine") promises for a release built on
+// one's own machine.
+import { mappingUploadVariable } from '../../plugins/withCrashReports.ts';
+import { releaseKeyVariables, versionCodeVariable } from '../../plugins/withReleaseSigning.ts';
 
 export const releaseTasks = ['checkReleaseVersion', 'checkReleaseSigning', 'checkReleaseValues'];
 

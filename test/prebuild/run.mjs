@@ -4,13 +4,13 @@
 // build relies on: the intent filter of the site's deep-link scheme, arm64-v8a as the only ABI, the
 // notification permission, the predictive back gesture turned off, left-to-right layout, the Firebase set-up
 // exactly when the project has its google-services.json (and with it the app's own notification channel as
-// Firebase's default), every native module the JavaScript reaches linked (scripts/nativeLinking.mjs),
-// Crashlytics exactly with crash reports on and the project file (the switches of site.json each way), React
-// Native Firebase at one version (scripts/firebaseStack.mjs), and the App Links intent filter exactly when App
+// Firebase's default), every native module the JavaScript reaches linked (nativeLinking.mjs), Crashlytics
+// exactly with crash reports on and the project file (the switches of site.json each way), React Native
+// Firebase at one version (scripts/firebaseStack.mjs), and the App Links intent filter exactly when App
 // Links are on (turned on in the runs with the project file). It checks how the app looks: the adaptive and notification icons, the
 // launch screen showing the app's logo where the app's own splash draws it, dark status-bar icons on a light
 // theme, the development build's launcher scheme; and what a store needs of a release (scripts/releaseGate.mjs).
-// Then it breaks copies of the project on purpose (scripts/sabotages.mjs) and shows each break caught, and
+// Then it breaks copies of the project on purpose (sabotages.mjs) and shows each break caught, and
 // that the configuration check of app.config.ts refuses a bad start address and a store build under a
 // placeholder start address, package id or name.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -27,15 +27,15 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { optionalFeatures } from '../plugins/permissions.ts';
-import { readSiteFile } from '../plugins/siteFile.ts';
-import { configurationProblems, siteFieldNames } from '../plugins/siteValues.ts';
-import { defaultChannelMetaData } from '../plugins/withNotificationChannel.ts';
-import { collectionSwitch, mappingUploadVariable } from '../plugins/withCrashReports.ts';
-import { channelIdOf } from '../src/notificationChannels.ts';
-import { stackProblems } from './firebaseStack.mjs';
+import { optionalFeatures } from '../../plugins/permissions.ts';
+import { readSiteFile } from '../../plugins/siteFile.ts';
+import { configurationProblems, siteFieldNames } from '../../plugins/siteValues.ts';
+import { defaultChannelMetaData } from '../../plugins/withNotificationChannel.ts';
+import { collectionSwitch, mappingUploadVariable } from '../../plugins/withCrashReports.ts';
+import { channelIdOf } from '../../src/notificationChannels.ts';
+import { stackProblems } from '../../scripts/firebaseStack.mjs';
 import { gradleProblems, readGradleProject } from './gradleProject.mjs';
-import { logoFile, logoSplash, readImage, resizedImage } from './logoImages.mjs';
+import { logoFile, logoSplash, readImage, resizedImage } from '../../scripts/logoImages.mjs';
 import { linkedLibraries, linkingProblems } from './nativeLinking.mjs';
 import {
   androidNamespace,
@@ -52,8 +52,8 @@ import {
   toolsNamespace,
   toolsValue,
   xmlDocument,
-} from './releaseGate.mjs';
-import { releaseKeyVariables } from '../plugins/withReleaseSigning.ts';
+} from '../../scripts/releaseGate.mjs';
+import { releaseKeyVariables } from '../../plugins/withReleaseSigning.ts';
 import {
   caseWithKey,
   keystoreFile,

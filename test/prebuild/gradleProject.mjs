@@ -1,19 +1,15 @@
-// The Gradle files of a generated Android project, read by Debian's Groovy (scripts/gradle/evaluate.groovy):
-// each compiled, and the app's and the root project's files run against a stand-in of the Gradle objects
-// they touch, once for each environment a build may run in.
+// The Gradle files of a generated Android project, read by Debian's Groovy (gradle/evaluate.groovy beside
+// this file): each compiled, and the app's and the root project's files run against a stand-in of the
+// Gradle objects they touch, once for each environment a build may run in.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { parse as parseToml } from 'smol-toml';
+import { reactNativeVersions } from '../../scripts/releaseGate.mjs';
 
 const standIn = join(dirname(fileURLToPath(import.meta.url)), 'gradle');
-
-/** The [versions] of React Native's version catalogue, which Expo's Gradle plugins build with. */
-export const reactNativeVersions = (projectDir) =>
-  parseToml(readFileSync(join(projectDir, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8')).versions;
 
 /** Every Gradle file that prebuild writes or changes. */
 export const gradleFiles = ['settings.gradle', 'build.gradle', 'app/build.gradle'];

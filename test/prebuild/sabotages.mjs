@@ -1,5 +1,5 @@
 // Breakages of the release build, each as a site owner or a plugin could make it, with the line of
-// scripts/check-prebuild.mjs that must catch it: the proof that the check proves what it says.
+// test/prebuild/run.mjs that must catch it: the proof that the check proves what it says.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { appUpdateModule, crashlyticsLibrary } from '../plugins/optionalNatives.js';
+import { appUpdateModule, crashlyticsLibrary } from '../../plugins/optionalNatives.js';
 
 /**
  * Expo modules the app's JavaScript reaches: the core, the random bytes of the script tokens, the host

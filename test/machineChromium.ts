@@ -1,3 +1,4 @@
+/** The launcher of Chromium for the preview's browser tests, the Chromium stand-in and its benchmarks. */
 import { execFileSync } from 'node:child_process';
 
 import { chromium, type Browser } from 'playwright-core';

@@ -36,9 +36,9 @@ import { WebViewLoads } from '@/controllers/webappView/webViewLoads';
  * the face passes what an event brings to the one that owns it.
  *
  * Every change to what the screen shows goes through `setState`, which applies it at once and then asks
- * the view to render again, with two writes that need no render of their own: `_isFirstLoad` at a load
- * stop comes right after that step's set-state, whose render sees it, and `webViewStartUrl` changes when a
- * web view has read it, for the next web view to read.
+ * the view to render again, but for two writes that show nothing at once: `_isFirstLoad` at a load stop,
+ * right after that step's set-state has taken the overlay away (the next load's set-state shows it), and
+ * `webViewStartUrl` when a web view has read it, for the next web view to read.
  */
 export class _WebappViewControllerState implements ScreenRecord {
   _isFirstLoad = true;

@@ -83,7 +83,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['modules/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    files: ['modules/**', 'scripts/**', 'bench/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
@@ -97,7 +97,7 @@ module.exports = defineConfig([
   },
   {
     // Command-line tools talk to their user on the console.
-    files: ['scripts/**', 'test/prebuild/**', 'test/native/**', 'bench/**', 'e2e/**', 'preview/**'],
+    files: ['scripts/**', 'test/prebuild/**', 'test/native/**', 'test/preview/**', 'bench/**', 'preview/**'],
     rules: { 'no-console': 'off' },
   },
   {

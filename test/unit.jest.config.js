@@ -8,7 +8,7 @@ module.exports = {
   preset: 'jest-expo/android',
   clearMocks: true,
   setupFilesAfterEnv: ['<rootDir>/test/platformFakes.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/android/', '/.expo-export/'],
+  testPathIgnorePatterns: ['/node_modules/', '/test/preview/', '/android/', '/.expo-export/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-webview|@material/material-color-utilities))',
   ],

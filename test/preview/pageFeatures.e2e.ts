@@ -4,9 +4,17 @@ import type { Browser, Download, Page } from 'playwright-core';
 
 import { pageFileLimitBytes } from '@/lib/dataUrlFiles';
 
-import fixtureSite from '../test/fixtureSite.json';
-import { launchChromium } from '../test/machineChromium';
-import { openAppAtHome, origin, paneTexts, showsPage, stepBoundMs, waitForPaneText, type App } from './previewApp';
+import fixtureSite from '@test/fixtureSite.json';
+import { launchChromium } from '@test/machineChromium';
+import {
+  openAppAtHome,
+  origin,
+  paneTexts,
+  showsPage,
+  stepBoundMs,
+  waitForPaneText,
+  type App,
+} from '@test/preview/previewApp';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -4,8 +4,8 @@
  */
 import type { Browser, Frame } from 'playwright-core';
 
-import { launchChromium } from '../test/machineChromium';
-import { openAppAtHome, showsPage, stepBoundMs, waitForPaneText, type App } from './previewApp';
+import { launchChromium } from '@test/machineChromium';
+import { openAppAtHome, showsPage, stepBoundMs, waitForPaneText, type App } from '@test/preview/previewApp';
 
 let browser: Browser;
 let app: App;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../test/machineChromium';
+import { launchChromium } from '@test/machineChromium';
 import {
   frameUrl,
   openAppAtHome,
@@ -12,7 +12,7 @@ import {
   stepBoundMs,
   waitForPaneText,
   type App,
-} from './previewApp';
+} from '@test/preview/previewApp';
 
 // Long enough for a navigation of the local site to have settled, and for the held page (2 s) not yet.
 const settleMs = 1200;

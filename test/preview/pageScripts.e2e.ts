@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { garbageCollectionScript, styleScript } from '@/controllers/pageScripts';
 
-import { launchChromium } from '../test/machineChromium';
+import { launchChromium } from '@test/machineChromium';
 
 // Elements start on layers of their own and with hidden overflow, so that the style script's effect shows.
 const fixture = `<!doctype html><html><head><style>* { will-change: transform; } body { overflow: hidden; }</style></head>

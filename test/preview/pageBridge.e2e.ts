@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { fullscreenReporter, leaveFullscreenScript } from '@/platform/fullscreenScripts';
 import { pageBridgeScript, readPageReport } from '@/platform/pageBridge';
 
-import { launchChromium } from '../test/machineChromium';
+import { launchChromium } from '@test/machineChromium';
 
 const site = 'https://site.test';
 const ads = 'https://ads.test';

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../test/machineChromium';
+import { launchChromium } from '@test/machineChromium';
 import {
   frameUrl,
   openApp,
@@ -16,9 +16,9 @@ import {
   stepBoundMs,
   waitForPaneText,
   type App,
-} from './previewApp';
+} from '@test/preview/previewApp';
 
-const screenshotDir = path.join(__dirname, '..', 'screenshots');
+const screenshotDir = path.join(__dirname, '..', '..', 'screenshots');
 // A bound for a real wait: a launch returns to the start page 3 seconds after the hand-over.
 const returnBoundMs = 8000;
 

@@ -4,7 +4,7 @@ import type { PageReporter } from '@/platform/pageBridge';
 import { pageFileReporter, readPageFileScript } from '@/platform/pageFileScripts';
 import { shareClosedScript, webShareReporter } from '@/platform/webShareScripts';
 
-import { launchChromium } from '../test/machineChromium';
+import { launchChromium } from '@test/machineChromium';
 
 const limit = 64;
 

@@ -23,7 +23,7 @@ export default async function globalSetup(): Promise<void> {
   const port = Number(process.env.E2E_PORT ?? (await freePort()));
   const child = spawn(
     process.execPath,
-    [path.join(__dirname, '..', 'scripts', 'preview.mjs'), '--port', String(port)],
+    [path.join(__dirname, '..', '..', 'scripts', 'preview.mjs'), '--port', String(port)],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
       env: { ...process.env, SITE_FILE: 'test/fixtureSite.json' },

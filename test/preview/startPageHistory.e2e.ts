@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../test/machineChromium';
-import { frameUrl, openApp, origin, port, showsPage, stepBoundMs, type App } from './previewApp';
+import { launchChromium } from '@test/machineChromium';
+import { frameUrl, openApp, origin, port, showsPage, stepBoundMs, type App } from '@test/preview/previewApp';
 
 // A bound for a real wait: a launch returns to the start page 3 seconds after the hand-over.
 const returnBoundMs = 8000;

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../test/machineChromium';
-import { frameUrl, openAppAtHome, origin, showsPage, stepBoundMs } from './previewApp';
+import { launchChromium } from '@test/machineChromium';
+import { frameUrl, openAppAtHome, origin, showsPage, stepBoundMs } from '@test/preview/previewApp';
 
 let browser: Browser;
 beforeAll(async () => {

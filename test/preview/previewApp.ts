@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
-import site from '../test/fixtureSite.json';
+import site from '@test/fixtureSite.json';
 
 /** The preview's origin, served once for all browser tests (globalSetup). */
 export const origin = () => process.env.PREVIEW_ORIGIN!;

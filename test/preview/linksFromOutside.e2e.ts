@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../test/machineChromium';
+import { launchChromium } from '@test/machineChromium';
 import {
   frameUrl,
   openAppAtHome,
@@ -11,7 +11,7 @@ import {
   showsPage,
   waitForPaneText,
   type App,
-} from './previewApp';
+} from '@test/preview/previewApp';
 
 let browser: Browser;
 let app: App;

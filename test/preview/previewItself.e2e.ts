@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../test/machineChromium';
+import { launchChromium } from '@test/machineChromium';
 import {
   openApp,
   openAppAtHome,
@@ -10,7 +10,7 @@ import {
   stepBoundMs,
   waitForPaneText,
   type App,
-} from './previewApp';
+} from '@test/preview/previewApp';
 
 let browser: Browser;
 beforeAll(async () => {

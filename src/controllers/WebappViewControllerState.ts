@@ -26,7 +26,7 @@ import { LinkActions } from '@/controllers/webappView/linkActions';
 import { NavigationMoment } from '@/controllers/webappView/navigationMoment';
 import { judgeLink, keepsInside } from '@/controllers/webappView/navigationPolicy';
 import { PageRecovery } from '@/controllers/webappView/pageRecovery';
-import { PageRequests } from '@/controllers/webappView/pageRequests';
+import { SharesAndFiles } from '@/controllers/webappView/sharesAndFiles';
 import type { ScreenRecord } from '@/controllers/webappView/screenRecord';
 import { WebViewLoads } from '@/controllers/webappView/webViewLoads';
 
@@ -73,7 +73,7 @@ export class _WebappViewControllerState implements ScreenRecord {
   private readonly loads: WebViewLoads;
   private readonly connection: ConnectionCheck;
   private readonly handOvers: HandOvers;
-  private readonly pageRequests: PageRequests;
+  private readonly sharesAndFiles: SharesAndFiles;
   private readonly actions: LinkActions;
   private readonly recovery: PageRecovery;
   private readonly back: BackPress;
@@ -93,14 +93,14 @@ export class _WebappViewControllerState implements ScreenRecord {
     this.loads = new WebViewLoads(this, startAddress, this.rules, this.moment);
     this.connection = new ConnectionCheck(this);
     this.handOvers = new HandOvers(this, this.presence, this.moment, this.loads);
-    this.pageRequests = new PageRequests(this.moment);
+    this.sharesAndFiles = new SharesAndFiles(this.moment);
     this.actions = new LinkActions(
       startAddress,
       this.rules,
       this.moment,
       this.loads,
       this.handOvers,
-      this.pageRequests,
+      this.sharesAndFiles,
     );
     this.recovery = new PageRecovery(this, startAddress, this.rules, this.loads, this.connection);
     this.back = new BackPress(this, this.loads);
@@ -226,7 +226,7 @@ export class _WebappViewControllerState implements ScreenRecord {
    * one for each tap of the user.
    */
   onPageFile(_controller: WebViewHandle, report: PageFileReport): void {
-    this.pageRequests.offerFile(report);
+    this.sharesAndFiles.offerFile(report);
   }
 
   /** The site's page asks through `window.siteApp.push`: judged against the page shown (SitePush). */
@@ -236,7 +236,7 @@ export class _WebappViewControllerState implements ScreenRecord {
 
   /** The page shares through `navigator.share`: the phone's share sheet, on a tap of the user. */
   onShareRequest(_controller: WebViewHandle, request: ShareRequest): Promise<ShareOutcome> {
-    return this.pageRequests.share(request);
+    return this.sharesAndFiles.share(request);
   }
 
   /** The web view's renderer is gone: a new web view takes its place (PageRecovery). */

@@ -30,11 +30,11 @@ export const screenOnChromium = {
   /** The app's log lines in this test. */
   log: [] as string[],
   /** The app's requests of the start address from its web views' controllers in this test. */
-  startPageRequests: 0,
+  startSharesAndFiles: 0,
 };
 
 /** Counts the app's requests of the start page on every controller its web views hand over. */
-function countStartPageRequests(startUrl: string): jest.SpyInstance {
+function countStartSharesAndFiles(startUrl: string): jest.SpyInstance {
   const created = _WebappViewControllerState.prototype.onWebViewCreated;
   return jest.spyOn(_WebappViewControllerState.prototype, 'onWebViewCreated').mockImplementation(function (
     this: _WebappViewControllerState,
@@ -42,7 +42,7 @@ function countStartPageRequests(startUrl: string): jest.SpyInstance {
   ) {
     const load = controller.loadRequest.bind(controller);
     controller.loadRequest = (url, headers) => {
-      if (url === startUrl) screenOnChromium.startPageRequests++;
+      if (url === startUrl) screenOnChromium.startSharesAndFiles++;
       load(url, headers);
     };
     created.call(this, controller);
@@ -68,8 +68,8 @@ export function showScreenOnChromium(startUrl = site): void {
     await newContext();
     requests.length = 0;
     screenOnChromium.renders = 0;
-    screenOnChromium.startPageRequests = 0;
-    counting = countStartPageRequests(startUrl);
+    screenOnChromium.startSharesAndFiles = 0;
+    counting = countStartSharesAndFiles(startUrl);
     await render(
       <SafeAreaProvider initialMetrics={insets}>
         <Profiler id="screen" onRender={() => screenOnChromium.renders++}>
@@ -97,7 +97,7 @@ export const overlay = () =>
  * Loads of the start page the app asked its web views for: each return the user sees, however many of them
  * the web view's next render folds into one source.
  */
-export const returnsToStart = () => screenOnChromium.startPageRequests;
+export const returnsToStart = () => screenOnChromium.startSharesAndFiles;
 
 export async function tapAndSettle(selector: string, frame?: string): Promise<void> {
   await latestWebView().tap(selector, frame);

@@ -20,7 +20,7 @@ import {
   type LinkJudgement,
   type Verdict,
 } from '@/controllers/webappView/navigationPolicy';
-import type { PageRequests } from '@/controllers/webappView/pageRequests';
+import type { SharesAndFiles } from '@/controllers/webappView/sharesAndFiles';
 import type { Asker } from '@/controllers/webappView/screenRecord';
 import type { WebViewLoads } from '@/controllers/webappView/webViewLoads';
 
@@ -40,7 +40,7 @@ export class LinkActions {
     private readonly moment: NavigationMoment,
     private readonly loads: WebViewLoads,
     private readonly handOvers: HandOvers,
-    private readonly pageRequests: PageRequests,
+    private readonly sharesAndFiles: SharesAndFiles,
   ) {}
 
   /** Carries out the answer to a navigation the page started; an act for the user takes the user's tap. */
@@ -128,7 +128,7 @@ export class LinkActions {
         // A file the page made: read in the page, or from the address itself, and never loaded or handed out.
         if (address.uri?.scheme === 'blob')
           controller.evaluateJavascript(readPageFileScript(address.text)).catch(reportUnhandled);
-        else this.pageRequests.offerFile({ name: null, url: address.text, opened: true });
+        else this.sharesAndFiles.offerFile({ name: null, url: address.text, opened: true });
         return 'cancel';
       case 'outside':
         void this.handOvers.launch(address, from);

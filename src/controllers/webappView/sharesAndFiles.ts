@@ -12,7 +12,7 @@ import { createRefusalLog } from '@/controllers/refusalLog';
 import { fileTapLifetimeMs } from '@/controllers/userTaps';
 import type { NavigationMoment } from '@/controllers/webappView/navigationMoment';
 
-export class PageRequests {
+export class SharesAndFiles {
   // From a share the app started until its sheet answers.
   private sharing = false;
 

@@ -53,8 +53,7 @@ function main(): void {
   const state = new _WebappViewControllerState(startUrl);
   const inAppLoadState = new _WebappViewControllerState(startUrl);
   const decide = (request: NavigationRequest) => {
-    state._isOpeningInAppLink = false;
-    state['inAppLoadUntil'] = undefined;
+    state['moment'].endInAppLoad();
     return state._onNavigationRequest(controller, request);
   };
   const decideDuringInAppLoad = (request: NavigationRequest) => {

@@ -30,13 +30,13 @@ export const screenOnChromium = {
   /** The app's log lines in this test. */
   log: [] as string[],
   /** The app's requests of the start address from its web views' controllers in this test. */
-  startSharesAndFiles: 0,
+  startPageRequests: 0,
   /** What covered the page at each commit of the screen's tree that changed it, in order. */
   overlays: [] as ReturnType<typeof overlay>[],
 };
 
 /** Counts the app's requests of the start page on every controller its web views hand over. */
-function countStartSharesAndFiles(startUrl: string): jest.SpyInstance {
+function countStartPageRequests(startUrl: string): jest.SpyInstance {
   const created = _WebappViewControllerState.prototype.onWebViewCreated;
   return jest.spyOn(_WebappViewControllerState.prototype, 'onWebViewCreated').mockImplementation(function (
     this: _WebappViewControllerState,
@@ -44,7 +44,7 @@ function countStartSharesAndFiles(startUrl: string): jest.SpyInstance {
   ) {
     const load = controller.loadRequest.bind(controller);
     controller.loadRequest = (url, headers) => {
-      if (url === startUrl) screenOnChromium.startSharesAndFiles++;
+      if (url === startUrl) screenOnChromium.startPageRequests++;
       load(url, headers);
     };
     created.call(this, controller);
@@ -73,9 +73,9 @@ export function showScreenOnChromium(startUrl = site, { firstLoad = 'settled' as
     await newContext();
     requests.length = 0;
     screenOnChromium.renders = 0;
-    screenOnChromium.startSharesAndFiles = 0;
+    screenOnChromium.startPageRequests = 0;
     screenOnChromium.overlays = [];
-    counting = countStartSharesAndFiles(startUrl);
+    counting = countStartPageRequests(startUrl);
     await render(
       <SafeAreaProvider initialMetrics={insets}>
         <Profiler id="screen" onRender={recordRender}>
@@ -119,7 +119,7 @@ export const overlay = () =>
  * Loads of the start page the app asked its web views for: each return the user sees, however many of them
  * the web view's next render folds into one source.
  */
-export const returnsToStart = () => screenOnChromium.startSharesAndFiles;
+export const returnsToStart = () => screenOnChromium.startPageRequests;
 
 export async function tapAndSettle(selector: string, frame?: string): Promise<void> {
   await latestWebView().tap(selector, frame);

@@ -26,8 +26,9 @@ const launchErrors = (lines: string[]) => lines.filter((line) => line.startsWith
 
 describe('navigation decisions', () => {
   // inside: reloaded in the web view with the site as referrer; outside: handed to another app;
-  // dropped: cancelled with nothing loaded or handed over, because the address cannot be read.
-  type Outcome = 'allow' | 'inside' | 'outside' | 'dropped';
+  // dropped: cancelled with nothing loaded or handed over, because the address cannot be read;
+  // stays: cancelled quietly, the page staying and the user's tap left for what the page does next.
+  type Outcome = 'allow' | 'inside' | 'outside' | 'dropped' | 'stays';
 
   it.each<[string, Outcome, string?]>([
     // In-app hosts, by the host the address really names.
@@ -68,7 +69,12 @@ describe('navigation decisions', () => {
     ['tel:+982100000000', 'outside'],
     ['mailto:info@example.com', 'outside'],
     ['javascript:alert(1)', 'outside'],
-    ['about:blank', 'outside'],
+
+    // Chromium's own empty documents, whatever they carry.
+    ['about:blank', 'stays'],
+    ['about:srcdoc', 'stays'],
+    ['ABOUT:BLANK', 'stays', 'about:BLANK'],
+    ['about:blank#trustseal.example.org', 'stays'],
     // intent:, blob: and data: links are the page's own kinds, with tests of their own (pageLinks.test.ts).
 
     // Addresses that cannot be read.
@@ -110,6 +116,7 @@ describe('navigation decisions', () => {
     expect(state._isOpeningInAppLink).toBe(outcome === 'inside');
     expect(handOvers()).toEqual(outcome === 'outside' ? [text] : []);
     expect(launchErrors(lines)).toHaveLength(outcome === 'dropped' ? 1 : 0);
+    expect(state.userTaps.take()).toBe(outcome !== 'outside' && outcome !== 'dropped');
   });
 
   it('opens one in-app link at a time, until its page commits', async () => {

@@ -157,13 +157,38 @@ window.ReactNativeWebView = { postMessage: (function (post) { return function (d
     var text = url === undefined ? '' : String(url);
     if (text !== '') {
       var href = new Address(text, document.baseURI).href;
-      // Other schemes go to the native side to be asked about, as a followed link to them does above.
-      if (/^(https?|javascript):/i.test(href)) top.location.href = href;
+      // Other apps' schemes go to the native side to be asked about, as a followed link to them does above;
+      // the rest navigate the top frame, as LocalDOMWindow::open's result.frame->Navigate does.
+      if (/^(https?|javascript|about|blob|data):/i.test(href)) top.location.href = href;
       else setTimeout(function () { report(href); }, 0);
     }
     return /(^|[\s,])noopener([\s,=]|$)/i.test(String(features)) ? null : top;
   };
 })(window.__nativeOtherSchemeLink);
+// A navigation of the top frame that no network request carries is held where Android holds it, before it
+// leaves the page, and goes on only if the app allows it:
+// - about: (about:blank, about:srcdoc): not IsURLHandledByNetworkStack (url::GetEmptyDocumentSchemes), so
+//   RenderFrameImpl::BeginNavigation asks AwContentRendererClient::HandleNavigation, which puts a main
+//   frame's to ShouldOverrideUrlLoading over a synchronous IPC ("about:blank navigations ... use the old
+//   SYNC IPC path", AwContentBrowserClient::ShouldOverrideUrlLoading; AwContentsClientShouldOverrideUrl
+//   LoadingTest.testCalledWhenTopLevelAboutBlankNavigation). A frame's is not asked ("WebView Classic lets
+//   app override only top level about:blank navigations").
+// - blob: and data:: handled by the network stack, so asked in NavigationRequest::BeginNavigationImpl, but
+//   DevTools' Fetch does not hold them as it holds a web address's request.
+// The page's own navigate event (the Navigation API, fired by FrameLoader::StartNavigation before the
+// navigation leaves the renderer) is cancelled here, first of the page's listeners, and the address goes
+// to the native side. A navigation whose event cannot be cancelled (one another origin starts) still
+// reaches Page.frameRequestedNavigation.
+if (window === top && window.navigation) {
+  (function (hold) {
+    navigation.addEventListener('navigate', function (event) {
+      var href = event.destination.url;
+      if (!/^(about|blob|data):/i.test(href) || !event.cancelable) return;
+      event.preventDefault();
+      setTimeout(function () { hold(href); }, 0);
+    });
+  })(window.__nativeHeldNavigation);
+}
 `;
 const withoutFragment = (url: string) => url.replace(/#.*$/, '');
 /** Both address one document, as Chromium writes them (a host alone gains its "/"). */
@@ -293,9 +318,11 @@ export class ChromiumWebView {
     on('Runtime.executionContextCreated', ({ context }) => {
       this.contextOrigins.set(context.id, context.origin);
     });
-    on('Runtime.bindingCalled', ({ name, payload, executionContextId }) =>
-      name === '__nativePostMessage' ? this.postMessage(payload, executionContextId) : this.otherSchemeLink(payload),
-    );
+    on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      if (name === '__nativePostMessage') this.postMessage(payload, executionContextId);
+      else if (name === '__nativeHeldNavigation') return this.heldNavigation(payload);
+      else return this.otherSchemeLink(payload);
+    });
     on('Inspector.targetCrashed', () => this.renderProcessGone());
     // AwContentBrowserClient.ShouldDisableSiteIsolation: no out-of-process frames, so one session sees all.
     await cdp.send('Page.enable');
@@ -308,6 +335,7 @@ export class ChromiumWebView {
     // ("*"), so every frame of every document has window.ReactNativeWebView before its own scripts run.
     await cdp.send('Runtime.addBinding', { name: '__nativePostMessage' });
     await cdp.send('Runtime.addBinding', { name: '__nativeOtherSchemeLink' });
+    await cdp.send('Runtime.addBinding', { name: '__nativeHeldNavigation' });
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: frameScript });
     await cdp.send('Fetch.enable', { patterns: [{ resourceType: 'Document', requestStage: 'Request' }] });
     // No window opens on Android with multiple windows off (see window.open in frameScript): one that a
@@ -636,7 +664,9 @@ export class ChromiumWebView {
     // them in every frame (about: only in the main frame), and a refusal stops the frame's navigation. Desktop
     // Chromium drops what it cannot load anyway, so a refusal changes nothing here: the app's refusal of a
     // frame's own navigation to another app is played over the library's JavaScript instead
-    // (androidWebViewEvents).
+    // (androidWebViewEvents). The top frame's own navigations to about:, blob: and data: were held in the
+    // page (see frameScript) and come here only when the page could not hold them: those go on whatever
+    // the answer.
     if (!isMainFrame && /^about:/i.test(url)) return;
     await this.shouldOverrideUrlLoading(url);
   }
@@ -644,6 +674,15 @@ export class ChromiumWebView {
   /** A followed link to another scheme, stopped in its frame (see frameScript): asked about in any frame. */
   private async otherSchemeLink(url: string): Promise<void> {
     await this.shouldOverrideUrlLoading(url);
+  }
+
+  /**
+   * A navigation of the top frame held before it left the page (see frameScript): asked about, and made
+   * only if allowed. Made by the browser here, so it is not asked about again.
+   */
+  private async heldNavigation(url: string): Promise<void> {
+    if (await this.shouldOverrideUrlLoading(url)) return;
+    this.send('Page.navigate', { url });
   }
 
   // --- Messages and scripts ---------------------------------------------------------------------

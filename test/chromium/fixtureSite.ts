@@ -194,6 +194,10 @@ const routes: Record<string, () => Answer> = {
         // address once the file is made.
         '<button id="print" onclick="window.open(window.URL.createObjectURL(new Blob([\'receipt 7\'], { type: \'text/plain\' })))">print</button>' +
         '<button id="print-later" onclick="const w = window.open(); setTimeout(() => { w.location.href = window.URL.createObjectURL(new Blob([\'receipt 7\'], { type: \'text/plain\' })); }, 100)">print later</button>' +
+        "<button id=\"print-blank\" onclick=\"const w = window.open('about:blank'); setTimeout(() => { w.location.href = window.URL.createObjectURL(new Blob(['receipt 7'], { type: 'text/plain' })); }, 100)\">print on a blank window</button>" +
+        // Chromium's own empty documents, which the page's top frame is sent to.
+        link('blank', 'about:blank') +
+        '<button id="srcdoc" onclick="location.href = \'about:srcdoc\'">srcdoc</button>' +
         link(
           'bank-app',
           `intent://pay/7#Intent;scheme=bankapp;S.browser_fallback_url=${encodeURIComponent(`${site}/about`)};end`,

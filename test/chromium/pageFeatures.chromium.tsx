@@ -20,8 +20,6 @@ async function onFilesPage(): Promise<void> {
 }
 
 describe('files the page makes, on a Chromium tab', () => {
-  // A page going to a blob: address is not here: the stand-in cannot refuse a navigation to it, where
-  // Android asks about it and the app refuses it (over the library's JavaScript in androidWebViewEvents).
   it('offers the file of a tapped download link once', async () => {
     await onFilesPage();
     await tapAndSettle('#invoice');
@@ -39,17 +37,39 @@ describe('files the page makes, on a Chromium tab', () => {
     expect(handOvers()).toEqual([]);
   });
 
-  it('asks about a window the page opens empty on a tap at the address it gives it later', async () => {
+  it.each([
+    ['empty', '#print-later', []],
+    // An about: address names no app: refused at once, it leaves the tap for the file.
+    ['on about:blank', '#print-blank', ['about:blank']],
+  ])(
+    'offers the file of a window the page opens %s on a tap and gives its address later',
+    async (_how, button, blank) => {
+      await onFilesPage();
+      await tapAndSettle(button);
+      // Multiple windows are off: the window is the page's own, and each address it is given is asked about
+      // and refused; the page stays.
+      expect(view().asked.map(({ url, answer }) => [url.replace(/\/[^/]*$/, '/'), answer])).toEqual([
+        [`${site}/`, 'allow'],
+        ...blank.map((url) => [url, 'cancel']),
+        [`blob:${site}/`, 'cancel'],
+      ]);
+      expect(offerFile.mock.calls).toEqual([
+        [expect.objectContaining({ type: 'text/plain', base64: base64('receipt 7') })],
+      ]);
+      expect(view().commits).toEqual([`${site}/`, `${site}/files`]);
+      expect(handOvers()).toEqual([]);
+      expect(screenOnChromium.log.filter((line) => line.startsWith('Error launching URL: '))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a tapped link to about:blank', '#blank', 'about:blank'],
+    ['a tap on which the page sets its location to about:srcdoc', '#srcdoc', 'about:srcdoc'],
+  ])('keeps the page and hands nothing out after %s', async (_how, button, url) => {
     await onFilesPage();
-    await tapAndSettle('#print-later');
-    // The page's own window goes there: the address is decided as the page's file, and refused. (Desktop
-    // Chromium goes there all the same, where Android stays: the app takes that page back, and the file's
-    // offer, made from the page that stays on Android, is played over the library's JavaScript.)
-    expect(view().asked.map(({ url, answer }) => [url.replace(/[^/]*$/, ''), answer])).toEqual([
-      [`${site}/`, 'allow'],
-      [`blob:${site}/`, 'cancel'],
-    ]);
-    expect(view().shown).toBe(`${site}/files`);
+    await tapAndSettle(button);
+    expect(view().asked.slice(1)).toEqual([{ url, answer: 'cancel' }]);
+    expect(view().commits).toEqual([`${site}/`, `${site}/files`]);
     expect(handOvers()).toEqual([]);
   });
 

@@ -13,6 +13,7 @@ import { createRefusalLog } from '@/controllers/refusalLog';
 import type { HandOvers } from '@/controllers/webappView/handOvers';
 import type { NavigationMoment } from '@/controllers/webappView/navigationMoment';
 import {
+  isEmptyDocument,
   isOwnLink,
   isPageFile,
   isWebAddress,
@@ -63,7 +64,7 @@ export class LinkActions {
    * Opens an address that reached the app from outside the page (a tapped notification, a link of the
    * site) as if the user had followed a link to it: the site's pages load in the web view, in-app hosts
    * load with the site as referrer, anything else goes to an outside application. A text that is not an
-   * absolute URI is ignored. With no web view on screen (not created yet, or the error screen shown), the
+   * absolute URI, or one of Chromium's empty documents, is ignored. With no web view on screen (not created yet, or the error screen shown), the
    * newest such address waits for the next web view.
    */
   openLink(url: string): void {
@@ -110,8 +111,8 @@ export class LinkActions {
       this.loads.request(controller, this.startAddress);
     })().catch(reportUnhandled);
     // A file the page made means nothing to another app; its decision has already read or offered it. The
-    // page committed it on its own.
-    if (!isPageFile(address)) void this.handOvers.launch(address, 'page');
+    // page committed it on its own. Nor does one of Chromium's empty documents.
+    if (!isPageFile(address) && !isEmptyDocument(address)) void this.handOvers.launch(address, 'page');
   }
 
   /** The answer for a link to the address, as the rules judged it, carried out for whoever asked. */
@@ -129,6 +130,10 @@ export class LinkActions {
         if (address.uri?.scheme === 'blob')
           controller.evaluateJavascript(readPageFileScript(address.text)).catch(reportUnhandled);
         else this.sharesAndFiles.offerFile({ name: null, url: address.text, opened: true });
+        return 'cancel';
+      case 'empty document':
+        // Refused quietly: the page that went there stays, and so does the user's tap, for the file the page
+        // gives the window next.
         return 'cancel';
       case 'outside':
         void this.handOvers.launch(address, from);
@@ -159,6 +164,8 @@ export class LinkActions {
       return;
     }
     if (targetAddress === undefined || isWebAddress(targetAddress)) follow(target ?? fallback);
+    // No app takes one of Chromium's empty documents.
+    else if (isEmptyDocument(targetAddress)) follow(fallback);
     else void this.handOvers.launch(targetAddress, from, () => follow(fallback));
   }
 }

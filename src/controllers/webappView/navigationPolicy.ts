@@ -21,6 +21,8 @@ export type Verdict =
   | 'intent'
   /** A file the page made (`blob:`, `data:`): read and offered, never loaded. */
   | 'page file'
+  /** The browser's own empty document (`about:blank`, `about:srcdoc`): no page of the site and no app's. */
+  | 'empty document'
   /** Handed to an outside application. */
   | 'outside'
   /** The site's own page: the web view follows it. */
@@ -41,12 +43,18 @@ export const isWebAddress = (address: Address): boolean =>
 export const isPageFile = (address: Address): boolean =>
   address.uri?.scheme === 'blob' || address.uri?.scheme === 'data';
 
+// Chromium's own documents, which no launcher takes: a page that opens a window for a file it makes later
+// (window.open('about:blank') on a tap) goes there first, and shown, it would blank the site's page.
+export const isEmptyDocument = (address: Address): boolean => address.uri?.scheme === 'about';
+
 // Handed to the launcher, a link on the app's own scheme comes straight back to this app as a link from
 // outside: a page would speak for the app (a payment result, say).
 export const isOwnLink = (address: Address): boolean => address.uri?.scheme === deepLinkScheme;
 
 /** Where a link to the address opens, by the rules in their order; the first that holds decides. */
 export function judge(address: Address, rules: NavigationRules): Verdict {
+  // Before the in-app hosts: loaded again, an `about:` address that names one would blank the page too.
+  if (isEmptyDocument(address)) return 'empty document';
   if (isInAppAddress(address, rules)) return 'in app';
   const scheme = address.uri?.scheme;
   if (scheme === 'intent') return 'intent';
@@ -64,7 +72,8 @@ export function judge(address: Address, rules: NavigationRules): Verdict {
  * redirects to the site or an in-app host continue what the app asked for. Every scheme but the web's and
  * the page's own files opens another app, and only on the user's tap, one for each, as a browser asks a
  * user activation for it; a web address the page goes to off the site takes a tap when there is one (see
- * the hand-overs). An address that cannot be read goes to the rules, which refuse it.
+ * the hand-overs). Chromium's own empty documents open no app and take no tap. An address that cannot be
+ * read goes to the rules, which refuse it.
  */
 export function judgeLink(address: Address, rules: NavigationRules, inAppLoadUnderWay: boolean): LinkJudgement {
   if (
@@ -74,8 +83,10 @@ export function judgeLink(address: Address, rules: NavigationRules, inAppLoadUnd
   )
     return { kind: 'in-app load goes on' };
   if (isOwnLink(address)) return { kind: 'own link' };
-  const onTapOnly = address.uri !== undefined && !isWebAddress(address) && !isPageFile(address);
-  return { kind: 'judged', verdict: judge(address, rules), onTapOnly };
+  const verdict = judge(address, rules);
+  const onTapOnly =
+    address.uri !== undefined && !isWebAddress(address) && !isPageFile(address) && verdict !== 'empty document';
+  return { kind: 'judged', verdict, onTapOnly };
 }
 
 /**

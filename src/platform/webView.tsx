@@ -9,6 +9,7 @@ import { withTimeLimit } from '@/lib/timeLimit';
 import { reportUnhandled } from '@/platform/log';
 import { handlePageFeatureReport, pageFeatureReporters } from '@/platform/pageFeatureReports';
 import { pageBridgeScript, readPageReport, type PageReporter } from '@/platform/pageBridge';
+import { paintReporter } from '@/platform/paintReporter';
 import { touchStreamTapHandlers } from '@/platform/touchStreamTaps';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewHandle } from '@/platform/webView.types';
 import { webViewSettings } from '@/platform/webViewSettings';
@@ -36,26 +37,6 @@ const answerPrefix = 'webview-script-answered:';
 // library, where the web view can) or from onPageStarted, which Android calls for a new document; never for
 // a route or fragment of the page shown.
 const documentReporter: PageReporter = { kind: 'document', script: "function (report) { report('started'); }" };
-
-// Says that the page has painted its content (its first contentful paint), which Android's web view tells
-// nobody: the first-load splash gives way to the page then, not at the load event, which a picture from a
-// host that never answers holds back. Buffered, the paint is seen even where the script runs after it
-// (from onPageStarted).
-const paintReporter: PageReporter = {
-  kind: 'paint',
-  script: [
-    'function (report) {',
-    '  var Observer = window.PerformanceObserver;',
-    '  if (!Observer) return;',
-    '  var observer = new Observer(function (list) {',
-    "    if (list.getEntriesByName('first-contentful-paint').length === 0) return;",
-    '    observer.disconnect();',
-    "    report('painted');",
-    '  });',
-    "  observer.observe({ type: 'paint', buffered: true });",
-    '}',
-  ].join('\n'),
-};
 
 // The app's scripts that report from every page, through the page bridge.
 const pageReporters: readonly PageReporter[] = [

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { cameraAndMicrophone } from '@/config';
 import { createTapDetector } from '@/lib/touchTaps';
 import { reportUnhandled } from '@/platform/log';
+import { paintReporter } from '@/platform/paintReporter';
 import { handlePageFeatureReport, pageFeatureReporters } from '@/platform/pageFeatureReports';
 import type {
   EmbeddedWebViewComponent,
@@ -346,19 +347,29 @@ class FramedPage implements WebViewHandle {
     );
     watchTaps(page, () => this.userTapped());
     // The reporters of the page's files and shares, as the phone's bridge script starts them in each page.
-    for (const { kind, script } of pageFeatureReporters) {
-      try {
-        const start = (page as Window & typeof globalThis).eval(`(${script})`) as (
-          report: (payload: string) => void,
-        ) => void;
-        start((payload) => {
-          if (!this.stale) handlePageFeatureReport(kind, payload, this, this.props);
-        });
-      } catch (error) {
-        page.reportError(error);
-      }
-    }
+    for (const { kind, script } of pageFeatureReporters)
+      this.startReporter(page, script, (payload) => handlePageFeatureReport(kind, payload, this, this.props));
+    // Its first paint ends the first-load splash, as on the phone. A page of another origin cannot be
+    // watched: its splash ends at its load.
+    const painted = page.document;
+    this.startReporter(page, paintReporter.script, () => {
+      if (painted === this.watchedDocument) this.props.onPagePainted(this);
+    });
     keepInOneWindow(page, page);
+  }
+
+  /** Starts one of the app's reporters in the framed page; its reports count while the frame is up. */
+  private startReporter(page: Window, script: string, onReport: (payload: string) => void): void {
+    try {
+      const start = (page as Window & typeof globalThis).eval(`(${script})`) as (
+        report: (payload: string) => void,
+      ) => void;
+      start((payload) => {
+        if (!this.stale) onReport(payload);
+      });
+    } catch (error) {
+      page.reportError(error);
+    }
   }
 
   private userTapped(): void {

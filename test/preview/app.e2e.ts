@@ -48,6 +48,19 @@ describe('loading feedback', () => {
     await page.getByTestId('spinner-overlay').waitFor({ state: 'detached', timeout: stepBoundMs });
     await context.close();
   });
+
+  it('gives way to the page at its first paint, while its picture still loads, as on the phone', async () => {
+    // The server holds the picture's address for 2 seconds, and the page's load waits for it.
+    const { context, page, site } = await openApp(browser, {
+      startPage: '<!doctype html><h1 id="page-title">Painted at once</h1><img src="/held.html" alt="">',
+    });
+    await showsPage(site, 'Painted at once');
+    await page.getByTestId('logo-splash').waitFor({ state: 'detached', timeout: stepBoundMs });
+    expect(await site.locator('h1').evaluate((title) => title.ownerDocument.readyState)).not.toBe('complete');
+    // The spinner alone over the page until its load ends.
+    expect(await page.getByTestId('spinner-overlay').count()).toBe(1);
+    await context.close();
+  });
 });
 
 describe('links of the site', () => {

@@ -40,6 +40,7 @@ describe('an address opened as a followed link', () => {
     ['not a link', 'ignored'],
     ['', 'ignored'],
     ['https://www.example.com:99999/', 'ignored'],
+    ['about:blank', 'ignored'],
   ])('%j → %s', async (address, outcome, text = address) => {
     const view = await renderLoadedScreen();
     const lines = captureLog();

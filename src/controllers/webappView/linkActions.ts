@@ -70,7 +70,7 @@ export class LinkActions {
   openLink(url: string): void {
     try {
       const address = readAddress(url);
-      if (!address.uri) return;
+      if (!address.uri || isEmptyDocument(address)) return;
       const controller = this.loads.liveWebView();
       if (!controller) {
         this.linkWaitingForWebView = url;

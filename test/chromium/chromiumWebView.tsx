@@ -178,12 +178,13 @@ window.ReactNativeWebView = { postMessage: (function (post) { return function (d
 // The page's own navigate event (the Navigation API, fired by FrameLoader::StartNavigation before the
 // navigation leaves the renderer) is cancelled here, first of the page's listeners, and the address goes
 // to the native side. A navigation whose event cannot be cancelled (one another origin starts) still
-// reaches Page.frameRequestedNavigation.
+// reaches Page.frameRequestedNavigation. A step through the history is never asked about
+// (PAGE_TRANSITION_FORWARD_BACK counts as the app's own).
 if (window === top && window.navigation) {
   (function (hold) {
     navigation.addEventListener('navigate', function (event) {
       var href = event.destination.url;
-      if (!/^(about|blob|data):/i.test(href) || !event.cancelable) return;
+      if (!/^(about|blob|data):/i.test(href) || !event.cancelable || event.navigationType === 'traverse') return;
       event.preventDefault();
       setTimeout(function () { hold(href); }, 0);
     });

@@ -497,8 +497,15 @@ export class ChromiumWebView {
       // ran at the document's start (RNCBeforeContentScript.atPageStart).
       this.lastLoadFailed = false;
       const script = this.props.injectedJavaScriptBeforeContentLoaded;
+      // That start reaches the library as a message posted to the UI thread (AwContentsClientCallbackHelper,
+      // MSG_ON_PAGE_STARTED), and evaluateJavascript goes back to the renderer as a task of its own, which the
+      // page's parser and its first scripts race. The stand-in plays, every time, the order that a page
+      // after the bridge's secrets hopes for: the script runs once the page's own parser-inserted scripts
+      // have run (DOMContentLoaded), so no scenario of this timing depends on which task the renderer takes.
       if (this.beforeContentTiming === 'page started' && typeof script === 'string' && script !== '')
-        this.evaluate(`(function() {\n${script};\n})();`);
+        this.evaluate(
+          `(function (run) { if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true }); else run(); })(function() {\n${script};\n});`,
+        );
     }
     // RNCWebViewClient.doUpdateVisitedHistory: topLoadingStart.
     this.dispatch('onLoadingStart', this.event(url));
